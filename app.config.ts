@@ -1,0 +1,102 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The settings supplied with each build are checked here, when the build is configured;
+// the config loader cannot import the app's TypeScript modules, so the rules live in this file.
+export type SuppliedSettings = {
+  serviceBaseUrl: string;
+  appUid: string;
+  pushAppId: string;
+};
+
+export type SettingRule = {
+  variable: string;
+  form: string;
+  accepts: (value: string) => boolean;
+};
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export function isServiceBaseUrl(value: string): boolean {
+  if (!value.endsWith('/')) return false;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return false;
+  }
+  if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
+    return false;
+  }
+  if (url.protocol === 'https:') return true;
+  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+export const APP_UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+export const UUID_PATTERN =
+  /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+export const SUPPLIED_SETTING_RULES: Record<keyof SuppliedSettings, SettingRule> = {
+  serviceBaseUrl: {
+    variable: 'APP_SERVICE_BASE_URL',
+    form: 'an absolute https address ending in "/" (http only for 127.0.0.1, localhost or [::1])',
+    accepts: isServiceBaseUrl,
+  },
+  appUid: {
+    variable: 'APP_UID',
+    form: '36 characters: lowercase hexadecimal digits in groups of 8, 4, 4, 4 and 12 joined by "-"',
+    accepts: (value) => APP_UID_PATTERN.test(value),
+  },
+  pushAppId: {
+    variable: 'APP_PUSH_APP_ID',
+    form: 'a UUID in its standard textual form (groups of 8, 4, 4, 4 and 12 hexadecimal digits)',
+    accepts: (value) => UUID_PATTERN.test(value),
+  },
+};
+
+/** Returns one message per setting whose value does not have its form. */
+export function checkSuppliedSettings(settings: SuppliedSettings): string[] {
+  return (Object.keys(SUPPLIED_SETTING_RULES) as (keyof SuppliedSettings)[]).flatMap((key) => {
+    const rule = SUPPLIED_SETTING_RULES[key];
+    const value = settings[key];
+    return rule.accepts(value)
+      ? []
+      : [`${rule.variable}=${JSON.stringify(value)} is not valid: it must be ${rule.form}.`];
+  });
+}
+
+// Defaults point at the local configuration service (`npm start`) and its demo document.
+export const DEFAULT_SETTINGS: SuppliedSettings = {
+  serviceBaseUrl: 'http://127.0.0.1:8090/',
+  appUid: '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35',
+  pushAppId: '00000000-0000-4000-8000-000000000000',
+};
+
+function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
+  return {
+    serviceBaseUrl: env.APP_SERVICE_BASE_URL ?? DEFAULT_SETTINGS.serviceBaseUrl,
+    appUid: env.APP_UID ?? DEFAULT_SETTINGS.appUid,
+    pushAppId: env.APP_PUSH_APP_ID ?? DEFAULT_SETTINGS.pushAppId,
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = suppliedSettings(process.env);
+  const problems = checkSuppliedSettings(settings);
+  if (problems.length > 0) {
+    throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
+  }
+  return {
+    ...config,
+    name: process.env.APP_NAME ?? 'Quorvel PRO',
+    slug: 'web-app-shell',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
+    },
+    web: { bundler: 'metro', output: 'single' },
+    plugins: [],
+    extra: { ...settings },
+  };
+};

@@ -1,0 +1,7 @@
+export enum ActionType {
+  internal = 'internal',
+  external = 'external',
+  share = 'share',
+  email = 'email',
+  phone = 'phone',
+}

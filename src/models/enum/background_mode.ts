@@ -1,0 +1,5 @@
+export enum BackgroundMode {
+  none = 'none',
+  color = 'color',
+  image = 'image',
+}

@@ -1,0 +1,5 @@
+export enum LoadIndicator {
+  none = 'none',
+  line = 'line',
+  spinner = 'spinner',
+}

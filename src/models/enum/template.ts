@@ -1,0 +1,6 @@
+export enum Template {
+  drawer = 'drawer',
+  tabs = 'tabs',
+  bar = 'bar',
+  blank = 'blank',
+}

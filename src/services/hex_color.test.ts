@@ -1,0 +1,43 @@
+import { HexColor, HexColorFormatError } from './hex_color';
+
+const channels = (text: string) => {
+  const { alpha, red, green, blue } = HexColor.fromHex(text);
+  return [alpha, red, green, blue];
+};
+
+describe('HexColor.fromHex', () => {
+  test.each([
+    ['#170397', [255, 23, 3, 151]],
+    ['170397', [255, 23, 3, 151]],
+    ['#ffffff', [255, 255, 255, 255]],
+    ['#80ff0000', [128, 255, 0, 0]],
+    ['80ff0000', [128, 255, 0, 0]],
+    ['#fff', [0, 0, 15, 255]],
+    ['fff', [0, 0, 15, 255]],
+    ['1234567', [241, 35, 69, 103]],
+    ['#12345', [15, 241, 35, 69]],
+    ['ff#0000', [255, 255, 0, 0]],
+    ['#ABCDEF', [255, 171, 205, 239]],
+    ['#abcdef', [255, 171, 205, 239]],
+  ])('%s gives ARGB %j', (text, expected) => {
+    expect(channels(text)).toEqual(expected);
+  });
+
+  test('keeps the low 32 bits of a long value exactly', () => {
+    expect(channels('fffffffffffffffff1020304')).toEqual([0xf1, 0x02, 0x03, 0x04]);
+  });
+
+  test.each(['', '#', '#zzzzzz', '0x112233', '#11 2233', '##112233', '+1122334', '#11223g'])(
+    '%j is a format error',
+    (text) => {
+      expect(() => HexColor.fromHex(text)).toThrow(HexColorFormatError);
+    },
+  );
+
+  test('gives React Native an rgba value and can change its alpha', () => {
+    expect(HexColor.fromHex('#80ff0000').toColorValue()).toBe('rgba(255, 0, 0, 0.502)');
+    expect(HexColor.fromHex('#170397').withAlpha(38).toColorValue()).toBe(
+      'rgba(23, 3, 151, 0.149)',
+    );
+  });
+});

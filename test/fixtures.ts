@@ -1,0 +1,54 @@
+import { AppConfig, type AppConfigFields } from '../src/models/app_config';
+import { ActionType } from '../src/models/enum/action_type';
+import { BackgroundMode } from '../src/models/enum/background_mode';
+import { LoadIndicator } from '../src/models/enum/load_indicator';
+import { Template } from '../src/models/enum/template';
+import { NavigationItem } from '../src/models/navigation_item';
+
+export const item = (type: ActionType, value: string, name = value, icon = 'home_outline') =>
+  new NavigationItem(name, icon, type, value);
+
+/** A complete, valid configuration record; tests override what they are about. */
+export function makeAppConfig(overrides: Partial<AppConfigFields> = {}): AppConfig {
+  return new AppConfig({
+    name: 'Demo App',
+    link: 'https://demo.example/',
+    isDisplayTitle: true,
+    color: '#3366cc',
+    activeColor: '#ff5722',
+    iconColor: '#607d8b',
+    isDark: true,
+    pullToRefresh: true,
+    email: 'help@demo.example',
+    template: Template.drawer,
+    indicator: LoadIndicator.line,
+    indicatorColor: '#ffc107',
+    camera: true,
+    microphone: true,
+    gps: true,
+    drawerTitle: 'Demo',
+    drawerSubtitle: 'The demo site',
+    drawerBackgroundMode: BackgroundMode.color,
+    drawerBackgroundColor: '#3366cc',
+    drawerIsDark: true,
+    drawerBackgroundImage: 'https://demo.example/header.png',
+    drawerLogoImage: 'https://demo.example/logo.png',
+    drawerIsDisplayLogo: true,
+    hideStyles: ['.ad', '#cookie-banner'],
+    errorBrowser: 'The page could not be loaded.',
+    errorImage: 'https://demo.example/error.png',
+    exitTitle: 'Leave the app?',
+    exitMessage: 'Do you really want to leave?',
+    yesLabel: 'Yes',
+    noLabel: 'No',
+    contactLabel: 'Contact us',
+    backLabel: 'Back',
+    mainNavigation: [
+      item(ActionType.internal, 'https://demo.example/', 'Home'),
+      item(ActionType.external, 'https://outside.example/', 'Outside'),
+      item(ActionType.internal, 'https://demo.example/news', 'News'),
+    ],
+    barNavigation: [item(ActionType.share, '', 'Share', 'share_social')],
+    ...overrides,
+  });
+}
