@@ -20,4 +20,7 @@ const node = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
-module.exports = { projects: [app, node] };
+module.exports = {
+  projects: [app, node],
+  reporters: ['default', '<rootDir>/test/summary_reporter.js'],
+};
