@@ -1,0 +1,69 @@
+import { Linking } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
+
+import { launcher } from './index.native';
+
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+
+const openBrowserAsync = WebBrowser.openBrowserAsync as jest.Mock;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+describe('canLaunch', () => {
+  test.each([true, false])('answers what Linking answers (%s)', async (answer) => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(answer);
+    await expect(launcher.canLaunch('sms:123')).resolves.toBe(answer);
+    expect(canOpenURL).toHaveBeenCalledWith('sms:123');
+  });
+
+  test('an address Linking rejects is a no', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Invalid URL: '));
+    await expect(launcher.canLaunch('')).resolves.toBe(false);
+  });
+});
+
+describe('launch in the default mode', () => {
+  test.each(['https://example.com/', 'http://example.com/', 'HTTPS://EXAMPLE.COM/'])(
+    'opens %s in the in-app browser view',
+    async (url) => {
+      await launcher.launch(url);
+      expect(openBrowserAsync).toHaveBeenCalledWith(url);
+      expect(Linking.openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['mailto:a@b.example', 'tel:123', 'market://details?id=x', 'httpx://a'])(
+    'hands %s to its application',
+    async (url) => {
+      await launcher.launch(url, 'default');
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    },
+  );
+
+  test('without a Custom Tabs browser a web address goes to the outside application', async () => {
+    openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
+    await launcher.launch('https://example.com/');
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/');
+  });
+
+  test('fails when no application takes the address', async () => {
+    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('Could not open URL'));
+    await expect(launcher.launch('foo:bar')).rejects.toThrow('Could not open URL');
+  });
+});
+
+describe('launch in an outside application', () => {
+  test.each(['https://example.com/file.pdf', 'blob:https://example.com/1'])(
+    'hands %s to Linking, never to the browser view',
+    async (url) => {
+      await launcher.launch(url, 'externalApplication');
+      expect(Linking.openURL).toHaveBeenCalledWith(url);
+      expect(openBrowserAsync).not.toHaveBeenCalled();
+    },
+  );
+});
