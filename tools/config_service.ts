@@ -1,0 +1,106 @@
+// The local configuration service: answers the app's configuration request with the document
+// stored for the uid in tools/configs/<uid>.json. Runs alone (`npm run config:serve`) or inside
+// the preview server, which serves the demo site and the web bundle on the same port.
+import { readFile } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import { APP_UID_PATTERN } from '../app.config';
+
+export const CONFIG_REQUEST_PATH = '/public/bridge/app';
+export const DEFAULT_CONFIG_DIR = path.join(__dirname, 'configs');
+
+// The stored documents point at the demo site under this origin; when the service answers on
+// another origin (another port, or "localhost"), the addresses are rewritten to it, so that the
+// pages stay of the same origin as the app.
+export const DOCUMENT_ORIGIN = 'http://127.0.0.1:8090';
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):(\d+)$/;
+
+export type ConfigServiceOptions = {
+  /** Folder holding one <uid>.json file per configuration document. */
+  configDir?: string;
+};
+
+/** The origin under which the request reached this server, if it is a loopback one. */
+export function servedOrigin(req: IncomingMessage): string {
+  const port = req.socket.localPort;
+  const host = req.headers.host ?? '';
+  const match = LOOPBACK_HOST.exec(host);
+  if (match !== null && Number(match[1]) === port) return `http://${host}`;
+  return `http://127.0.0.1:${port}`;
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+  });
+  res.end(JSON.stringify(body));
+}
+
+/**
+ * Answers the configuration request; returns false for every other path, so that a server
+ * serving more than this can go on.
+ */
+export function createConfigHandler(
+  options: ConfigServiceOptions = {},
+): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
+  const configDir = options.configDir ?? DEFAULT_CONFIG_DIR;
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://service.invalid');
+    if (url.pathname !== CONFIG_REQUEST_PATH) return false;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return true;
+    }
+    const uids = url.searchParams.getAll('uid');
+    // Checked before the file system is touched: only this form can name a file.
+    if (uids.length !== 1 || !APP_UID_PATTERN.test(uids[0])) {
+      sendJson(res, 400, { error: 'uid must be lowercase hexadecimal in groups of 8-4-4-4-12' });
+      return true;
+    }
+    let text: string;
+    try {
+      text = await readFile(path.join(configDir, `${uids[0]}.json`), 'utf8');
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      sendJson(res, 404, { error: 'unknown uid' });
+      return true;
+    }
+    const origin = servedOrigin(req);
+    // Text replacement keeps the document exactly as stored (number forms included).
+    const body =
+      origin === DOCUMENT_ORIGIN ? text : text.split(`${DOCUMENT_ORIGIN}/`).join(`${origin}/`);
+    res.writeHead(200, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return true;
+  };
+}
+
+/** The service alone: the configuration request, and 404 for everything else. */
+export function createConfigServer(options: ConfigServiceOptions = {}): Server {
+  const handle = createConfigHandler(options);
+  return createServer((req, res) => {
+    handle(req, res)
+      .then((handled) => {
+        if (!handled) sendJson(res, 404, { error: 'not found' });
+      })
+      .catch(() => {
+        if (!res.headersSent) sendJson(res, 500, { error: 'the document could not be read' });
+        else res.destroy();
+      });
+  });
+}
+
+if (path.resolve(process.argv[1] ?? '') === __filename) {
+  const port = Number(process.env.PORT ?? 8090);
+  createConfigServer().listen(port, '127.0.0.1', () => {
+    console.log(`configuration service: http://127.0.0.1:${port}${CONFIG_REQUEST_PATH}?uid=UID`);
+  });
+}
