@@ -1,0 +1,113 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  BROKEN_DEMO_PATH,
+  fileUnder,
+  startPreviewServer,
+  type PreviewServer,
+} from './preview_server';
+
+let webDir: string;
+let preview: PreviewServer;
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(os.tmpdir(), 'web-'));
+  mkdirSync(path.join(webDir, '_expo'));
+  writeFileSync(path.join(webDir, 'index.html'), '<title>bundle</title>');
+  writeFileSync(path.join(webDir, '_expo', 'entry.js'), 'console.log(1)');
+  preview = await startPreviewServer({ port: 0, webDir });
+});
+
+afterAll(async () => {
+  await preview.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+const get = (urlPath: string) => fetch(new URL(urlPath, preview.url), { redirect: 'manual' });
+
+describe('preview server', () => {
+  test('serves the preview frame, the app, its scripts, the demo site and the documents', async () => {
+    expect(await (await get('/')).text()).toContain('id="app"');
+    expect(await (await get('/app/')).text()).toBe('<title>bundle</title>');
+    const script = await get('/_expo/entry.js');
+    expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    const demo = await get('/demo/');
+    expect(await demo.text()).toContain('<title>Demo Home</title>');
+    const config = await get('/public/bridge/app?uid=5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35');
+    expect(config.status).toBe(200);
+  });
+
+  test('keeps the bundle page off the root, where the preview frame is', async () => {
+    expect((await get('/index.html')).status).toBe(404);
+  });
+
+  test('lists the stored documents for the picker, the default first', async () => {
+    const list = (await (await get('/preview/configs.json')).json()) as {
+      uid: string;
+      isDefault: boolean;
+    }[];
+    expect(list[0]).toMatchObject({ uid: '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35', isDefault: true });
+    expect(list.length).toBeGreaterThan(4);
+  });
+
+  test('answers unknown demo pages with 404 and a page of their own', async () => {
+    const response = await get('/demo/missing.html');
+    expect(response.status).toBe(404);
+    expect(await response.text()).toContain('<title>Page Not Found</title>');
+  });
+
+  test('offers the demo files as downloads', async () => {
+    const response = await get('/demo/files/price-list.txt');
+    expect(response.headers.get('content-disposition')).toBe('attachment');
+  });
+
+  test('drops the connection of the broken demo page', async () => {
+    await expect(
+      new Promise((resolve, reject) => {
+        request(new URL(BROKEN_DEMO_PATH, preview.url))
+          .on('response', resolve)
+          .on('error', reject)
+          .end();
+      }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  test.each(['/demo/..%2F..%2Fpackage.json', '/demo/%2e%2e/%2e%2e/package.json', '/demo/%E0%A4%A'])(
+    'serves nothing outside the demo folder for %s',
+    async (urlPath) => {
+      const response = await get(urlPath);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('"devDependencies"');
+    },
+  );
+});
+
+describe('fileUnder', () => {
+  test.each([
+    ['a/b.html', '/root/a/b.html'],
+    ['../outside', '/root/outside'],
+    ['%2e%2e/%2e%2e/etc/passwd', '/root/etc/passwd'],
+  ])('keeps %s under the root', (urlPath, expected) => {
+    expect(fileUnder('/root', urlPath)).toBe(expected);
+  });
+
+  test.each(['%E0%A4%A', 'a%00b'])('refuses %s', (urlPath) => {
+    expect(fileUnder('/root', urlPath)).toBeNull();
+  });
+});
+
+describe('without a web bundle', () => {
+  test('says how to build it', async () => {
+    const bare = await startPreviewServer({ port: 0, webDir: path.join(webDir, 'none') });
+    try {
+      const response = await fetch(new URL('/app/', bare.url));
+      expect(response.status).toBe(503);
+      expect(await response.text()).toContain('npm run web:build');
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,239 @@
+// The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
+// "/app/", the demo site at "/demo/" and the configuration service, all of one origin so that
+// the app's iframe web views can see into the demo pages.
+import { createReadStream } from 'node:fs';
+import { readdir, readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
+import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+
+const ROOT = path.resolve(__dirname, '..');
+
+export type PreviewServerOptions = {
+  port?: number;
+  /** The exported web bundle (index.html and _expo/). */
+  webDir?: string;
+  demoDir?: string;
+  configDir?: string;
+  frameDir?: string;
+};
+
+export type PreviewServer = {
+  server: Server;
+  /** The preview frame's address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+};
+
+// A path of the demo site whose connection is dropped, so that a page fails to load.
+export const BROKEN_DEMO_PATH = '/demo/broken.html';
+
+const CONTENT_TYPES = new Map([
+  ['.html', 'text/html; charset=utf-8'],
+  ['.js', 'text/javascript; charset=utf-8'],
+  ['.css', 'text/css; charset=utf-8'],
+  ['.json', 'application/json; charset=utf-8'],
+  ['.map', 'application/json; charset=utf-8'],
+  ['.txt', 'text/plain; charset=utf-8'],
+  ['.svg', 'image/svg+xml'],
+  ['.png', 'image/png'],
+  ['.jpg', 'image/jpeg'],
+  ['.ico', 'image/x-icon'],
+  ['.ttf', 'font/ttf'],
+  ['.woff', 'font/woff'],
+  ['.woff2', 'font/woff2'],
+]);
+
+function contentType(file: string): string {
+  return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
+}
+
+/** The file under root that a URL path names, or null when it would leave root. */
+export function fileUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  return file === root || file.startsWith(`${root}${path.sep}`) ? file : null;
+}
+
+async function regularFile(file: string | null): Promise<string | null> {
+  if (file === null) return null;
+  try {
+    const info = await stat(file);
+    if (info.isFile()) return file;
+    if (info.isDirectory()) {
+      const index = path.join(file, 'index.html');
+      return (await stat(index)).isFile() ? index : null;
+    }
+  } catch {
+    return null;
+  }
+  return null;
+}
+
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  status = 200,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': contentType(file),
+    'Cache-Control': 'no-cache',
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file).pipe(res);
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-cache',
+  });
+  res.end(text);
+}
+
+type ConfigEntry = { uid: string; name: string; isDefault: boolean };
+
+/** The stored documents for the preview's uid picker, the default uid first. */
+async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
+  const entries: ConfigEntry[] = [];
+  for (const file of (await readdir(configDir)).sort()) {
+    const uid = file.replace(/\.json$/, '');
+    if (!file.endsWith('.json') || !APP_UID_PATTERN.test(uid)) continue;
+    let name = uid;
+    try {
+      const document: unknown = JSON.parse(await readFile(path.join(configDir, file), 'utf8'));
+      const stored = (document as { name?: unknown } | null)?.name;
+      if (typeof stored === 'string') name = stored;
+    } catch {
+      name = `${uid} (not JSON)`;
+    }
+    entries.push({ uid, name, isDefault: uid === DEFAULT_SETTINGS.appUid });
+  }
+  return entries.sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
+}
+
+export function createPreviewHandler(
+  options: PreviewServerOptions = {},
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
+  const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
+  const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
+  const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
+  const handleConfig = createConfigHandler({ configDir });
+
+  return async (req, res) => {
+    if (await handleConfig(req, res)) return;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD' });
+      res.end();
+      return;
+    }
+    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+
+    if (pathname === BROKEN_DEMO_PATH) {
+      req.socket.destroy();
+      return;
+    }
+    if (pathname === '/demo') {
+      res.writeHead(301, { Location: '/demo/' });
+      res.end();
+      return;
+    }
+    if (pathname.startsWith('/demo/')) {
+      const file = await regularFile(fileUnder(demoDir, pathname.slice('/demo/'.length)));
+      if (file === null) {
+        sendFile(req, res, path.join(demoDir, '404.html'), 404);
+        return;
+      }
+      const attachment = file.startsWith(path.join(demoDir, 'files') + path.sep);
+      sendFile(req, res, file, 200, attachment ? { 'Content-Disposition': 'attachment' } : {});
+      return;
+    }
+
+    if (pathname === '/') {
+      sendFile(req, res, path.join(frameDir, 'index.html'));
+      return;
+    }
+    if (pathname === '/preview/configs.json') {
+      res.writeHead(200, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(JSON.stringify(await listConfigs(configDir)));
+      return;
+    }
+    if (pathname.startsWith('/preview/')) {
+      const file = await regularFile(fileUnder(frameDir, pathname.slice('/preview/'.length)));
+      if (file === null) sendText(res, 404, 'Not found');
+      else sendFile(req, res, file);
+      return;
+    }
+
+    if (pathname === '/app') {
+      res.writeHead(301, { Location: '/app/' });
+      res.end();
+      return;
+    }
+    if (pathname === '/app/') {
+      const index = await regularFile(path.join(webDir, 'index.html'));
+      if (index === null)
+        sendText(res, 503, 'The web bundle is missing: run "npm start" or "npm run web:build".');
+      else sendFile(req, res, index);
+      return;
+    }
+    // The bundle refers to its scripts and assets from the root ("/_expo/...", "/assets/...").
+    const file = await regularFile(fileUnder(webDir, pathname));
+    if (file === null || file === path.join(webDir, 'index.html')) sendText(res, 404, 'Not found');
+    else sendFile(req, res, file);
+  };
+}
+
+export function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
+  const handle = createPreviewHandler(options);
+  const server = createServer((req, res) => {
+    handle(req, res).catch(() => {
+      if (!res.headersSent) sendText(res, 500, 'Internal error');
+      else res.destroy();
+    });
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8090, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({
+        server,
+        url: `http://127.0.0.1:${port}/`,
+        close: () =>
+          new Promise((done) => {
+            server.close(() => done());
+            server.closeAllConnections();
+          }),
+      });
+    });
+  });
+}
+
+if (path.resolve(process.argv[1] ?? '') === __filename) {
+  startPreviewServer({ port: Number(process.env.PORT ?? 8090) }).then(
+    ({ url }) => console.log(`preview: ${url}`),
+    (error: Error) => {
+      console.error(`preview server: ${error.message}`);
+      process.exit(1);
+    },
+  );
+}
