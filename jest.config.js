@@ -3,7 +3,13 @@ const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '\\.node\\.test\\.ts$'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/e2e/',
+    '/dist/',
+    '\\.node\\.test\\.ts$',
+    '\\.web\\.test\\.tsx?$',
+  ],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@material/material-color-utilities|react-native-paper|react-native-onesignal))',
     '/node_modules/react-native-reanimated/plugin/',
@@ -20,7 +26,16 @@ const node = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };
 
+// The browser bindings (`index.web.ts`), in a DOM with react-native-web.
+const web = {
+  displayName: 'web',
+  preset: 'jest-expo/web',
+  testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  transformIgnorePatterns: app.transformIgnorePatterns,
+};
+
 module.exports = {
-  projects: [app, node],
+  projects: [app, node, web],
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
 };
