@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import type { SuppliedSettings } from '../app.config';
+import { buildOverrides } from './platform/build_overrides';
 
 export type BuildSettings = SuppliedSettings & {
   splashImage: string;
@@ -11,12 +12,18 @@ export type BuildSettings = SuppliedSettings & {
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<SuppliedSettings>;
 
-export const buildSettings: BuildSettings = {
+const compiled: SuppliedSettings = {
   serviceBaseUrl: extra.serviceBaseUrl ?? '',
   appUid: extra.appUid ?? '',
+  pushAppId: extra.pushAppId ?? '',
+};
+
+export const buildSettings: BuildSettings = {
+  ...compiled,
+  // The browser preview may pick another document by its own address; Android keeps these.
+  ...buildOverrides(compiled),
   splashImage: 'splash_logo.png',
   offlineImage: 'dino.png',
-  pushAppId: extra.pushAppId ?? '',
   splashColor: '#170397',
   appTitle: 'Quorvel PRO',
 };

@@ -1,0 +1,3 @@
+import type { BuildOverrides } from './types';
+
+export const buildOverrides: BuildOverrides = () => ({});
