@@ -1,0 +1,381 @@
+import {
+  ConfigClient,
+  type ConfigClientOptions,
+  ConfigRequestError,
+  isJsonMediaType,
+  joinAddress,
+} from './config_client';
+import {
+  answer,
+  refusingBaseUrl,
+  type Route,
+  startServer,
+  type TestServer,
+} from './config_client.test_server';
+import { ConfigAnswerError, loadAppConfig } from './config_request';
+import { readJson } from './json_reader';
+import { documentText } from '../models/app_config.fixture';
+import { Template } from '../models/enum/template';
+
+const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
+const DOCUMENT = documentText();
+const JSON_TYPE = { 'content-type': 'application/json' };
+const SHORT = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+
+let servers: TestServer[] = [];
+
+async function serve(route: Route): Promise<TestServer> {
+  const server = await startServer(route);
+  servers.push(server);
+  return server;
+}
+
+afterEach(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+  servers = [];
+});
+
+const client = (baseUrl: string, options: Partial<ConfigClientOptions> = {}) =>
+  new ConfigClient({ baseUrl, fetch: globalThis.fetch, ...options });
+
+async function load(route: Route, options: Partial<ConfigClientOptions> = SHORT) {
+  const server = await serve(route);
+  return loadAppConfig(client(server.baseUrl, options), UID);
+}
+
+async function rejection(work: Promise<unknown>): Promise<Error> {
+  try {
+    await work;
+  } catch (error) {
+    if (error instanceof Error) return error;
+    throw error;
+  }
+  throw new Error('expected a rejection');
+}
+
+/** Sends the head and the first part of a body, then nothing more. */
+const stallBody =
+  (status = 200): Route =>
+  (_request, response) => {
+    response.writeHead(status, JSON_TYPE);
+    response.write('{"name": ');
+  };
+
+/** "/hops/N/..." redirects to "/hops/N-1/..." until N is 0, which serves the document. */
+const redirectChain: Route = (request, response) => {
+  const [, , count, ...rest] = (request.url ?? '').split('/');
+  const left = Number(count);
+  if (left === 0) {
+    response.writeHead(200, JSON_TYPE);
+    response.end(DOCUMENT);
+    return;
+  }
+  const statuses = [301, 302, 303, 307, 308];
+  response.writeHead(statuses[left % statuses.length], {
+    location: `/hops/${left - 1}/${rest.join('/')}`,
+  });
+  response.end('moved');
+};
+
+describe('a configuration that loads', () => {
+  test.each([
+    'application/json',
+    'application/json; charset=utf-8',
+    'Application/JSON',
+    'APPLICATION/JSON ; charset="UTF-8"',
+    'text/json',
+    'application/vnd.x+json',
+    'application/problem+json; q=1',
+  ])('served as %s', async (contentType) => {
+    const config = await load(answer(200, { 'content-type': contentType }, DOCUMENT));
+    expect(config.name).toBe('Demo App');
+    expect(config.template).toBe(Template.drawer);
+  });
+
+  test('is asked for with one GET of the uid path that accepts JSON and carries no cookie', async () => {
+    const server = await serve(answer(200, JSON_TYPE, DOCUMENT));
+    await loadAppConfig(client(server.baseUrl), UID);
+    expect(server.requests).toHaveLength(1);
+    const [request] = server.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`/public/bridge/app?uid=${UID}`);
+    expect(request.headers.accept).toBe('application/json');
+    expect(request.headers.cookie).toBeUndefined();
+  });
+
+  test('a chain of 5 redirects of mixed kinds still works, each hop accepting JSON', async () => {
+    const server = await serve(redirectChain);
+    const config = await loadAppConfig(client(`${server.baseUrl}hops/5/`, SHORT), UID);
+    expect(config.name).toBe('Demo App');
+    expect(server.requests.map((request) => request.url)).toEqual(
+      [5, 4, 3, 2, 1, 0].map((left) => `/hops/${left}/public/bridge/app?uid=${UID}`),
+    );
+    expect(server.requests.every((request) => request.headers.accept === 'application/json')).toBe(
+      true,
+    );
+  });
+
+  test('a body whose pieces each come within the limit may take longer in all', async () => {
+    const pieces = [DOCUMENT.slice(0, 100), DOCUMENT.slice(100, 300), DOCUMENT.slice(300)];
+    const config = await load(
+      (_request, response, server) => {
+        response.writeHead(200, JSON_TYPE);
+        pieces.forEach((piece, index) =>
+          server.later(100 * (index + 1), () => {
+            response.write(piece);
+            if (index === pieces.length - 1) response.end();
+          }),
+        );
+      },
+      { connectTimeoutMs: 250, receiveTimeoutMs: 250 },
+    );
+    expect(config.name).toBe('Demo App');
+  });
+});
+
+describe('every failure rejects', () => {
+  test('a refused connection', async () => {
+    const error = await rejection(loadAppConfig(client(await refusingBaseUrl()), UID));
+    expect(error).toBeInstanceOf(ConfigRequestError);
+    expect(error.message).toMatch(/^request failed: /);
+  });
+
+  test.each<[string, Route, Partial<ConfigClientOptions>, RegExp]>([
+    ['no response head', () => undefined, SHORT, /^no response within 150 ms$/],
+    ['a gap in the body', stallBody(), SHORT, /^no body data for 150 ms$/],
+    [
+      'a gap before the first piece',
+      (_request, response) => {
+        response.writeHead(200, JSON_TYPE);
+        response.flushHeaders();
+      },
+      SHORT,
+      /^no body data for 150 ms$/,
+    ],
+    [
+      'a connection closed inside the body',
+      (_request, response) => {
+        response.writeHead(200, { ...JSON_TYPE, 'content-length': '1000' });
+        response.write('{"name": ');
+        setTimeout(() => response.socket?.destroy(), 20);
+      },
+      SHORT,
+      /^reading the body failed: /,
+    ],
+    ['status 404', answer(404, JSON_TYPE, DOCUMENT), SHORT, /^status 404$/],
+    [
+      'status 500',
+      answer(500, { 'content-type': 'text/html' }, '<h1>Oops</h1>'),
+      SHORT,
+      /^status 500$/,
+    ],
+    ['status 304, a 3xx that is no redirect', answer(304, {}), SHORT, /^status 304$/],
+    ['a redirect without a location', answer(302, {}, 'moved'), SHORT, /^status 302$/],
+    [
+      'a redirect to another scheme',
+      answer(302, { location: 'ftp://127.0.0.1/doc' }),
+      SHORT,
+      /^redirect to an address that is not http or https: ftp:/,
+    ],
+    [
+      'invalid UTF-8 under a JSON type',
+      answer(200, JSON_TYPE, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
+      SHORT,
+      /^the body is not valid UTF-8$/,
+    ],
+    [
+      'a byte order mark under a JSON type',
+      answer(200, JSON_TYPE, `\ufeff${DOCUMENT}`),
+      SHORT,
+      /^the body is not valid JSON: /,
+    ],
+    [
+      'invalid JSON under a JSON type',
+      answer(200, JSON_TYPE, '{"name": '),
+      SHORT,
+      /^the body is not valid JSON: /,
+    ],
+  ])('%s', async (_, route, options, message) => {
+    const error = await rejection(load(route, options));
+    expect(error).toBeInstanceOf(ConfigRequestError);
+    expect(error.message).toMatch(message);
+  });
+
+  test('more than 5 redirects, without asking for a 7th address', async () => {
+    const server = await serve(redirectChain);
+    const error = await rejection(loadAppConfig(client(`${server.baseUrl}hops/6/`, SHORT), UID));
+    expect(error).toBeInstanceOf(ConfigRequestError);
+    expect(error.message).toBe('more than 5 redirects');
+    expect(server.requests).toHaveLength(6);
+  });
+
+  test('the redirect limit is an option', async () => {
+    const server = await serve(redirectChain);
+    const error = await rejection(
+      loadAppConfig(client(`${server.baseUrl}hops/1/`, { maxRedirects: 0 }), UID),
+    );
+    expect(error.message).toBe('more than 0 redirects');
+  });
+
+  test('an error status still has its body read', async () => {
+    // The body stalls, so the request fails on the body's limit rather than at the head.
+    const error = await rejection(load(stallBody(404)));
+    expect(error.message).toBe('no body data for 150 ms');
+  });
+
+  test.each<[string, Route, string]>([
+    ['status 201', answer(201, JSON_TYPE, DOCUMENT), 'status 201, not 200'],
+    ['status 204', answer(204, JSON_TYPE), 'status 204, not 200'],
+    [
+      'a text/plain body',
+      answer(200, { 'content-type': 'text/plain' }, DOCUMENT),
+      'the body is text (content type "text/plain"), not a JSON object',
+    ],
+    [
+      'a text/html body',
+      answer(200, { 'content-type': 'text/html; charset=utf-8' }, '<html></html>'),
+      'the body is text (content type "text/html; charset=utf-8"), not a JSON object',
+    ],
+    [
+      'a body without a content type',
+      answer(200, {}, DOCUMENT),
+      'the body is text (content type missing), not a JSON object',
+    ],
+    [
+      'a content type that is not a media type',
+      answer(200, { 'content-type': 'json' }, DOCUMENT),
+      'the body is text (content type "json"), not a JSON object',
+    ],
+    [
+      'an array',
+      answer(200, JSON_TYPE, `[${DOCUMENT}]`),
+      'the body is a JSON array, not a JSON object',
+    ],
+    ['a number', answer(200, JSON_TYPE, '42'), 'the body is a JSON number, not a JSON object'],
+    [
+      'a JSON string',
+      answer(200, JSON_TYPE, '"{}"'),
+      'the body is a JSON string, not a JSON object',
+    ],
+    ['null', answer(200, JSON_TYPE, 'null'), 'the body is null or empty, not a JSON object'],
+    ['an empty body', answer(200, JSON_TYPE), 'the body is null or empty, not a JSON object'],
+  ])('%s', async (_, route, message) => {
+    const error = await rejection(load(route));
+    expect(error).toBeInstanceOf(ConfigAnswerError);
+    expect(error.message).toBe(message);
+  });
+
+  test('a document that breaks a rule', async () => {
+    const body = documentText((document) => {
+      document.template = 4;
+    });
+    const error = await rejection(load(answer(200, JSON_TYPE, body)));
+    expect(error.message).toBe('Unknown template value: 4');
+  });
+
+  describe('with the default limits of 5 seconds', () => {
+    async function elapsedUntilFailure(route: Route): Promise<[number, Error]> {
+      const server = await serve(route);
+      const started = Date.now();
+      const error = await rejection(loadAppConfig(client(server.baseUrl), UID));
+      return [(Date.now() - started) / 1000, error];
+    }
+
+    test('a head that takes 6 seconds fails after about 5', async () => {
+      const [seconds, error] = await elapsedUntilFailure((_request, response, server) =>
+        server.later(6000, () => answer(200, JSON_TYPE, DOCUMENT)(_request, response, server)),
+      );
+      expect(error.message).toBe('no response within 5000 ms');
+      expect(seconds).toBeGreaterThanOrEqual(4.5);
+      expect(seconds).toBeLessThan(6);
+    }, 10_000);
+
+    test('a body that stops for 6 seconds fails after about 5', async () => {
+      const [seconds, error] = await elapsedUntilFailure((_request, response, server) => {
+        response.writeHead(200, JSON_TYPE);
+        response.write(DOCUMENT.slice(0, 50));
+        server.later(6000, () => response.end(DOCUMENT.slice(50)));
+      });
+      expect(error.message).toBe('no body data for 5000 ms');
+      expect(seconds).toBeGreaterThanOrEqual(4.5);
+      expect(seconds).toBeLessThan(6);
+    }, 10_000);
+  });
+});
+
+describe('ConfigClient.get', () => {
+  test('gives a 2xx status with the decoded body', async () => {
+    const server = await serve(answer(201, JSON_TYPE, '{"a": 1.0}'));
+    await expect(client(server.baseUrl).get('x')).resolves.toEqual({
+      status: 201,
+      data: readJson('{"a": 1.0}'),
+      json: true,
+      contentType: 'application/json',
+    });
+  });
+
+  test('decodes other types as text, replacing malformed sequences', async () => {
+    const server = await serve(
+      answer(200, { 'content-type': 'text/plain' }, Buffer.from([0x61, 0xff, 0x62])),
+    );
+    const response = await client(server.baseUrl).get('x');
+    expect(response.data).toBe('a\ufffdb');
+    expect(response.json).toBe(false);
+  });
+
+  test.each([
+    ['svc/', 'public/bridge/app?uid=1', '/svc/public/bridge/app?uid=1'],
+    ['/svc//', 'public/bridge/app?uid=1', '/svc/public/bridge/app?uid=1'],
+    ['a/b/../', 'public/./bridge/x/../app?uid=1', '/a/public/bridge/app?uid=1'],
+  ])('joins base %s and path %s into %s', async (basePath, path, seen) => {
+    const server = await serve(answer(200, JSON_TYPE, '{}'));
+    await client(server.baseUrl + basePath).get(path);
+    expect(server.requests[0].url).toBe(seen);
+  });
+});
+
+describe('joinAddress', () => {
+  test.each([
+    [
+      'https://service.example/',
+      'public/bridge/app?uid=1',
+      'https://service.example/public/bridge/app?uid=1',
+    ],
+    ['https://service.example//api//', 'public?uid=1', 'https://service.example/api/public?uid=1'],
+    ['https://service.example/api/', '../public?uid=1', 'https://service.example/public?uid=1'],
+    // A second ":/" turns the collapse off.
+    [
+      'https://service.example/',
+      'a?next=http://x//y',
+      'https://service.example/a?next=http://x//y',
+    ],
+  ])('%s + %s', (base, path, joined) => {
+    expect(joinAddress(base, path)).toBe(joined);
+  });
+
+  test('an address that does not parse is a request error', () => {
+    expect(() => joinAddress('not an address/', 'x')).toThrow(ConfigRequestError);
+  });
+});
+
+describe('isJsonMediaType', () => {
+  test.each<[string | null, boolean]>([
+    ['application/json', true],
+    ['text/json', true],
+    ['TEXT/JSON;charset=utf-8', true],
+    ['application/ld+json', true],
+    ['image/svg+JSON', true],
+    ['application/json, text/plain', true],
+    ['text/plain, application/json', false],
+    ['application/jsonp', false],
+    ['application/json5', false],
+    ['application/x-json', false],
+    ['json', false],
+    ['application/ json', false],
+    ['application/json garbage', false],
+    ['', false],
+    [null, false],
+  ])('%p is %p', (contentType, expected) => {
+    expect(isJsonMediaType(contentType)).toBe(expected);
+  });
+});

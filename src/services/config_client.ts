@@ -1,0 +1,254 @@
+import { readJson } from './json_reader';
+import type { JsonValue } from './json_value';
+
+/** The request options the client passes to its fetch function. */
+export type FetchInit = {
+  method: 'GET';
+  headers: Record<string, string>;
+  redirect: 'manual';
+  credentials: 'omit';
+  signal: AbortSignal;
+};
+
+/** The part of a WHATWG fetch response that the client reads. */
+export type FetchResponse = {
+  readonly status: number;
+  readonly headers: { get(name: string): string | null };
+  readonly body: ReadableStream<Uint8Array> | null;
+};
+
+/** A WHATWG fetch function, narrowed to what the client uses; any fetch implementation serves. */
+export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchResponse>;
+
+export type ConfigClientOptions = {
+  /** Base address, ending in "/"; request paths are appended to it as text. */
+  baseUrl: string;
+  fetch: FetchFunction;
+  headers?: Readonly<Record<string, string>>;
+  /**
+   * Longest wait for the response head of each request, connection set-up included: fetch does
+   * not report when the connection stands, so one limit covers both.
+   */
+  connectTimeoutMs?: number;
+  /** Longest gap while the body is read: before its first piece, between pieces, before its end. */
+  receiveTimeoutMs?: number;
+  maxRedirects?: number;
+};
+
+export type ConfigResponse = {
+  status: number;
+  /** The decoded JSON value for a JSON content type (null for an empty body), else the text. */
+  data: JsonValue | string;
+  /** Whether the content type is a JSON type, so `data` is a decoded JSON value. */
+  json: boolean;
+  /** The response's content-type header as sent, when there was one. */
+  contentType: string | null;
+};
+
+/** Every failure of the client: connection, time-out, redirect limit, status, decoding. */
+export class ConfigRequestError extends Error {
+  constructor(message: string, cause?: unknown) {
+    super(message, cause === undefined ? undefined : { cause });
+    this.name = 'ConfigRequestError';
+  }
+}
+
+const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
+const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+const MEDIA_TYPE = new RegExp(`^[ \\t]*(${TOKEN})/(${TOKEN})[ \\t]*(?:;.*)?$`, 's');
+
+/**
+ * Whether the first value of a content-type header names a JSON type: "application/json",
+ * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored.
+ */
+export function isJsonMediaType(contentType: string | null): boolean {
+  if (contentType === null) return false;
+  const match = MEDIA_TYPE.exec(contentType.split(',')[0]);
+  if (match === null) return false;
+  const type = match[1].toLowerCase();
+  const subtype = match[2].toLowerCase();
+  return (
+    (subtype === 'json' && (type === 'application' || type === 'text')) || subtype.endsWith('+json')
+  );
+}
+
+/** Joins the base address and a path as text, collapsing "//" after the scheme's ":/". */
+export function joinAddress(baseUrl: string, path: string): string {
+  const joined = baseUrl + path;
+  const parts = joined.split(':/');
+  const collapsed = parts.length === 2 ? `${parts[0]}:/${parts[1].split('//').join('/')}` : joined;
+  let url: URL;
+  try {
+    url = new URL(collapsed);
+  } catch (error) {
+    throw new ConfigRequestError(`invalid address: ${collapsed}`, error);
+  }
+  return url.href;
+}
+
+function describeError(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const cause: unknown = error.cause;
+  if (cause instanceof Error && cause.message !== '' && cause.message !== error.message) {
+    return `${error.message} (${cause.message})`;
+  }
+  return error.message;
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+// The timer rejects by itself, so a limit holds even where a transport ignores the abort.
+async function within<T>(
+  work: Promise<T>,
+  limitMs: number,
+  controller: AbortController,
+  message: string,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ConfigRequestError(message));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([work, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The HTTP client of the configuration request: one GET, with its limits and decoding rules. */
+export class ConfigClient {
+  private readonly baseUrl: string;
+  private readonly fetch: FetchFunction;
+  private readonly headers: Readonly<Record<string, string>>;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+  private readonly maxRedirects: number;
+
+  constructor(options: ConfigClientOptions) {
+    this.baseUrl = options.baseUrl;
+    this.fetch = options.fetch;
+    this.headers = options.headers ?? { Accept: 'application/json' };
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
+    this.maxRedirects = options.maxRedirects ?? 5;
+  }
+
+  /**
+   * GETs the path relative to the base address. Resolves for a final status of 200 to 299 with
+   * the decoded body; every other outcome rejects with a ConfigRequestError.
+   */
+  async get(path: string): Promise<ConfigResponse> {
+    let url = joinAddress(this.baseUrl, path);
+    for (let redirects = 0; ; redirects++) {
+      const controller = new AbortController();
+      const response = await this.receiveHead(url, controller);
+      const next = this.redirectTarget(response, url);
+      if (next === undefined) return this.receiveBody(response, controller);
+      // The body of a redirect is never used; dropping it frees the connection.
+      controller.abort();
+      if (redirects === this.maxRedirects) {
+        throw new ConfigRequestError(`more than ${this.maxRedirects} redirects`);
+      }
+      url = next;
+    }
+  }
+
+  private async receiveHead(url: string, controller: AbortController): Promise<FetchResponse> {
+    const init: FetchInit = {
+      method: 'GET',
+      headers: { ...this.headers },
+      redirect: 'manual',
+      credentials: 'omit',
+      signal: controller.signal,
+    };
+    try {
+      return await within(
+        this.fetch(url, init),
+        this.connectTimeoutMs,
+        controller,
+        `no response within ${this.connectTimeoutMs} ms`,
+      );
+    } catch (error) {
+      if (error instanceof ConfigRequestError) throw error;
+      throw new ConfigRequestError(`request failed: ${describeError(error)}`, error);
+    }
+  }
+
+  private redirectTarget(response: FetchResponse, url: string): string | undefined {
+    if (!REDIRECT_STATUSES.has(response.status)) return undefined;
+    const location = response.headers.get('location');
+    if (location === null) return undefined;
+    let target: URL;
+    try {
+      target = new URL(location, url);
+    } catch (error) {
+      throw new ConfigRequestError(`redirect to an invalid address: ${location}`, error);
+    }
+    if (target.protocol !== 'https:' && target.protocol !== 'http:') {
+      throw new ConfigRequestError(`redirect to an address that is not http or https: ${location}`);
+    }
+    return target.href;
+  }
+
+  private async receiveBody(
+    response: FetchResponse,
+    controller: AbortController,
+  ): Promise<ConfigResponse> {
+    const bytes = await this.readBody(response, controller);
+    const { status } = response;
+    if (status < 200 || status > 299) throw new ConfigRequestError(`status ${status}`);
+    const contentType = response.headers.get('content-type');
+    if (!isJsonMediaType(contentType)) {
+      return { status, data: new TextDecoder('utf-8').decode(bytes), json: false, contentType };
+    }
+    if (bytes.byteLength === 0) return { status, data: null, json: true, contentType };
+    let text: string;
+    try {
+      // A byte order mark stays in the text, where the JSON reader refuses it as it is no JSON.
+      text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+    } catch (error) {
+      throw new ConfigRequestError('the body is not valid UTF-8', error);
+    }
+    try {
+      return { status, data: readJson(text), json: true, contentType };
+    } catch (error) {
+      throw new ConfigRequestError(`the body is not valid JSON: ${describeError(error)}`, error);
+    }
+  }
+
+  private async readBody(
+    response: FetchResponse,
+    controller: AbortController,
+  ): Promise<Uint8Array> {
+    if (response.body === null) return new Uint8Array(0);
+    const reader = response.body.getReader();
+    const chunks: Uint8Array[] = [];
+    try {
+      for (;;) {
+        const piece = await within(
+          reader.read(),
+          this.receiveTimeoutMs,
+          controller,
+          `no body data for ${this.receiveTimeoutMs} ms`,
+        );
+        if (piece.done) return concat(chunks);
+        chunks.push(piece.value);
+      }
+    } catch (error) {
+      reader.cancel().catch(() => undefined);
+      if (error instanceof ConfigRequestError) throw error;
+      throw new ConfigRequestError(`reading the body failed: ${describeError(error)}`, error);
+    }
+  }
+}

@@ -1,0 +1,36 @@
+import type { ConfigClient } from './config_client';
+import { isJsonObject, JsonNumber, type JsonValue } from './json_value';
+import { AppConfig } from '../models/app_config';
+
+/** The answer arrived but is not a configuration: a status other than 200, or no JSON object. */
+export class ConfigAnswerError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ConfigAnswerError';
+  }
+}
+
+function describeBody(data: JsonValue, contentType: string | null, json: boolean): string {
+  if (!json) return `text (content type ${contentType === null ? 'missing' : `"${contentType}"`})`;
+  if (data === null) return 'null or empty';
+  if (typeof data === 'boolean') return 'a JSON boolean';
+  if (typeof data === 'string') return 'a JSON string';
+  if (data instanceof JsonNumber) return 'a JSON number';
+  return 'a JSON array';
+}
+
+/**
+ * Requests the app's configuration document and parses it. Rejects on every failure: the
+ * client's, a status other than 200, a body that is no JSON object, or a rule of the document.
+ */
+export async function loadAppConfig(client: ConfigClient, appUid: string): Promise<AppConfig> {
+  // The identifier's form holds only characters a query allows, so it goes in unencoded.
+  const { status, data, contentType, json } = await client.get(`public/bridge/app?uid=${appUid}`);
+  if (status !== 200) throw new ConfigAnswerError(`status ${status}, not 200`);
+  if (!isJsonObject(data)) {
+    throw new ConfigAnswerError(
+      `the body is ${describeBody(data, contentType, json)}, not a JSON object`,
+    );
+  }
+  return AppConfig.fromJson(data);
+}
