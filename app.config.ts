@@ -71,6 +71,29 @@ export const DEFAULT_SETTINGS: SuppliedSettings = {
   pushAppId: '00000000-0000-4000-8000-000000000000',
 };
 
+const LINK_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
+
+/**
+ * Schemes a build adds to those the app may hand links to (APP_EXTRA_LINK_SCHEMES, separated by
+ * commas), lower-cased; each must be an RFC 3986 scheme.
+ */
+export function extraLinkSchemes(value: string | undefined): {
+  schemes: string[];
+  problems: string[];
+} {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const invalid = entries.filter((entry) => !LINK_SCHEME.test(entry));
+  const problems = invalid.map(
+    (entry) =>
+      `APP_EXTRA_LINK_SCHEMES entry ${JSON.stringify(entry)} is not valid: it must be a URI scheme (a letter, then letters, digits, "+", "-" or ".").`,
+  );
+  const valid = entries.filter((entry) => LINK_SCHEME.test(entry));
+  return { schemes: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
+}
+
 function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
   return {
     serviceBaseUrl: env.APP_SERVICE_BASE_URL ?? DEFAULT_SETTINGS.serviceBaseUrl,
@@ -81,7 +104,8 @@ function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = suppliedSettings(process.env);
-  const problems = checkSuppliedSettings(settings);
+  const linkSchemes = extraLinkSchemes(process.env.APP_EXTRA_LINK_SCHEMES);
+  const problems = [...checkSuppliedSettings(settings), ...linkSchemes.problems];
   if (problems.length > 0) {
     throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
   }
@@ -96,7 +120,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [],
+    plugins: [['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }]],
     extra: { ...settings },
   };
 };
