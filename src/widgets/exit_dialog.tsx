@@ -1,0 +1,95 @@
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import type { ExitDialogResult, ExitDialogTexts } from '../services/back_navigation';
+import { HexColor } from '../services/hex_color';
+
+const YES_LABEL_COLOR = '607D8B';
+const WHITE = HexColor.fromHex('FFFFFF');
+// Material 3 lays the surface tint over a dialog (elevation level 3) at 11 per cent.
+const SURFACE_TINT_OPACITY = 0.11;
+
+/** White with the tint colour laid over it as a dialog's elevation does. */
+export function tintedSurface(tint: HexColor): string {
+  const mix = (base: number, over: number) =>
+    Math.round(base * (1 - SURFACE_TINT_OPACITY) + over * SURFACE_TINT_OPACITY);
+  return `rgb(${mix(WHITE.red, tint.red)}, ${mix(WHITE.green, tint.green)}, ${mix(WHITE.blue, tint.blue)})`;
+}
+
+export type ExitDialogProps = {
+  /** The dialog is shown while texts are given. */
+  texts: ExitDialogTexts | null;
+  onClose(result: ExitDialogResult): void;
+};
+
+/** Asks whether to leave the app; a touch outside or a back action dismisses it with no result. */
+export function ExitDialog({ texts, onClose }: ExitDialogProps) {
+  return (
+    <Portal>
+      <Dialog
+        visible={texts !== null}
+        dismissable
+        onDismiss={() => onClose(null)}
+        style={
+          texts === null
+            ? undefined
+            : { backgroundColor: tintedSurface(HexColor.fromHex(texts.color)) }
+        }
+        testID="exit-dialog"
+      >
+        {texts === null ? null : (
+          <>
+            <Dialog.Title>{texts.exitTitle}</Dialog.Title>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{texts.exitMessage}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button
+                textColor={HexColor.fromHex(YES_LABEL_COLOR).toColorValue()}
+                onPress={() => onClose('YES')}
+              >
+                {texts.yesLabel}
+              </Button>
+              <Button
+                textColor={HexColor.fromHex(texts.color).toColorValue()}
+                onPress={() => onClose('NO')}
+              >
+                {texts.noLabel}
+              </Button>
+            </Dialog.Actions>
+          </>
+        )}
+      </Dialog>
+    </Portal>
+  );
+}
+
+/**
+ * The exit dialog as a function that completes with the dialog's result; the element must be
+ * part of the screen.
+ */
+export function useExitDialog(): {
+  exitDialog: ReactElement;
+  showExitDialog(texts: ExitDialogTexts): Promise<ExitDialogResult>;
+} {
+  const [texts, setTexts] = useState<ExitDialogTexts | null>(null);
+  const pending = useRef<((result: ExitDialogResult) => void) | null>(null);
+
+  const close = useCallback((result: ExitDialogResult) => {
+    const resolve = pending.current;
+    pending.current = null;
+    setTexts(null);
+    resolve?.(result);
+  }, []);
+
+  const showExitDialog = useCallback((shown: ExitDialogTexts) => {
+    // Only one question is open at a time; one still open counts as dismissed.
+    pending.current?.(null);
+    return new Promise<ExitDialogResult>((resolve) => {
+      pending.current = resolve;
+      setTexts(shown);
+    });
+  }, []);
+
+  return { exitDialog: <ExitDialog texts={texts} onClose={close} />, showExitDialog };
+}
