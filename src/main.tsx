@@ -1,8 +1,60 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import {
+  MD3LightTheme,
+  type MD3Theme,
+  PaperProvider,
+  adaptNavigationTheme,
+} from 'react-native-paper';
 
+import { buildSettings } from './build_settings';
+import { THEME_SEED_ARGB, themeColorsFromSeed } from './services/theme_colors';
+import { Splashscreen } from './views/splashscreen';
+import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
+import { UnavailablePage } from './views/unavailable_page';
+import { WebViewer } from './views/web_viewer';
+
+export const appTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...themeColorsFromSeed(THEME_SEED_ARGB) },
+};
+
+// The stack's own surfaces (screen background, cards) in the same colours.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme })
+    .LightTheme.colors,
+};
+
+// The browser tab always shows the app's title, never the route's name.
+const documentTitle = { formatter: () => buildSettings.appTitle };
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function ShellRoute({ route }: NativeStackScreenProps<RootStackParamList, 'shell'>) {
+  const appConfig = handedOverConfig(route.params.configId);
+  // Without its configuration (a reload that lost the hand-over) the shell cannot be built.
+  return appConfig === undefined ? <UnavailablePage /> : <WebViewer appConfig={appConfig} />;
+}
+
+/** The application root: theme, title and the start-up stack, which begins at the splash screen. */
 export function MyApp() {
-  return <Text>starting</Text>;
+  return (
+    <PaperProvider theme={appTheme}>
+      {/* The one supported locale is en-US, written left to right whatever the device's. */}
+      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} direction="ltr">
+        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" component={Splashscreen} />
+          <Stack.Screen name="shell" component={ShellRoute} />
+          <Stack.Screen name="unavailable" component={UnavailablePage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PaperProvider>
+  );
 }
 
 export function main(): void {

@@ -1,0 +1,125 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Asset } from 'expo-asset';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { buildSettings } from '../build_settings';
+import type { AppConfig } from '../models/app_config';
+import { httpFetch } from '../platform/http_transport';
+import { ConfigClient } from '../services/config_client';
+import { loadAppConfig } from '../services/config_request';
+import { HexColor, HexColorFormatError } from '../services/hex_color';
+import { SplashLoader } from '../widgets/splash_loader';
+import { handOverConfig, type RootStackParamList } from './splashscreen_routes';
+
+/** How long the splash screen stays once the configuration has arrived. */
+export const SPLASH_HOLD_MS = 3000;
+
+const LOGO_WIDTH = 110;
+// The footer column floats this far above the bottom edge, where a floating button would sit.
+const FLOATING_MARGIN = 16;
+// A splash colour that cannot be read falls back to black, on which the white spinner and
+// footer stay legible.
+const FALLBACK_BACKGROUND = '#000000';
+const footerColor = HexColor.fromHex('#ffffff').toColorValue();
+
+// Packed images by file name; Metro only bundles images named in a literal require.
+const PACKED_IMAGES = new Map<string, number>([
+  ['splash_logo.png', require('../../assets/splash_logo.png')],
+]);
+
+function splashBackground(text: string): string {
+  try {
+    return HexColor.fromHex(text).toColorValue();
+  } catch (error) {
+    if (error instanceof HexColorFormatError) return FALLBACK_BACKGROUND;
+    throw error;
+  }
+}
+
+/** Width over height of a packed image; square when the bundle does not know its size. */
+function aspectRatioOf(source: number): number {
+  const { width, height } = Asset.fromModule(source);
+  return width && height ? width / height : 1;
+}
+
+function createConfigClient(): ConfigClient {
+  return new ConfigClient({ baseUrl: buildSettings.serviceBaseUrl, fetch: httpFetch });
+}
+
+export function Splashscreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'splash'>>();
+  const insets = useSafeAreaInsets();
+  const [configClient] = useState(createConfigClient);
+  const requested = useRef(false);
+  const mounted = useRef(false);
+
+  function failLoad(): void {
+    if (mounted.current) navigation.replace('unavailable');
+  }
+
+  function initApp(config: AppConfig): void {
+    setTimeout(() => {
+      if (mounted.current) navigation.replace('shell', { configId: handOverConfig(config) });
+    }, SPLASH_HOLD_MS);
+  }
+
+  async function getAppConfig(): Promise<void> {
+    try {
+      initApp(await loadAppConfig(configClient, buildSettings.appUid));
+    } catch {
+      failLoad();
+    }
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    // StrictMode runs effects twice on mount; the configuration is requested once per start.
+    if (!requested.current) {
+      requested.current = true;
+      void getAppConfig();
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The request belongs to the first mount only.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const logo = PACKED_IMAGES.get(buildSettings.splashImage);
+  return (
+    <View
+      style={[styles.screen, { backgroundColor: splashBackground(buildSettings.splashColor) }]}
+      testID="splashscreen"
+    >
+      {logo !== undefined && (
+        <Image
+          source={logo}
+          style={[styles.logo, { aspectRatio: aspectRatioOf(logo) }]}
+          resizeMode="contain"
+          testID="splash-logo"
+        />
+      )}
+      <View style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}>
+        <SplashLoader />
+        <Text style={styles.footer}>Power By Tessarune </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Nothing on the splash screen responds to touch.
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
+  logo: { width: LOGO_WIDTH, height: undefined },
+  floating: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  footer: { marginTop: 20, color: footerColor, fontSize: 16, fontWeight: '500' },
+});
