@@ -25,8 +25,11 @@ const FLOATING_MARGIN = 16;
 const FALLBACK_BACKGROUND = '#000000';
 const footerColor = HexColor.fromHex('#ffffff').toColorValue();
 
+// A bundled image module: an asset registry id on Android, its address and size in the browser.
+type PackedImage = number | { uri: string; width: number; height: number };
+
 // Packed images by file name; Metro only bundles images named in a literal require.
-const PACKED_IMAGES = new Map<string, number>([
+const PACKED_IMAGES = new Map<string, PackedImage>([
   ['splash_logo.png', require('../../assets/splash_logo.png')],
 ]);
 
@@ -40,7 +43,7 @@ function splashBackground(text: string): string {
 }
 
 /** Width over height of a packed image; square when the bundle does not know its size. */
-function aspectRatioOf(source: number): number {
+function aspectRatioOf(source: PackedImage): number {
   const { width, height } = Asset.fromModule(source);
   return width && height ? width / height : 1;
 }
