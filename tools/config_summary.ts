@@ -1,0 +1,52 @@
+// The short account of an accepted configuration that the builder tools print after "ok".
+import type { AppConfig } from '../src/models/app_config';
+import { ActionType, actionTypeText } from '../src/models/enum/action_type';
+import { Template, templateText } from '../src/models/enum/template';
+import type { NavigationItem } from '../src/models/navigation_item';
+
+// The shell's rule for its pages: one per internal main entry for tabs with 2 or more entries,
+// else the single page at `link`.
+function pageAddresses(config: AppConfig): string[] {
+  if (config.template === Template.tabs && config.mainNavigation.length >= 2) {
+    return config.mainNavigation
+      .filter((entry) => entry.type === ActionType.internal)
+      .map((entry) => entry.value);
+  }
+  return [config.link];
+}
+
+function mainPlace(template: Template): string {
+  switch (template) {
+    case Template.drawer:
+      return 'side drawer';
+    case Template.tabs:
+      return 'bottom tab bar';
+    default:
+      return 'not shown';
+  }
+}
+
+function entryLines(title: string, place: string, entries: readonly NavigationItem[]): string[] {
+  return [
+    `${title} (${place}): ${entries.length} ${entries.length === 1 ? 'entry' : 'entries'}`,
+    ...entries.map((entry) => {
+      const target = entry.type === ActionType.share ? '' : ` -> ${entry.value}`;
+      return `  ${actionTypeText(entry.type)} ${JSON.stringify(entry.name)}${target}`;
+    }),
+  ];
+}
+
+export function configSummary(config: AppConfig): string[] {
+  const pages = pageAddresses(config);
+  return [
+    `template: ${templateText(config.template)}`,
+    `pages: ${pages.length}`,
+    ...pages.map((address, index) => `  ${index + 1}. ${address}`),
+    ...entryLines('main navigation', mainPlace(config.template), config.mainNavigation),
+    ...entryLines(
+      'bar navigation',
+      config.template === Template.blank ? 'not shown' : 'top bar',
+      config.barNavigation,
+    ),
+  ];
+}

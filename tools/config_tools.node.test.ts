@@ -1,0 +1,242 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { documentText } from '../src/models/app_config.fixture';
+import {
+  answer,
+  refusingBaseUrl,
+  type Route,
+  startServer,
+  type TestServer,
+} from '../src/services/config_client.test_server';
+
+jest.setTimeout(30_000);
+
+const ROOT = path.join(__dirname, '..');
+const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
+type Outcome = { code: number; stdout: string; stderr: string };
+
+/** Runs an npm script as a builder would, with `npm run --silent SCRIPT -- ARGS`. */
+function run(script: string, args: string[]): Promise<Outcome> {
+  return new Promise((resolve) => {
+    execFile(
+      'npm',
+      ['run', '--silent', script, '--', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => {
+        const code = error === null ? 0 : typeof error.code === 'number' ? error.code : -1;
+        resolve({ code, stdout, stderr });
+      },
+    );
+  });
+}
+
+const firstLine = (outcome: Outcome) => outcome.stdout.split('\n')[0];
+
+let folder: string;
+let servers: TestServer[] = [];
+
+beforeAll(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'config-tools-'));
+});
+
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await Promise.all(servers.map((server) => server.close()));
+  servers = [];
+});
+
+function file(name: string, content: string | Buffer): string {
+  const location = path.join(folder, name);
+  writeFileSync(location, content);
+  return location;
+}
+
+async function serve(route: Route): Promise<TestServer> {
+  const server = await startServer(route);
+  servers.push(server);
+  return server;
+}
+
+describe('config:check', () => {
+  test('accepts a valid document with ok and a summary', async () => {
+    const outcome = await run('config:check', [file('valid.json', documentText())]);
+    expect(outcome.code).toBe(0);
+    expect(outcome.stdout.split('\n')).toEqual([
+      'ok',
+      'template: Template.drawer',
+      'pages: 1',
+      '  1. https://demo.example/',
+      'main navigation (side drawer): 5 entries',
+      '  ActionType.internal "Home" -> https://demo.example/',
+      '  ActionType.external "Outside" -> https://outside.example/',
+      '  ActionType.internal "News" -> https://demo.example/news',
+      '  ActionType.email "Write" -> help@demo.example',
+      '  ActionType.phone "Call" -> +15550100',
+      'bar navigation (top bar): 1 entry',
+      '  ActionType.share "Share"',
+      '',
+    ]);
+  });
+
+  test('counts one page per internal main entry for tabs', async () => {
+    const text = documentText((document) => {
+      document.template = 1;
+    });
+    const outcome = await run('config:check', [file('tabs.json', text)]);
+    expect(outcome.stdout).toContain(
+      'template: Template.tabs\npages: 2\n  1. https://demo.example/\n  2. https://demo.example/news\n' +
+        'main navigation (bottom tab bar): 5 entries\n',
+    );
+  });
+
+  test.each<[string, string | Buffer, string]>([
+    [
+      'an unknown code',
+      documentText((document) => {
+        document.template = 4;
+      }),
+      'rejected: Unknown template value: 4',
+    ],
+    [
+      'a broken rule',
+      documentText((document) => {
+        delete document.user_agent;
+      }),
+      'rejected: "user_agent" must be a string, but is missing',
+    ],
+    [
+      'a number with a fraction for an integer',
+      documentText().replace('"indicator": 1', '"indicator": 1.0'),
+      'rejected: "indicator" must be an integer, but is a number with a fraction or an exponent (1.0)',
+    ],
+    [
+      'text that is not JSON',
+      '{"name": "Demo",}',
+      'rejected: not valid JSON: Expected a string key at position 16',
+    ],
+    ['an empty file', '', 'rejected: not valid JSON: Unexpected end of text at position 0'],
+    ['JSON that is not an object', '[]', 'rejected: the document is not a JSON object'],
+    [
+      'bytes that are not UTF-8',
+      Buffer.from([0x7b, 0xc3, 0x28, 0x7d]),
+      'rejected: the file is not valid UTF-8',
+    ],
+  ])('rejects %s', async (_, content, line) => {
+    const outcome = await run('config:check', [file('rejected.json', content)]);
+    expect(outcome.code).toBe(1);
+    expect(outcome.stdout).toBe(`${line}\n`);
+  });
+
+  test.each<[string, () => string[]]>([
+    ['a missing file', () => [path.join(folder, 'missing.json')]],
+    ['a folder', () => [folder]],
+    ['no file named', () => []],
+    ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')]],
+  ])('exits 2 for %s, saying why on stderr', async (_, args) => {
+    const outcome = await run('config:check', args());
+    expect(outcome.code).toBe(2);
+    expect(outcome.stdout).toBe('');
+    expect(outcome.stderr).not.toBe('');
+  });
+});
+
+describe('config:fetch', () => {
+  const fetchFrom = (base: string, uid = UID) =>
+    run('config:fetch', ['--base', base, '--uid', uid]);
+
+  test('ok for a service that answers with a valid document', async () => {
+    const server = await serve(answer(200, JSON_TYPE, documentText()));
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.code).toBe(0);
+    expect(firstLine(outcome)).toBe('ok');
+    expect(outcome.stdout).toContain('template: Template.drawer\n');
+    expect(server.requests.map((request) => request.url)).toEqual([
+      `/public/bridge/app?uid=${UID}`,
+    ]);
+    expect(server.requests[0].headers.accept).toBe('application/json');
+  });
+
+  test('takes the arguments in either order and adds a missing final "/"', async () => {
+    const server = await serve(answer(200, JSON_TYPE, documentText()));
+    const outcome = await run('config:fetch', ['--uid', 'abc', '--base', `${server.baseUrl}svc`]);
+    expect(firstLine(outcome)).toBe('ok');
+    expect(server.requests[0].url).toBe('/svc/public/bridge/app?uid=abc');
+  });
+
+  test.each<[string, Route, string]>([
+    ['status 404', answer(404, JSON_TYPE, documentText()), 'unavailable: status 404'],
+    ['status 204', answer(204, JSON_TYPE), 'unavailable: status 204, not 200'],
+    [
+      'an HTML page',
+      answer(200, { 'content-type': 'text/html' }, '<html></html>'),
+      'unavailable: the body is text (content type "text/html"), not a JSON object',
+    ],
+    [
+      'a document that breaks a rule',
+      answer(
+        200,
+        JSON_TYPE,
+        documentText((document) => {
+          (document.drawer as Record<string, unknown>).background_mode = 3;
+        }),
+      ),
+      'unavailable: Unknown background mode value: 3',
+    ],
+  ])('unavailable for %s', async (_, route, line) => {
+    const server = await serve(route);
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.code).toBe(1);
+    expect(outcome.stdout).toBe(`${line}\n`);
+  });
+
+  test('unavailable for a refused connection', async () => {
+    const outcome = await fetchFrom(await refusingBaseUrl());
+    expect(outcome.code).toBe(1);
+    expect(firstLine(outcome)).toMatch(/^unavailable: request failed: .*ECONNREFUSED/);
+  });
+
+  test('waits for the head as long as the app does, 5 seconds', async () => {
+    const server = await serve((_request, response, self) =>
+      self.later(7000, () => response.end()),
+    );
+    const started = Date.now();
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe('unavailable: no response within 5000 ms\n');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  });
+
+  test('follows 5 redirects but not 6', async () => {
+    const server = await serve((request, response) => {
+      const hop = Number(new URL(request.url ?? '', 'http://x').searchParams.get('hop') ?? '0');
+      response.writeHead(302, { location: `${request.url?.split('&')[0]}&hop=${hop + 1}` });
+      response.end();
+    });
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe('unavailable: more than 5 redirects\n');
+    expect(server.requests).toHaveLength(6);
+  });
+
+  test.each<[string, string[]]>([
+    ['no arguments', []],
+    ['no uid', ['--base', 'http://127.0.0.1:1/']],
+    ['no base', ['--uid', UID]],
+    ['a flag without its value', ['--base', 'http://127.0.0.1:1/', '--uid']],
+    ['an unknown flag', ['--base', 'http://127.0.0.1:1/', '--uid', UID, '--verbose', 'yes']],
+    ['a repeated flag', ['--base', 'http://127.0.0.1:1/', '--base', 'http://127.0.0.1:2/']],
+    ['a base that is no address', ['--base', 'service', '--uid', UID]],
+    ['a base that is not http', ['--base', 'ftp://127.0.0.1/', '--uid', UID]],
+  ])('exits 2 with the usage for %s', async (_, args) => {
+    const outcome = await run('config:fetch', args);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stdout).toBe('');
+    expect(outcome.stderr).toMatch(/^usage: /);
+  });
+});
