@@ -112,8 +112,13 @@ describe('readJson', () => {
     }
   });
 
-  test('the message names the position', () => {
-    expect(() => readJson('[1, 02]')).toThrow('Leading zeros are not allowed at position 4');
+  test.each([
+    ['[1, 02]', 'Leading zeros are not allowed at position 4'],
+    ['\ufeff{}', 'Byte order mark (JSON allows none) at position 0'],
+    ['{"a" 1}', 'Expected ":" at position 5'],
+    ['[1, x]', 'Unexpected character "x" at position 4'],
+  ])('the message of %j names the reason and the position', (text, message) => {
+    expect(() => readJson(text)).toThrow(message);
   });
 });
 

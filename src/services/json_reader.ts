@@ -140,7 +140,9 @@ class Reader {
         return value;
       }
     }
-    return this.fail(char === undefined ? 'Unexpected end of text' : 'Unexpected character');
+    if (char === undefined) return this.fail('Unexpected end of text');
+    if (char === '\ufeff') return this.fail('Byte order mark (JSON allows none)');
+    return this.fail(`Unexpected character ${JSON.stringify(char)}`);
   }
 
   private readNumber(): JsonNumber {
