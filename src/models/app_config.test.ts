@@ -260,43 +260,51 @@ describe('AppConfig.fromJson', () => {
   });
 
   describe('codes give their members', () => {
-    test.each([
-      [0, Template.drawer],
-      [1, Template.tabs],
-      [2, Template.bar],
-      [3, Template.blank],
-    ])('template %i', (code, member) => {
-      expect(parseEdited((document) => (document.template = code)).template).toBe(member);
-    });
+    // Each coded key, how to set it and read it back, and its members in code order.
+    const CODED: {
+      key: string;
+      set: (document: Document, code: number) => void;
+      get: (config: AppConfig) => string;
+      members: string[];
+    }[] = [
+      {
+        key: 'template',
+        set: (document, code) => (document.template = code),
+        get: (config) => config.template,
+        members: [Template.drawer, Template.tabs, Template.bar, Template.blank],
+      },
+      {
+        key: 'indicator',
+        set: (document, code) => (document.indicator = code),
+        get: (config) => config.indicator,
+        members: [LoadIndicator.none, LoadIndicator.line, LoadIndicator.spinner],
+      },
+      {
+        key: 'drawer.background_mode',
+        set: (document, code) => setPath(document, 'drawer.background_mode', code),
+        get: (config) => config.drawerBackgroundMode,
+        members: [BackgroundMode.none, BackgroundMode.color, BackgroundMode.image],
+      },
+      {
+        key: 'navigation.bar[0].type',
+        set: (document, code) => (items(document, 'bar')[0].type = code),
+        get: (config) => config.barNavigation[0].type,
+        members: [
+          ActionType.internal,
+          ActionType.external,
+          ActionType.share,
+          ActionType.email,
+          ActionType.phone,
+        ],
+      },
+    ];
 
-    test.each([
-      [0, LoadIndicator.none],
-      [1, LoadIndicator.line],
-      [2, LoadIndicator.spinner],
-    ])('indicator %i', (code, member) => {
-      expect(parseEdited((document) => (document.indicator = code)).indicator).toBe(member);
-    });
-
-    test.each([
-      [0, BackgroundMode.none],
-      [1, BackgroundMode.color],
-      [2, BackgroundMode.image],
-    ])('drawer background_mode %i', (code, member) => {
-      const config = parseEdited((document) => setPath(document, 'drawer.background_mode', code));
-      expect(config.drawerBackgroundMode).toBe(member);
-    });
-
-    test.each([
-      [0, ActionType.internal],
-      [1, ActionType.external],
-      [2, ActionType.share],
-      [3, ActionType.email],
-      [4, ActionType.phone],
-    ])('item type %i', (code, member) => {
-      const config = parseEdited((document) => {
-        items(document, 'bar')[0].type = code;
-      });
-      expect(config.barNavigation[0].type).toBe(member);
+    test.each(
+      CODED.flatMap(({ key, set, get, members }) =>
+        members.map((member, code) => ({ key, set, get, member, code })),
+      ),
+    )('$key $code is $member', ({ set, get, member, code }) => {
+      expect(get(parseEdited((document) => set(document, code)))).toBe(member);
     });
 
     test('-0 is the integer 0', () => {
