@@ -1,9 +1,96 @@
-import { View } from 'react-native';
+// The shell screen: the configured website in one web view per page, framed by the chrome of
+// the configured template.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DrawerSlot, TabBarSlot, TopBarSlot } from './web_viewer_chrome';
+import { ScreenFrame } from './web_viewer_frame';
+import { WebViewerState } from './web_viewer_state';
 import type { AppConfig } from '../models/app_config';
+import { Template } from '../models/enum/template';
+import { OfflinePage } from '../widgets/offline_page';
 
 export type WebViewerProps = { appConfig: AppConfig };
 
-export function WebViewer(_props: WebViewerProps) {
-  return <View testID="web-viewer" />;
+export function WebViewer({ appConfig }: WebViewerProps) {
+  const [state] = useState(() => {
+    const created = new WebViewerState(appConfig);
+    created.initState();
+    return created;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return <WebViewerScreen state={state} />;
 }
+
+type StateProps = { state: WebViewerState };
+
+// Composed once: every later change reaches only the parts that subscribe to it.
+function WebViewerScreen({ state }: StateProps) {
+  const { template } = state.appConfig;
+  return (
+    <ScreenFrame
+      frameKey={state.frameKey}
+      topBar={template !== Template.blank && <TopBarSlot state={state} />}
+      drawer={template === Template.drawer && <DrawerSlot state={state} />}
+      bottomBar={template === Template.tabs && <TabBarSlot state={state} />}
+    >
+      <ShellBody state={state} />
+    </ScreenFrame>
+  );
+}
+
+function ShellBody({ state }: StateProps) {
+  const isOffline = useSyncExternalStore(state.subscribeShell, () => state.isOffline);
+  const insets = useSafeAreaInsets();
+  const { template } = state.appConfig;
+  // The top bar keeps clear of the top and the tab bar of the bottom, where they are shown.
+  const clearance = {
+    paddingTop: template === Template.blank ? insets.top : 0,
+    paddingBottom: template === Template.tabs ? 0 : insets.bottom,
+    paddingLeft: insets.left,
+    paddingRight: insets.right,
+  };
+  return (
+    <View style={styles.fill}>
+      <View style={[styles.fill, clearance]} testID="shell-body">
+        {isOffline ? <OfflinePage /> : <PageStack state={state} />}
+      </View>
+      <HttpErrorNotice state={state} />
+    </View>
+  );
+}
+
+function PageStack({ state }: StateProps) {
+  // A tabs configuration without an internal entry has no page: the body stays empty.
+  if (state.collection.length === 0) return <View style={styles.empty} testID="no-pages" />;
+  return (
+    <View style={styles.fill} testID="page-stack">
+      {state.collection.map((_, index) => state.webContainer(index))}
+    </View>
+  );
+}
+
+function HttpErrorNotice({ state }: StateProps) {
+  const notice = useSyncExternalStore(state.subscribeShell, () => state.notice);
+  if (notice === null) return null;
+  // Keyed by the notice, so a new one gets its own full time on screen.
+  return (
+    <Snackbar
+      key={notice.id}
+      visible
+      onDismiss={() => state.dismissNotice(notice.id)}
+      wrapperStyle={state.appConfig.template === Template.tabs ? styles.aboveTabBar : undefined}
+    >
+      {notice.text}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, backgroundColor: '#ffffff' },
+  // The tab bar below already keeps clear of the system's navigation area.
+  aboveTabBar: { paddingBottom: 0 },
+});

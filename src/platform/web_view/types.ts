@@ -78,20 +78,23 @@ export interface WebViewEvents {
     url: string | null,
     isReload: boolean,
   ): void;
+  // The link policy and the permission handlers answer the four below. Where a page is given
+  // none of them, its web view keeps its own default: it loads every navigation itself,
+  // downloads as it does by itself and decides permission prompts alone.
   /**
    * Asked before the web view follows a navigation. The answer must be given at once:
    * Android's web view does not wait, so any slower work (asking the launcher) happens after
    * a cancel, and the page may then load the address itself through its controller.
    */
-  shouldOverrideUrlLoading(
+  shouldOverrideUrlLoading?(
     controller: WebViewController,
     request: WebResourceRequest,
   ): NavigationPolicy;
-  onDownloadStart(request: DownloadRequest): void;
+  onDownloadStart?(request: DownloadRequest): void;
   /** Resolves with the answer; a promise that rejects or never settles leaves the web view's default. */
-  onPermissionRequest(request: PermissionRequest): Promise<PermissionResponse | null>;
+  onPermissionRequest?(request: PermissionRequest): Promise<PermissionResponse | null>;
   /** Resolves with the answer, or null for no answer at all. */
-  onGeolocationPermissionsShowPrompt(origin: string): Promise<GeolocationPermissionAnswer | null>;
+  onGeolocationPermissionsShowPrompt?(origin: string): Promise<GeolocationPermissionAnswer | null>;
 }
 
 /** The pull-to-refresh controller attached to a page's web view. */

@@ -1,0 +1,46 @@
+// OneSignal on Android. Its package looks its native module up when it is imported and throws
+// where the module is not built in (Expo Go, Jest), so it is loaded only once the module is
+// known to be there; without it the app starts all the same, without push.
+import { NativeModules, TurboModuleRegistry } from 'react-native';
+import type * as OneSignalPackage from 'react-native-onesignal';
+
+import type { PushNotifications } from './types';
+
+type OneSignalSdk = typeof OneSignalPackage.OneSignal;
+
+let sdk: OneSignalSdk | null | undefined;
+
+function loadSdk(): OneSignalSdk | null {
+  const present = TurboModuleRegistry.get('OneSignal') != null || NativeModules.OneSignal != null;
+  if (!present) {
+    console.info('OneSignal is not built into this app; push is off');
+    return null;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only when present
+  const onesignal = require('react-native-onesignal') as typeof OneSignalPackage;
+  return onesignal.OneSignal;
+}
+
+function oneSignal(): OneSignalSdk | null {
+  if (sdk === undefined) sdk = loadSdk();
+  return sdk;
+}
+
+// A failing call must not stop the shell's start, which goes on with the next step.
+function attempt(step: (sdk: OneSignalSdk) => unknown): void {
+  const current = oneSignal();
+  if (current === null) return;
+  try {
+    const result = step(current);
+    if (result instanceof Promise) result.catch((error: unknown) => console.warn(error));
+  } catch (error) {
+    console.warn(error);
+  }
+}
+
+export const push: PushNotifications = {
+  setLogLevel: (level) => attempt((current) => current.Debug.setLogLevel(level)),
+  initialize: (appId) => attempt((current) => current.initialize(appId)),
+  requestPermission: (fallbackToSettings) =>
+    attempt((current) => current.Notifications.requestPermission(fallbackToSettings)),
+};

@@ -1,0 +1,11 @@
+import type { PushNotifications } from './types';
+
+function unavailable(): void {
+  console.info('Push notifications are not available in the browser preview');
+}
+
+export const push: PushNotifications = {
+  setLogLevel: () => undefined,
+  initialize: unavailable,
+  requestPermission: () => undefined,
+};

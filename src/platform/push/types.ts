@@ -1,0 +1,12 @@
+// The push-notification service. Nothing here is waited for and no failure reaches the caller:
+// the app works the same whether registration succeeds or not.
+
+/** OneSignal's log levels: 0 none, 1 fatal, 2 error, 3 warn, 4 info, 5 debug, 6 verbose. */
+export type PushLogLevel = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+export interface PushNotifications {
+  setLogLevel(level: PushLogLevel): void;
+  initialize(appId: string): void;
+  /** Asks to show notifications; with the fall-back, a refusal leads the user to the settings. */
+  requestPermission(fallbackToSettings: boolean): void;
+}

@@ -1,0 +1,156 @@
+// A page's web view on Android, on react-native-webview. The library reports title, address and
+// can-go-back with every load event, so the controller answers them from the latest report and
+// no script bridge into the page (which every frame of every site could call) is needed.
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet } from 'react-native';
+import WebView from 'react-native-webview';
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewErrorEvent,
+  WebViewHttpErrorEvent,
+  WebViewNavigationEvent,
+  WebViewProgressEvent,
+} from 'react-native-webview/lib/WebViewTypes';
+
+import { androidSettingProps } from './android_settings';
+import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
+import { loadUrlScript, styleSheetScript } from '../../services/page_scripts';
+
+type NativeReport = { url?: string | null; title?: string | null; canGoBack?: boolean };
+
+export class NativeWebViewController implements WebViewController {
+  private report: NativeReport = {};
+
+  constructor(private readonly webView: RefObject<WebView | null>) {}
+
+  /** Keeps what the web view last reported about itself. */
+  remember(report: NativeReport): void {
+    this.report = report;
+  }
+
+  // The library has no call to load an address, so the page is sent there by a script.
+  async loadUrl(url: string): Promise<void> {
+    this.webView.current?.injectJavaScript(loadUrlScript(url));
+  }
+
+  async reload(): Promise<void> {
+    this.webView.current?.reload();
+  }
+
+  async goBack(): Promise<void> {
+    this.webView.current?.goBack();
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.report.canGoBack ?? false;
+  }
+
+  async getTitle(): Promise<string | null> {
+    return this.report.title ?? null;
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.report.url ?? null;
+  }
+
+  async injectCss(css: string): Promise<void> {
+    this.webView.current?.injectJavaScript(styleSheetScript(css));
+  }
+}
+
+// The app lays its own progress and error views over the page; the library's would cover the
+// web view's own error page, which stays.
+const renderNothing = () => <></>;
+
+// Every origin passes the library's list, so every navigation decision is the shell's; the
+// library would otherwise hand addresses outside its list to the system by itself.
+const EVERY_ORIGIN = ['*'];
+
+function nativeHandlers(controller: NativeWebViewController, events: WebViewEvents) {
+  const { onDownloadStart, shouldOverrideUrlLoading } = events;
+  return {
+    onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
+      controller.remember(nativeEvent);
+      events.onProgressChanged(controller, Math.round(nativeEvent.progress * 100));
+    },
+    // Fired when a page finishes, and for a failed load just before onError.
+    onLoad: ({ nativeEvent }: WebViewNavigationEvent) => {
+      controller.remember(nativeEvent);
+      events.onLoadStop(controller, nativeEvent.url ?? null);
+    },
+    // Android reports only main-frame load errors here.
+    onError: ({ nativeEvent }: WebViewErrorEvent) => {
+      controller.remember(nativeEvent);
+      events.onReceivedError(
+        controller,
+        { url: nativeEvent.url, isForMainFrame: true },
+        { code: nativeEvent.code, description: nativeEvent.description },
+      );
+    },
+    // Certificate errors of sub-resources, the one sub-resource error the library reports.
+    onLoadSubResourceError: ({ nativeEvent }: WebViewErrorEvent) => {
+      events.onReceivedError(
+        controller,
+        { url: nativeEvent.url, isForMainFrame: false },
+        { code: nativeEvent.code, description: nativeEvent.description },
+      );
+    },
+    // Main-frame responses only; the reason phrase comes as the description.
+    onHttpError: ({ nativeEvent }: WebViewHttpErrorEvent) => {
+      controller.remember(nativeEvent);
+      events.onReceivedHttpError(
+        controller,
+        { url: nativeEvent.url, isForMainFrame: true },
+        { statusCode: nativeEvent.statusCode, reasonPhrase: nativeEvent.description ?? '' },
+      );
+    },
+    // On Android the library fires this from the web view's history update, which does not
+    // pass on the reload flag.
+    onLoadStart: ({ nativeEvent }: WebViewNavigationEvent) => {
+      controller.remember(nativeEvent);
+      events.onUpdateVisitedHistory(controller, nativeEvent.url ?? null, false);
+    },
+    // Answered synchronously: the web view waits for it on the native side.
+    onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+      (shouldOverrideUrlLoading?.(controller, {
+        url: request.url,
+        isForMainFrame: request.isTopFrame,
+      }) ?? 'allow') === 'allow',
+    // The library reports downloads through this on iOS; on Android it downloads by itself.
+    onFileDownload:
+      onDownloadStart &&
+      (({ nativeEvent }: FileDownloadEvent) => onDownloadStart({ url: nativeEvent.downloadUrl })),
+    // Camera, microphone and location prompts of a page are answered by the library itself,
+    // from the app's runtime permissions, and are not reported to JavaScript.
+  };
+}
+
+export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
+  const webView = useRef<WebView>(null);
+  const [controller] = useState(() => new NativeWebViewController(webView));
+  // The address and the settings count only when the web view is created.
+  const [source] = useState(() => ({ uri: initialUrl }));
+  const [settingProps] = useState(() => androidSettingProps(settings));
+  const handlers = useMemo(() => nativeHandlers(controller, events), [controller, events]);
+
+  useEffect(() => {
+    events.onCreated(controller);
+  }, [controller, events]);
+
+  return (
+    <WebView
+      ref={webView}
+      testID={testID}
+      source={source}
+      containerStyle={styles.fill}
+      originWhitelist={EVERY_ORIGIN}
+      renderLoading={renderNothing}
+      renderError={renderNothing}
+      {...settingProps}
+      {...handlers}
+    />
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,38 @@
+// A page's web view in the browser preview: an iframe driven by IframeSession.
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { frameAllow, IframeSession } from './iframe_session';
+import type { PageWebViewProps } from './types';
+
+export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
+  // The address and the settings count only when the web view is created.
+  const [session] = useState(() => new IframeSession(initialUrl, events));
+  const [src] = useState(initialUrl);
+  const [allow] = useState(() => frameAllow(settings));
+
+  useEffect(() => session.setEvents(events), [session, events]);
+
+  // Once: a new events object holds the same page's handlers, not a new web view.
+  useEffect(() => session.announce(), [session]);
+
+  const attach = useCallback((frame: HTMLIFrameElement | null) => session.attach(frame), [session]);
+
+  return (
+    <View testID={testID} style={styles.fill}>
+      <iframe
+        ref={attach}
+        src={src}
+        title={testID ?? 'page'}
+        allow={allow}
+        allowFullScreen={settings.iframeAllowFullscreen}
+        onLoad={() => session.handleLoad()}
+        style={frameStyle}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

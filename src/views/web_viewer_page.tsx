@@ -1,0 +1,69 @@
+// A page's container: its web view with the progress and error layers over it. The web view
+// is created once, when the container first enters the screen; its props never change, so no
+// later render of the container reaches it.
+import { memo, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadIndicator } from '../models/enum/load_indicator';
+import { PageWebView } from '../platform/web_view';
+import { ErrorPage } from '../widgets/error_page';
+import { ProgressLoad } from '../widgets/progress_load';
+import type { WebViewerState } from './web_viewer_state';
+
+const StablePageWebView = memo(PageWebView);
+
+export const pageWebViewTestId = (index: number) => `web-view-${index}`;
+
+type PageContainerProps = { state: WebViewerState; index: number };
+
+export const PageContainer = memo(function PageContainer({ state, index }: PageContainerProps) {
+  useSyncExternalStore(state.subscribePage(index), () => state.pageVersion(index));
+  const isVisible = useSyncExternalStore(state.subscribeShell, () => state.activeIndex === index);
+  const page = state.collection[index];
+  const config = state.appConfig;
+
+  return (
+    // Hidden pages stay mounted and laid out, with their web views alive, but are neither
+    // painted (opacity 0) nor touchable nor read out. display: 'none' would take the native
+    // view out of the mounted tree, which can destroy the web view and its history.
+    <View
+      style={[styles.page, !isVisible && styles.hidden]}
+      aria-hidden={!isVisible}
+      testID={`page-${index}`}
+    >
+      <View style={styles.fill}>
+        <StablePageWebView
+          initialUrl={page.url}
+          settings={state.webViewSettings}
+          pullToRefreshController={config.pullToRefresh ? page.pullToRefreshController : undefined}
+          events={state.eventsOf(index)}
+          testID={pageWebViewTestId(index)}
+        />
+      </View>
+      {page.progress < 1 && config.indicator !== LoadIndicator.none && (
+        <ProgressLoad
+          progress={page.progress}
+          color={config.indicatorColor}
+          indicator={config.indicator}
+        />
+      )}
+      {page.isError && (
+        <ErrorPage
+          onBack={state.errorBackOf(index)}
+          color={config.color}
+          email={config.email}
+          errorImage={config.errorImage}
+          errorText={config.errorBrowser}
+          backLabel={config.backLabel}
+          contactLabel={config.contactLabel}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: StyleSheet.absoluteFill,
+  hidden: { opacity: 0, pointerEvents: 'none' },
+  fill: StyleSheet.absoluteFill,
+});

@@ -1,0 +1,271 @@
+// The shell screen's state: its pages, the visible page, the offline flag, the settings every
+// web view is created with, and the handlers of the pages' web-view events. Screen parts
+// subscribe to the slice they show (one page, the visible page, the shell's own flags), so an
+// event of one page re-renders that page's container and what shows its values, nothing else.
+import { createElement, type ReactElement } from 'react';
+
+import { PageContainer } from './web_viewer_page';
+import { createWebViewSettings } from './web_viewer_settings';
+import { buildSettings } from '../build_settings';
+import type { AppConfig } from '../models/app_config';
+import { ActionType } from '../models/enum/action_type';
+import { Template } from '../models/enum/template';
+import { createPageRefreshControllers } from '../models/pull_to_refresh_controller';
+import { WebViewCollection } from '../models/web_view_collection';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectivitySubscription } from '../platform/connectivity/types';
+import { push } from '../platform/push';
+import type {
+  PullToRefreshController,
+  WebResourceRequest,
+  WebResourceResponse,
+  WebViewController,
+  WebViewEvents,
+  WebViewSettings,
+} from '../platform/web_view/types';
+import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
+import { FrameKey } from './web_viewer_frame';
+
+export type PageRecord = WebViewCollection<WebViewController, PullToRefreshController>;
+
+/** A transient notice at the bottom of the screen; a new one takes the place of the last. */
+export type Notice = { readonly id: number; readonly text: string };
+
+type PageFields = Partial<Pick<PageRecord, 'title' | 'isCanBack' | 'progress' | 'isError'>>;
+type Listener = () => void;
+
+const VERBOSE = 6;
+
+class Signal {
+  private readonly listeners = new Set<Listener>();
+
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  emit(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+type PageSlice = {
+  readonly signal: Signal;
+  version: number;
+  readonly events: WebViewEvents;
+  readonly errorBack: () => void;
+};
+
+export class WebViewerState {
+  readonly frameKey = new FrameKey();
+  readonly webViewSettings: WebViewSettings = createWebViewSettings();
+  collection: PageRecord[] = [];
+  activeIndex = 0;
+  isOffline = false;
+  connectivitySubscription?: ConnectivitySubscription;
+  notice: Notice | null = null;
+
+  // activeIndex, isOffline and notice.
+  private readonly shell = new Signal();
+  // Which page is visible, and every change of that page.
+  private readonly visible = new Signal();
+  private pages: PageSlice[] = [];
+  private noticeCount = 0;
+
+  constructor(
+    readonly appConfig: AppConfig,
+    private readonly pushAppId: string = buildSettings.pushAppId,
+  ) {}
+
+  get visiblePage(): PageRecord | undefined {
+    return this.collection[this.activeIndex];
+  }
+
+  /** Runs once, before the first composition; waits for none of its steps. */
+  initState(): void {
+    this.createCollection();
+    this.createPullToRefresh();
+    push.setLogLevel(VERBOSE);
+    push.initialize(this.pushAppId);
+    push.requestPermission(true);
+    this.connectivitySubscription = connectivity.subscribe((kind) =>
+      this.setOffline(kind === 'none'),
+    );
+  }
+
+  createCollection(): void {
+    const { template, mainNavigation, link, name } = this.appConfig;
+    const addresses =
+      template === Template.tabs && mainNavigation.length >= 2
+        ? mainNavigation.filter((entry) => entry.type === ActionType.internal).map((e) => e.value)
+        : [link];
+    this.collection = addresses.map((url) => new WebViewCollection(url, name));
+    this.pages = this.collection.map((_, index) => ({
+      signal: new Signal(),
+      version: 0,
+      events: this.pageEvents(index),
+      errorBack: () => this.errorBack(index),
+    }));
+  }
+
+  createPullToRefresh(): void {
+    const controllers = createPageRefreshControllers(
+      (index) => this.collection[index],
+      this.collection.length,
+    );
+    controllers.forEach((controller, index) => {
+      this.collection[index].pullToRefreshController = controller;
+    });
+  }
+
+  dispose(): void {
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = undefined;
+  }
+
+  /** The container of page `index`: its web view with the progress and error layers over it. */
+  webContainer(index: number): ReactElement {
+    return createElement(PageContainer, { key: index, state: this, index });
+  }
+
+  /** Pushes the hiding style sheet into page `index`, also when it is empty. */
+  injectCss(index: number): void {
+    const css = hideStyleSheet(this.appConfig.hideStyles);
+    void this.collection[index].controller?.injectCss(css);
+  }
+
+  // Callbacks handed to the chrome.
+
+  /** Goes back in the visible page; nothing while it has no web view yet. */
+  readonly goBack = (): Promise<void> =>
+    this.visiblePage?.controller?.goBack() ?? Promise.resolve();
+
+  readonly openDrawer = (): void => {
+    this.frameKey.current?.openDrawer();
+  };
+
+  readonly onTabChange = (index: number): void => {
+    if (this.activeIndex === index) return;
+    this.activeIndex = index;
+    this.shell.emit();
+    this.visible.emit();
+  };
+
+  readonly dismissNotice = (id: number): void => {
+    if (this.notice?.id !== id) return;
+    this.notice = null;
+    this.shell.emit();
+  };
+
+  // Subscriptions of the screen parts, for useSyncExternalStore.
+
+  readonly subscribeShell = (listener: Listener) => this.shell.subscribe(listener);
+  readonly subscribeVisible = (listener: Listener) => this.visible.subscribe(listener);
+
+  subscribePage(index: number): (listener: Listener) => () => void {
+    return this.pages[index].signal.subscribe;
+  }
+
+  /** Changes with every set-state step of page `index`. */
+  pageVersion(index: number): number {
+    return this.pages[index].version;
+  }
+
+  /** The events of page `index`'s web view, bound to that page; the same object every time. */
+  eventsOf(index: number): WebViewEvents {
+    return this.pages[index].events;
+  }
+
+  /** The error page's back action of page `index`. */
+  errorBackOf(index: number): () => void {
+    return this.pages[index].errorBack;
+  }
+
+  private pageEvents(index: number): WebViewEvents {
+    return {
+      onCreated: (controller) => {
+        // Nothing on screen shows the controller, so no set-state step.
+        this.collection[index].controller = controller;
+      },
+      onProgressChanged: (controller, progress) =>
+        this.onProgressChanged(index, controller, progress),
+      onLoadStop: (controller) => this.onLoadStop(index, controller),
+      onReceivedError: (_controller, request) => this.onReceivedError(index, request),
+      onReceivedHttpError: (_controller, request, response) =>
+        this.onReceivedHttpError(index, request, response),
+      onUpdateVisitedHistory: (controller) => this.onUpdateVisitedHistory(index, controller),
+    };
+  }
+
+  private onProgressChanged(index: number, controller: WebViewController, progress: number) {
+    this.injectCss(index);
+    if (progress === 100) this.collection[index].pullToRefreshController?.endRefreshing();
+    this.setPage(index, { progress: progress / 100 });
+    void controller.getTitle().then((title) => {
+      if (title !== null) this.setPage(index, { title });
+    });
+  }
+
+  private onLoadStop(index: number, controller: WebViewController) {
+    this.collection[index].pullToRefreshController?.endRefreshing();
+    this.setPage(index, { progress: 1.0 });
+    void controller.canGoBack().then((isCanBack) => this.setPage(index, { isCanBack }));
+  }
+
+  private onReceivedError(index: number, request: WebResourceRequest) {
+    this.collection[index].pullToRefreshController?.endRefreshing();
+    if (request.isForMainFrame === true) this.setPage(index, { isError: true });
+  }
+
+  private onReceivedHttpError(
+    index: number,
+    request: WebResourceRequest,
+    response: WebResourceResponse,
+  ) {
+    this.collection[index].pullToRefreshController?.endRefreshing();
+    if (request.isForMainFrame !== true) return;
+    this.showNotice(httpErrorNotice(request.url, response.statusCode, response.reasonPhrase));
+  }
+
+  private onUpdateVisitedHistory(index: number, controller: WebViewController) {
+    console.log('UPDATE HISTORY');
+    void controller.canGoBack().then((isCanBack) => {
+      console.log(`NEW VALUE ${isCanBack}`);
+      this.setPage(index, { isCanBack });
+    });
+  }
+
+  // The error page is pressed only on the visible page, so both steps address the same page.
+  private errorBack(index: number): void {
+    void this.visiblePage?.controller?.goBack();
+    this.setPage(index, { isError: false });
+  }
+
+  private showNotice(text: string): void {
+    this.noticeCount += 1;
+    this.notice = { id: this.noticeCount, text };
+    this.shell.emit();
+  }
+
+  private setOffline(isOffline: boolean): void {
+    if (this.isOffline === isOffline) return;
+    this.isOffline = isOffline;
+    this.shell.emit();
+  }
+
+  /** One set-state step of a page: only what changed is written and announced. */
+  private setPage(index: number, fields: PageFields): void {
+    const page = this.collection[index];
+    const changed = (Object.keys(fields) as (keyof PageFields)[]).filter(
+      (key) => page[key] !== fields[key],
+    );
+    if (changed.length === 0) return;
+    Object.assign(page, fields);
+    const slice = this.pages[index];
+    slice.version += 1;
+    slice.signal.emit();
+    if (index === this.activeIndex) this.visible.emit();
+  }
+}
