@@ -8,3 +8,18 @@ jest.mock('@react-native-community/netinfo', () =>
 // Every page's web view is the double in test/web_view_double.tsx; the binding's own test
 // unmocks it.
 jest.mock('../src/platform/web_view', () => require('./web_view_double'));
+
+// React Native's Android image loader answers getSize with a promise; jest-expo's stand-in still
+// takes callbacks. Every image measures 320 × 240 unless a test says otherwise.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    getSize: jest.fn(async () => ({ width: 320, height: 240 })),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    prefetchImage: jest.fn(async () => true),
+    prefetchImageWithMetadata: jest.fn(async () => true),
+    queryCache: jest.fn(async () => ({})),
+    abortRequest: jest.fn(),
+  },
+}));
