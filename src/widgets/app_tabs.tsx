@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme, type MD3Theme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppIcon } from './icon';
+import { ActionType } from '../models/enum/action_type';
+import type { NavigationItem } from '../models/navigation_item';
+import { HexColor } from '../services/hex_color';
+
+export const TAB_ICON_SIZE = 26;
+export const TAB_LABEL_SIZE = 11;
+// The standard palette's grey, shade 600.
+export const UNSELECTED_LABEL_COLOR = '#757575';
+const BAR_HEIGHT = 56;
+
+export type AppTabsProps = {
+  items: readonly NavigationItem[];
+  activeIndex: number;
+  onChange: (index: number) => void;
+  activeColor: string;
+};
+
+/**
+ * The bottom tab bar: one fixed, equal-width tab per internal entry. With fewer than two such
+ * entries the shell keeps a single page, so there is nothing to switch and no bar is shown.
+ */
+export function AppTabs({ items, activeIndex, onChange, activeColor }: AppTabsProps) {
+  const theme = useTheme<MD3Theme>();
+  const insets = useSafeAreaInsets();
+  const tabs = items.filter((entry) => entry.type === ActionType.internal);
+  if (tabs.length < 2) return null;
+
+  const selectedColor = HexColor.fromHex(activeColor).toColorValue();
+  return (
+    <View
+      testID="app-tabs"
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: theme.colors.surface,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      {tabs.map((tab, index) => {
+        const isSelected = index === activeIndex;
+        return (
+          <Pressable
+            key={index}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.name}
+            accessibilityState={{ selected: isSelected }}
+            style={styles.tab}
+            onPress={() => onChange(index)}
+          >
+            <AppIcon
+              testID={`tab-icon-${index}`}
+              name={tab.icon}
+              size={TAB_ICON_SIZE}
+              color={isSelected ? selectedColor : theme.colors.onSurfaceVariant}
+            />
+            <Text
+              testID={`tab-label-${index}`}
+              numberOfLines={1}
+              style={[styles.label, { color: isSelected ? selectedColor : UNSELECTED_LABEL_COLOR }]}
+            >
+              {tab.name}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', elevation: 8 },
+  tab: {
+    flex: 1,
+    flexBasis: 0,
+    minHeight: BAR_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  label: { fontSize: TAB_LABEL_SIZE },
+});
