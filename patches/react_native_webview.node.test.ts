@@ -1,0 +1,133 @@
+// The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
+// Java and Kotlin parse, and the native code meets what codegen makes of the patched spec.
+// Nothing here compiles against Android; that needs the Android SDK (see the README).
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { Language, Parser, type Node } from 'web-tree-sitter';
+
+const ROOT = resolve(__dirname, '..');
+const PINNED = require('../package.json').dependencies['react-native-webview'] as string;
+const PATCH = join(ROOT, 'patches', `react-native-webview+${PINNED}.patch`);
+const PACKAGE_DIR = 'node_modules/react-native-webview';
+const JAVA_CHECK = join(ROOT, 'patches', 'java_source_check.java');
+
+const patchedFiles = [...readFileSync(PATCH, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
+  (match) => match[1],
+);
+
+let work: string;
+const fresh = (path: string) => join(work, path);
+const run = (command: string, args: string[], cwd = work) =>
+  execFileSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+
+beforeAll(() => {
+  work = mkdtempSync(join(tmpdir(), 'rnw-patch-'));
+  // The release as published (from npm's cache when it has it), then the patch on top.
+  const tarball = run('npm', ['pack', `react-native-webview@${PINNED}`, '--silent']).trim();
+  mkdirSync(fresh(PACKAGE_DIR), { recursive: true });
+  run('tar', ['xzf', tarball, '-C', PACKAGE_DIR, '--strip-components=1']);
+  run('git', ['apply', '--check', PATCH]);
+  run('git', ['apply', PATCH]);
+}, 120_000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+describe('react-native-webview patch', () => {
+  test('is made for the pinned release and touches only that package', () => {
+    expect(PINNED).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(patchedFiles.length).toBeGreaterThan(0);
+    expect(patchedFiles.every((path) => path.startsWith(`${PACKAGE_DIR}/`))).toBe(true);
+  });
+
+  test('is what node_modules holds', () => {
+    expect(() => run('git', ['apply', '--reverse', '--check', PATCH], ROOT)).not.toThrow();
+  });
+
+  test('leaves every patched Java file parseable', () => {
+    const javaFiles = patchedFiles.filter((path) => path.endsWith('.java')).map(fresh);
+    expect(javaFiles.length).toBeGreaterThan(0);
+    expect(run('java', [JAVA_CHECK, 'syntax', ...javaFiles])).toBe('');
+  });
+
+  test('leaves every patched Kotlin file parseable', async () => {
+    await Parser.init();
+    // Given as bytes: loading by path would need a dynamic import, which Jest does not run.
+    const kotlin = await Language.load(
+      readFileSync(require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')),
+    );
+    const parser = new Parser();
+    parser.setLanguage(kotlin);
+    const problems = (node: Node): string[] => {
+      if (node.isError || node.isMissing) {
+        return [`${node.startPosition.row + 1}:${node.startPosition.column + 1} ${node.type}`];
+      }
+      return node.hasError ? node.children.flatMap((child) => (child ? problems(child) : [])) : [];
+    };
+    const kotlinFiles = patchedFiles.filter((path) => path.endsWith('.kt'));
+    expect(kotlinFiles.length).toBeGreaterThan(0);
+    const found = kotlinFiles.flatMap((path) => {
+      const tree = parser.parse(readFileSync(fresh(path), 'utf8'));
+      return problems(tree!.rootNode).map((problem) => `${path}:${problem}`);
+    });
+    expect(found).toEqual([]);
+  });
+
+  test('the Android view manager implements what codegen makes of the patched spec', () => {
+    const schema = fresh('schema.json');
+    const generated = fresh('generated');
+    run(process.execPath, [
+      join(ROOT, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+      schema,
+      fresh(`${PACKAGE_DIR}/src`),
+      '--libraryName',
+      'RNCWebViewSpec',
+    ]);
+    run(process.execPath, [
+      join(ROOT, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+      ...['-p', 'android', '-s', schema, '-o', generated, '-n', 'RNCWebViewSpec'],
+      ...['-j', 'com.reactnativecommunity.webview'],
+    ]);
+    const methods = (file: string) =>
+      run('java', [JAVA_CHECK, 'methods', file]).trim().split('\n');
+    const required = methods(
+      join(generated, 'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java'),
+    ).map((signature) => signature.replace(/\bT\b/, 'RNCWebViewWrapper'));
+    const implemented = methods(
+      fresh(`${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`),
+    );
+    expect(required).toEqual(
+      expect.arrayContaining([
+        'setHasOnFileDownload(RNCWebViewWrapper,boolean)',
+        'setHasOnPermissionRequest(RNCWebViewWrapper,boolean)',
+        'answerPermissionRequest(RNCWebViewWrapper,int,ReadableArray)',
+        'answerGeolocationPermissionsShowPrompt(RNCWebViewWrapper,int,boolean,boolean)',
+      ]),
+    );
+    expect(required.filter((signature) => !implemented.includes(signature))).toEqual([]);
+  });
+
+  test.each([
+    ['TopFileDownloadEvent', 'topFileDownload', 'onFileDownload'],
+    ['TopPermissionRequestEvent', 'topPermissionRequest', 'onPermissionRequest'],
+    [
+      'TopGeolocationPermissionsShowPromptEvent',
+      'topGeolocationPermissionsShowPrompt',
+      'onGeolocationPermissionsShowPrompt',
+    ],
+  ])('%s is named %s natively and reaches JS as %s', (eventClass, nativeName, propName) => {
+    const source = (path: string) => readFileSync(fresh(`${PACKAGE_DIR}/${path}`), 'utf8');
+    const webViewPackage = 'android/src/main/java/com/reactnativecommunity/webview';
+    expect(source(`${webViewPackage}/events/${eventClass}.kt`)).toContain(
+      `const val EVENT_NAME = "${nativeName}"`,
+    );
+    expect(
+      source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+    ).toContain(`export.put(${eventClass}.EVENT_NAME, MapBuilder.of("registrationName", "${propName}"));`);
+    expect(source(`${webViewPackage}/RNCWebView.java`)).toContain(`new ${eventClass}(`);
+    expect(source('src/RNCWebViewNativeComponent.ts')).toMatch(
+      new RegExp(`\\b${propName}\\?: DirectEventHandler<`),
+    );
+  });
+});
