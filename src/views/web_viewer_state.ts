@@ -11,10 +11,13 @@ import type { AppConfig } from '../models/app_config';
 import { ActionType } from '../models/enum/action_type';
 import { Template } from '../models/enum/template';
 import { createPageRefreshControllers } from '../models/pull_to_refresh_controller';
+import type { NavigationItem } from '../models/navigation_item';
 import { WebViewCollection } from '../models/web_view_collection';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectivitySubscription } from '../platform/connectivity/types';
+import { launcher } from '../platform/launcher';
 import { push } from '../platform/push';
+import { shareSheet } from '../platform/share';
 import type {
   PullToRefreshController,
   WebResourceRequest,
@@ -23,6 +26,8 @@ import type {
   WebViewEvents,
   WebViewSettings,
 } from '../platform/web_view/types';
+import { createLinkPolicy } from '../services/link_policy';
+import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
 import { FrameKey } from './web_viewer_frame';
 
@@ -73,6 +78,8 @@ export class WebViewerState {
   private readonly visible = new Signal();
   private pages: PageSlice[] = [];
   private noticeCount = 0;
+  // Shared by every page: it reads nothing of the shell, and keeps its passes per page.
+  private readonly linkPolicy = createLinkPolicy(launcher);
 
   constructor(
     readonly appConfig: AppConfig,
@@ -142,6 +149,15 @@ export class WebViewerState {
   readonly goBack = (): Promise<void> =>
     this.visiblePage?.controller?.goBack() ?? Promise.resolve();
 
+  /** Performs an entry of the top bar or the drawer; the chrome does not wait for it. */
+  readonly navigationAction = (item: NavigationItem): Promise<void> =>
+    performNavigationAction(item, {
+      visiblePage: () => this.visiblePage,
+      config: this.appConfig,
+      launcher,
+      shareSheet,
+    });
+
   readonly openDrawer = (): void => {
     this.frameKey.current?.openDrawer();
   };
@@ -196,6 +212,8 @@ export class WebViewerState {
       onReceivedHttpError: (_controller, request, response) =>
         this.onReceivedHttpError(index, request, response),
       onUpdateVisitedHistory: (controller) => this.onUpdateVisitedHistory(index, controller),
+      shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
+      onDownloadStart: this.linkPolicy.onDownloadStart,
     };
   }
 

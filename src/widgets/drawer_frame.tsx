@@ -141,7 +141,7 @@ export function DrawerFrame({ drawer, children, ref }: DrawerFrameProps) {
     <DrawerFrameContext.Provider value={motion}>
       <View style={styles.frame}>
         {children}
-        {isShown && drawer !== undefined ? (
+        {isShown && drawer != null && drawer !== false ? (
           <>
             <Animated.View style={[StyleSheet.absoluteFill, { opacity: motion.progress }]}>
               <Pressable
