@@ -1,0 +1,106 @@
+import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The demo documents of tools/configs, by what they show. */
+export const UIDS = {
+  drawer: '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35',
+  drawerImage: '3e7a1f5c-8d24-4b9a-9f06-c1b5e8d2a473',
+  tabs: '7a3e9c41-2b6d-4f08-8c15-e94d0b2f6a71',
+  bar: '1c8f4d2a-9e57-4b36-a0d1-63f7e2b9c548',
+  blank: '9b2d6e0f-4a81-4c7e-b3f5-2e8a1d7c0946',
+  rejected: 'd4c0b8a6-1e3f-4a57-8b92-7f6e5d4c3b21',
+  unknown: 'ffffffff-ffff-4fff-8fff-ffffffffffff',
+} as const;
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+// Addresses the app hands to the launcher: in the browser it opens them with window.open, which
+// the tests record in the app's window instead of opening tabs.
+const RECORD_LAUNCHES = () => {
+  const launched: string[] = [];
+  Object.defineProperty(window, '__launched', { value: launched });
+  window.open = (url?: string | URL) => {
+    launched.push(String(url));
+    return null;
+  };
+};
+
+/** The app in the preview frame, as a user sees it. */
+export class Preview {
+  /** The app's document inside the preview's phone frame. */
+  readonly app: FrameLocator;
+
+  constructor(readonly page: Page) {
+    this.app = page.frameLocator('#app');
+  }
+
+  async open(uid?: string): Promise<void> {
+    await this.page.goto(uid === undefined ? '/' : `/?uid=${uid}`);
+  }
+
+  /** Opens the app and waits until the shell has replaced the splash screen. */
+  async openShell(uid: string): Promise<void> {
+    await this.open(uid);
+    await expect(this.app.getByTestId('page-stack')).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** The document of the visible page's web view. */
+  visiblePage(): FrameLocator {
+    return this.app.frameLocator('iframe:visible');
+  }
+
+  /** The document of page k's web view, visible or not. */
+  pageAt(index: number): FrameLocator {
+    return this.app.frameLocator(`iframe >> nth=${index}`);
+  }
+
+  title() {
+    return this.app.getByTestId('navbar-title');
+  }
+
+  /** The preview's navigation bar back button: the system back action. */
+  async systemBack(): Promise<void> {
+    await this.page.locator('#system-back').click();
+  }
+
+  private appFrame(): Frame {
+    const frame = this.page
+      .frames()
+      .find((candidate) => new URL(candidate.url()).pathname === '/app/');
+    if (frame === undefined) throw new Error('the app frame is not loaded');
+    return frame;
+  }
+
+  /** The addresses the app has handed to the launcher. */
+  launched(): Promise<string[]> {
+    return this.appFrame().evaluate(
+      () => (window as unknown as { __launched: string[] }).__launched,
+    );
+  }
+}
+
+type Fixtures = { preview: Preview; outsideRequests: string[] };
+
+export const test = base.extend<Fixtures>({
+  // Only loopback traffic: anything else is refused and fails the test.
+  outsideRequests: [
+    async ({ context }, provide) => {
+      const outside: string[] = [];
+      await context.route(
+        (url) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname),
+        (route) => {
+          outside.push(route.request().url());
+          return route.abort('blockedbyclient');
+        },
+      );
+      await provide(outside);
+      expect(outside, 'requests to other hosts than loopback').toEqual([]);
+    },
+    { auto: true },
+  ],
+  preview: async ({ page }, provide) => {
+    await page.addInitScript(RECORD_LAUNCHES);
+    await provide(new Preview(page));
+  },
+});

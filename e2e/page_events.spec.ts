@@ -1,0 +1,72 @@
+import { expect, test, UIDS } from './fixtures';
+
+test.describe('page events', () => {
+  test('a page that fails to load shows the error page; its back button returns', async ({
+    preview,
+  }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.visiblePage().locator('#link-broken').click();
+    await expect(preview.app.getByText('This page could not be loaded.')).toBeVisible();
+    await preview.app.getByRole('button', { name: 'Go back' }).click();
+    await expect(preview.app.getByText('This page could not be loaded.')).toHaveCount(0);
+    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+  });
+
+  test('a page answered with 404 shows the HTTP notice and stays', async ({ preview, baseURL }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.visiblePage().locator('#link-missing').click();
+    await expect(
+      preview.app.getByText(`HTTP: ${new URL('/demo/missing.html', baseURL)}: 404 Not Found`),
+    ).toBeVisible();
+    await expect(preview.visiblePage().locator('h1')).toHaveText('Page Not Found');
+    await expect(preview.app.getByText('This page could not be loaded.')).toHaveCount(0);
+  });
+
+  test('without a network the offline page replaces the pages, which return with it', async ({
+    preview,
+    context,
+  }) => {
+    await preview.openShell(UIDS.drawer);
+    await context.setOffline(true);
+    await expect(preview.app.getByText('No internet connection')).toBeVisible();
+    await expect(preview.app.locator('iframe')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(preview.app.getByText('No internet connection')).toHaveCount(0);
+    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+  });
+
+  test('elements named in the configuration are hidden', async ({ preview }) => {
+    await preview.openShell(UIDS.drawer);
+    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.visiblePage().locator('.ad-banner')).toBeHidden();
+    await expect(preview.visiblePage().locator('#cookie-notice')).toBeHidden();
+    await expect(preview.visiblePage().locator('#long-read')).toBeVisible();
+  });
+
+  for (const [link, address] of [
+    ['#link-mailto', 'mailto:hello@demo.test?subject=Hello'],
+    ['#link-tel', 'tel:+15550100'],
+    ['#link-sms', 'sms:+15550100'],
+  ]) {
+    test(`a ${address.split(':')[0]} link goes to the launcher, the page stays`, async ({
+      preview,
+    }) => {
+      await preview.openShell(UIDS.drawer);
+      await preview.visiblePage().locator('#link-contact').click();
+      await expect(preview.title()).toHaveText('Demo Contact');
+      await preview.visiblePage().locator(link).click();
+      await expect.poll(() => preview.launched()).toEqual([address]);
+      await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Contact');
+    });
+  }
+
+  test('a download link goes to the launcher, the page stays', async ({ preview, baseURL }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.visiblePage().locator('#link-contact').click();
+    await preview.visiblePage().locator('#link-download').click();
+    await expect
+      .poll(() => preview.launched())
+      .toEqual([new URL('/demo/files/price-list.txt', baseURL).href]);
+    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Contact');
+  });
+});

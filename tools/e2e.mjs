@@ -1,0 +1,84 @@
+// npm run e2e: the end-to-end tests of the browser preview, in Debian's chromium (never a
+// downloaded browser). The web bundle is built when needed; it asks the loopback server that
+// served it, so the preview server can run on any free port.
+import { spawn } from 'node:child_process';
+import { accessSync, constants, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { startPreview } from './preview_process.mjs';
+import { ensureWebBundle, ROOT } from './web_bundle.mjs';
+
+const RESULTS = path.join(ROOT, 'test-results', 'e2e-results.json');
+
+function executable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
+  }
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const file = path.join(dir, name);
+      if (dir !== '' && executable(file)) return file;
+    }
+  }
+  return null;
+}
+
+function fail(message) {
+  console.error(`e2e: ${message}`);
+  console.log('e2e: 0 passed, 0 failed');
+  process.exit(1);
+}
+
+function counts() {
+  try {
+    const { stats } = JSON.parse(readFileSync(RESULTS, 'utf8'));
+    return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+  } catch {
+    return null;
+  }
+}
+
+const chromium = findChromium();
+if (chromium === null) {
+  fail('no chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+try {
+  ensureWebBundle();
+} catch (error) {
+  fail(error.message);
+}
+
+let preview;
+try {
+  preview = await startPreview(0, { quiet: true });
+} catch (error) {
+  fail(error.message);
+}
+
+const runner = spawn(
+  path.join(ROOT, 'node_modules', '.bin', 'playwright'),
+  ['test', '--config', path.join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
+  {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, E2E_BASE_URL: preview.url, CHROMIUM_PATH: chromium },
+  },
+);
+const code = await new Promise((resolve) => runner.on('exit', (status) => resolve(status ?? 1)));
+preview.child.kill();
+
+const result = counts();
+if (result === null) fail('the test runner left no results');
+console.log('Screenshots: test-results/ (failures), playwright-report/index.html (report)');
+console.log(`e2e: ${result.passed} passed, ${result.failed} failed`);
+process.exit(code === 0 && result.failed === 0 ? 0 : 1);

@@ -1,0 +1,30 @@
+// Runs tools/preview_server.ts as a child process and reports the address it listens on.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import { ROOT } from './web_bundle.mjs';
+
+/** Starts the preview server on `port` (0: any free port); resolves with its address. */
+export function startPreview(port, { quiet = false } = {}) {
+  const child = spawn(
+    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
+    [path.join(ROOT, 'tools', 'preview_server.ts')],
+    {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk) => {
+      if (!quiet) process.stdout.write(chunk);
+      output += chunk;
+      const match = /preview: (http:\/\/\S+)/.exec(output);
+      if (match !== null) resolve({ url: match[1], child });
+    });
+    child.on('exit', (code) => reject(new Error(`the preview server stopped (exit ${code})`)));
+    child.on('error', reject);
+  });
+}
