@@ -1,0 +1,242 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { item, makeAppConfig } from '../../test/fixtures';
+import { TestSafeArea } from '../../test/safe_area';
+import { webViewDouble } from '../../test/web_view_double';
+import type { AppConfigFields } from '../models/app_config';
+import { ActionType } from '../models/enum/action_type';
+import { Template } from '../models/enum/template';
+import { launcher } from '../platform/launcher';
+import { shareSheet } from '../platform/share';
+import { WebViewer } from './web_viewer';
+
+// Linking, the in-app browser and Share are replaced at their platform seams.
+jest.mock('../platform/launcher', () => ({
+  launcher: { canLaunch: jest.fn(), launch: jest.fn() },
+}));
+jest.mock('../platform/share', () => ({ shareSheet: { shareText: jest.fn() } }));
+
+const canLaunch = launcher.canLaunch as jest.Mock;
+const launch = launcher.launch as jest.Mock;
+const shareText = shareSheet.shareText as jest.Mock;
+
+// Lets the launcher's and the controllers' answers arrive.
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
+beforeEach(() => {
+  webViewDouble.reset();
+  canLaunch.mockReset().mockResolvedValue(true);
+  launch.mockReset().mockResolvedValue(undefined);
+  shareText.mockReset().mockResolvedValue(undefined);
+});
+
+async function renderShell(overrides: Partial<AppConfigFields> = {}) {
+  await render(
+    <TestSafeArea>
+      <PaperProvider>
+        <WebViewer appConfig={makeAppConfig(overrides)} />
+      </PaperProvider>
+    </TestSafeArea>,
+  );
+}
+
+describe('chrome by template', () => {
+  test('drawer: top bar with the menu button, which opens the drawer; no tab bar', async () => {
+    await renderShell({ template: Template.drawer });
+    expect(screen.getByTestId('navbar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-tabs')).toBeNull();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByTestId('drawer')).toBeOnTheScreen();
+    expect(screen.getByText('The demo site')).toBeOnTheScreen();
+  });
+
+  test('tabs: top bar without a menu button, and the tab bar', async () => {
+    await renderShell({ template: Template.tabs });
+    expect(screen.getByTestId('navbar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(screen.getAllByRole('tab')).toHaveLength(2);
+  });
+
+  test('bar: top bar only', async () => {
+    await renderShell({ template: Template.bar });
+    expect(screen.getByTestId('navbar')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    expect(screen.queryByTestId('app-tabs')).toBeNull();
+  });
+
+  test('blank: no chrome at all', async () => {
+    await renderShell({ template: Template.blank });
+    expect(screen.queryByTestId('navbar')).toBeNull();
+    expect(screen.queryByTestId('app-tabs')).toBeNull();
+    expect(screen.getByTestId('web-view-0')).toBeOnTheScreen();
+  });
+});
+
+describe('top bar values', () => {
+  test('the title follows the visible page, and the back arrow replaces the menu', async () => {
+    await renderShell({ template: Template.drawer, isDisplayTitle: true });
+    const page = webViewDouble.page(0);
+    page.controller.answers.title = 'Welcome';
+    page.controller.answers.canGoBack = true;
+    await page.fire.progress(40);
+    await page.fire.loadStop();
+    await settle();
+    expect(screen.getByText('Welcome')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Open navigation menu')).toBeNull();
+    await fireEvent.press(screen.getByTestId('navbar-back'));
+    expect(page.controller.callsOf('goBack')).toHaveLength(1);
+  });
+
+  test('without isDisplayTitle the app name stays', async () => {
+    await renderShell({ isDisplayTitle: false });
+    const page = webViewDouble.page(0);
+    page.controller.answers.title = 'Welcome';
+    await page.fire.progress(40);
+    await settle();
+    expect(screen.getByText('Demo App')).toBeOnTheScreen();
+    expect(screen.queryByText('Welcome')).toBeNull();
+  });
+});
+
+describe('navigation actions from the chrome', () => {
+  test('a drawer entry closes the drawer and loads its address into the page', async () => {
+    await renderShell({ template: Template.drawer });
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await fireEvent.press(screen.getByText('News'));
+    expect(webViewDouble.page(0).controller.callsOf('loadUrl')).toEqual([
+      ['https://demo.example/news'],
+    ]);
+    await waitFor(() => expect(screen.queryByTestId('drawer')).toBeNull());
+  });
+
+  test('an internal bar entry in the tabs layout loads into the visible tab', async () => {
+    await renderShell({
+      template: Template.tabs,
+      barNavigation: [item(ActionType.internal, 'https://demo.example/help', 'Help', 'help')],
+    });
+    await fireEvent.press(screen.getByText('News'));
+    await fireEvent.press(screen.getByLabelText('Help'));
+    expect(webViewDouble.page(1).controller.callsOf('loadUrl')).toEqual([
+      ['https://demo.example/help'],
+    ]);
+    expect(webViewDouble.page(0).controller.callsOf('loadUrl')).toEqual([]);
+  });
+
+  test('an external drawer entry is launched only when the system can open it', async () => {
+    await renderShell({ template: Template.drawer });
+    canLaunch.mockResolvedValue(false);
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await fireEvent.press(screen.getByText('Outside'));
+    await settle();
+    expect(canLaunch).toHaveBeenCalledWith('https://outside.example/');
+    expect(launch).not.toHaveBeenCalled();
+
+    canLaunch.mockResolvedValue(true);
+    await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    await fireEvent.press(screen.getByText('Outside'));
+    await settle();
+    expect(launch).toHaveBeenCalledWith('https://outside.example/', 'default');
+  });
+
+  test.each([
+    [ActionType.email, 'help@demo.example', 'mailto:help@demo.example'],
+    [ActionType.phone, '+1 555 0100', 'tel:+1%20555%200100'],
+  ])('a %s bar entry opens %s', async (type, value, address) => {
+    await renderShell({ barNavigation: [item(type, value, 'Contact', 'call')] });
+    await fireEvent.press(screen.getByLabelText('Contact'));
+    await settle();
+    expect(canLaunch).toHaveBeenCalledWith(address);
+    expect(launch).toHaveBeenCalledWith(address, 'default');
+  });
+
+  test.each([
+    [true, 'https://demo.example/now Now showing'],
+    [false, 'https://demo.example/now Demo App'],
+  ])('share with isDisplayTitle %s sends %j', async (isDisplayTitle, text) => {
+    await renderShell({ isDisplayTitle });
+    const page = webViewDouble.page(0);
+    page.controller.answers.title = 'Now showing';
+    page.controller.answers.url = 'https://demo.example/now';
+    await page.fire.progress(100);
+    await settle();
+    await fireEvent.press(screen.getByLabelText('Share'));
+    await settle();
+    expect(shareText).toHaveBeenCalledWith(text);
+  });
+});
+
+describe('links and downloads of a page', () => {
+  test.each([
+    'https://demo.example/a',
+    'http://demo.example/a',
+    'file:///android_asset/a.html',
+    'chrome://version',
+    'data:text/plain,a',
+    'JAVASCRIPT:void(0)',
+    'about:blank',
+  ])('%s loads in the web view without asking the launcher', async (url) => {
+    await renderShell();
+    expect(webViewDouble.page(0).fire.shouldOverrideUrlLoading({ url })).toBe('allow');
+    await settle();
+    expect(canLaunch).not.toHaveBeenCalled();
+  });
+
+  test.each(['mailto:a@b.example', 'tel:123', 'sms:123', 'market://details?id=x', 'blob:x'])(
+    '%s goes to the system and the page does not navigate',
+    async (url) => {
+      await renderShell();
+      const page = webViewDouble.page(0);
+      expect(page.fire.shouldOverrideUrlLoading({ url })).toBe('cancel');
+      await settle();
+      expect(launch).toHaveBeenCalledWith(url, 'default');
+      expect(page.controller.callsOf('loadUrl')).toEqual([]);
+    },
+  );
+
+  test('an address nothing opens is loaded by the page itself, once', async () => {
+    canLaunch.mockResolvedValue(false);
+    await renderShell();
+    const page = webViewDouble.page(0);
+    expect(page.fire.shouldOverrideUrlLoading({ url: 'foo:bar' })).toBe('cancel');
+    await settle();
+    expect(launch).not.toHaveBeenCalled();
+    expect(page.controller.callsOf('loadUrl')).toEqual([['foo:bar']]);
+    expect(page.fire.shouldOverrideUrlLoading({ url: 'foo:bar' })).toBe('allow');
+  });
+
+  test('an intent link opens its address, or follows its https fallback', async () => {
+    await renderShell();
+    const page = webViewDouble.page(0);
+    const link =
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdemo.example%2Fscan;end';
+    expect(page.fire.shouldOverrideUrlLoading({ url: link })).toBe('cancel');
+    await settle();
+    expect(launch).toHaveBeenCalledWith('zxing://scan/', 'default');
+
+    canLaunch.mockResolvedValue(false);
+    page.fire.shouldOverrideUrlLoading({ url: link });
+    await settle();
+    expect(page.controller.callsOf('loadUrl')).toEqual([['https://demo.example/scan']]);
+  });
+
+  test('a download goes to an outside application and the page stays', async () => {
+    await renderShell();
+    const page = webViewDouble.page(0);
+    await page.fire.download({ url: 'https://demo.example/report.pdf' });
+    await settle();
+    expect(canLaunch).not.toHaveBeenCalled();
+    expect(launch).toHaveBeenCalledWith('https://demo.example/report.pdf', 'externalApplication');
+    expect(page.controller.callsOf('loadUrl')).toEqual([]);
+  });
+
+  test('every page of the tabs layout has the handlers', async () => {
+    await renderShell({ template: Template.tabs });
+    expect(webViewDouble.page(1).fire.shouldOverrideUrlLoading({ url: 'tel:1' })).toBe('cancel');
+    await webViewDouble.page(1).fire.download({ url: 'https://demo.example/a.zip' });
+    await settle();
+    expect(launch).toHaveBeenCalledWith('tel:1', 'default');
+    expect(launch).toHaveBeenCalledWith('https://demo.example/a.zip', 'externalApplication');
+  });
+});
