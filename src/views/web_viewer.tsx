@@ -1,6 +1,6 @@
 // The shell screen: the configured website in one web view per page, framed by the chrome of
 // the configured template.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,9 @@ import { ScreenFrame } from './web_viewer_frame';
 import { WebViewerState } from './web_viewer_state';
 import type { AppConfig } from '../models/app_config';
 import { Template } from '../models/enum/template';
+import { appExit } from '../platform/app_exit';
+import { useBackGuard } from '../widgets/back_guard';
+import { useExitDialog } from '../widgets/exit_dialog';
 import { OfflinePage } from '../widgets/offline_page';
 
 export type WebViewerProps = { appConfig: AppConfig };
@@ -21,7 +24,19 @@ export function WebViewer({ appConfig }: WebViewerProps) {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  return <WebViewerScreen state={state} />;
+  const { exitDialog, showExitDialog } = useExitDialog();
+  const onBack = useCallback(
+    (didPop: boolean) =>
+      void state.onBackAction(didPop, { showExitDialog, exitApp: () => appExit.exitApp() }),
+    [state, showExitDialog],
+  );
+  useBackGuard(onBack);
+  return (
+    <>
+      <WebViewerScreen state={state} />
+      {exitDialog}
+    </>
+  );
 }
 
 type StateProps = { state: WebViewerState };

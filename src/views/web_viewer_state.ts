@@ -16,6 +16,7 @@ import { WebViewCollection } from '../models/web_view_collection';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectivitySubscription } from '../platform/connectivity/types';
 import { launcher } from '../platform/launcher';
+import { permissionService } from '../platform/permissions';
 import { push } from '../platform/push';
 import { shareSheet } from '../platform/share';
 import type {
@@ -28,7 +29,9 @@ import type {
 } from '../platform/web_view/types';
 import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
+import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
+import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
 
 export type PageRecord = WebViewCollection<WebViewController, PullToRefreshController>;
@@ -158,6 +161,11 @@ export class WebViewerState {
       shareSheet,
     });
 
+  /** The system back action: web history of the visible page first, then the exit question. */
+  onBackAction(didPop: boolean, deps: BackNavigationDeps): Promise<void> {
+    return handleBackAction(didPop, this.visiblePage, this.appConfig, deps);
+  }
+
   readonly openDrawer = (): void => {
     this.frameKey.current?.openDrawer();
   };
@@ -214,6 +222,10 @@ export class WebViewerState {
       onUpdateVisitedHistory: (controller) => this.onUpdateVisitedHistory(index, controller),
       shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
       onDownloadStart: this.linkPolicy.onDownloadStart,
+      onPermissionRequest: (request) =>
+        answerPermissionRequest(request.resources, this.appConfig, permissionService),
+      onGeolocationPermissionsShowPrompt: (origin) =>
+        answerGeolocationPrompt(origin, this.appConfig, permissionService),
     };
   }
 

@@ -14,6 +14,8 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { androidSettingProps } from './android_settings';
+import { nativePermissionHandlers } from './native_permission_events';
+import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
 import { loadUrlScript, styleSheetScript } from '../../services/page_scripts';
 
@@ -23,6 +25,11 @@ export class NativeWebViewController implements WebViewController {
   private report: NativeReport = {};
 
   constructor(private readonly webView: RefObject<WebView | null>) {}
+
+  /** The web view's commands that answer waiting permission requests. */
+  commands(): WebView | null {
+    return this.webView.current;
+  }
 
   /** Keeps what the web view last reported about itself. */
   remember(report: NativeReport): void {
@@ -117,16 +124,26 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
         url: request.url,
         isForMainFrame: request.isTopFrame,
       }) ?? 'allow') === 'allow',
-    // The library reports downloads through this on iOS; on Android it downloads by itself.
+    // Reported on Android through the patch in patches/, which then leaves the download to JS.
     onFileDownload:
       onDownloadStart &&
-      (({ nativeEvent }: FileDownloadEvent) => onDownloadStart({ url: nativeEvent.downloadUrl })),
-    // Camera, microphone and location prompts of a page are answered by the library itself,
-    // from the app's runtime permissions, and are not reported to JavaScript.
+      (({ nativeEvent }: FileDownloadEvent) =>
+        onDownloadStart({
+          url: nativeEvent.downloadUrl,
+          mimeType: nativeEvent.mimeType,
+          contentDisposition: nativeEvent.contentDisposition,
+        })),
+    ...nativePermissionHandlers(events, () => controller.commands()),
   };
 }
 
-export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
+export function PageWebView({
+  initialUrl,
+  settings,
+  pullToRefreshController,
+  events,
+  testID,
+}: PageWebViewProps) {
   const webView = useRef<WebView>(null);
   const [controller] = useState(() => new NativeWebViewController(webView));
   // The address and the settings count only when the web view is created.
@@ -139,17 +156,22 @@ export function PageWebView({ initialUrl, settings, events, testID }: PageWebVie
   }, [controller, events]);
 
   return (
-    <WebView
-      ref={webView}
-      testID={testID}
-      source={source}
-      containerStyle={styles.fill}
-      originWhitelist={EVERY_ORIGIN}
-      renderLoading={renderNothing}
-      renderError={renderNothing}
-      {...settingProps}
-      {...handlers}
-    />
+    <PullToRefreshScroll controller={pullToRefreshController}>
+      {(onScroll) => (
+        <WebView
+          ref={webView}
+          testID={testID}
+          source={source}
+          containerStyle={styles.fill}
+          originWhitelist={EVERY_ORIGIN}
+          renderLoading={renderNothing}
+          renderError={renderNothing}
+          onScroll={onScroll}
+          {...settingProps}
+          {...handlers}
+        />
+      )}
+    </PullToRefreshScroll>
   );
 }
 

@@ -4,11 +4,13 @@
 // scroll offset, and an inner scroll would otherwise be taken for a pull.
 import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
-import type { WebViewScrollEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PullToRefreshController } from './types';
 
-export type WebViewScrollHandler = (event: WebViewScrollEvent) => void;
+/** What is read of the web view's scroll report: the vertical offset of the page. */
+export type WebViewScrollHandler = (event: {
+  nativeEvent: { contentOffset: { y: number } };
+}) => void;
 
 type PullToRefreshScrollProps = {
   controller: PullToRefreshController | undefined;
