@@ -3,7 +3,7 @@ import { expect, test, UIDS } from './fixtures';
 test.describe('system back and the exit dialog', () => {
   test('goes back in the page while it has history, without asking', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
-    await preview.visiblePage().locator('#link-news').click();
+    await preview.pageAt().locator('#link-news').click();
     await expect(preview.title()).toHaveText('Demo News');
     await expect(preview.app.getByTestId('navbar-back')).toBeVisible();
     await preview.systemBack();

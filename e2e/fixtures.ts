@@ -45,13 +45,8 @@ export class Preview {
     await expect(this.app.getByTestId('page-stack')).toBeVisible({ timeout: 15_000 });
   }
 
-  /** The document of the visible page's web view. */
-  visiblePage(): FrameLocator {
-    return this.app.frameLocator('iframe:visible');
-  }
-
-  /** The document of page k's web view, visible or not. */
-  pageAt(index: number): FrameLocator {
+  /** The document of page k's web view (the only page, for every template but tabs). */
+  pageAt(index = 0): FrameLocator {
     return this.app.frameLocator(`iframe >> nth=${index}`);
   }
 

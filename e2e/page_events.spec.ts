@@ -5,20 +5,20 @@ test.describe('page events', () => {
     preview,
   }) => {
     await preview.openShell(UIDS.drawer);
-    await preview.visiblePage().locator('#link-broken').click();
+    await preview.pageAt().locator('#link-broken').click();
     await expect(preview.app.getByText('This page could not be loaded.')).toBeVisible();
     await preview.app.getByRole('button', { name: 'Go back' }).click();
     await expect(preview.app.getByText('This page could not be loaded.')).toHaveCount(0);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
   });
 
   test('a page answered with 404 shows the HTTP notice and stays', async ({ preview, baseURL }) => {
     await preview.openShell(UIDS.drawer);
-    await preview.visiblePage().locator('#link-missing').click();
+    await preview.pageAt().locator('#link-missing').click();
     await expect(
       preview.app.getByText(`HTTP: ${new URL('/demo/missing.html', baseURL)}: 404 Not Found`),
     ).toBeVisible();
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Page Not Found');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Page Not Found');
     await expect(preview.app.getByText('This page could not be loaded.')).toHaveCount(0);
   });
 
@@ -32,15 +32,15 @@ test.describe('page events', () => {
     await expect(preview.app.locator('iframe')).toHaveCount(0);
     await context.setOffline(false);
     await expect(preview.app.getByText('No internet connection')).toHaveCount(0);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
   });
 
   test('elements named in the configuration are hidden', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
-    await expect(preview.visiblePage().locator('.ad-banner')).toBeHidden();
-    await expect(preview.visiblePage().locator('#cookie-notice')).toBeHidden();
-    await expect(preview.visiblePage().locator('#long-read')).toBeVisible();
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.pageAt().locator('.ad-banner')).toBeHidden();
+    await expect(preview.pageAt().locator('#cookie-notice')).toBeHidden();
+    await expect(preview.pageAt().locator('#long-read')).toBeVisible();
   });
 
   for (const [link, address] of [
@@ -52,21 +52,21 @@ test.describe('page events', () => {
       preview,
     }) => {
       await preview.openShell(UIDS.drawer);
-      await preview.visiblePage().locator('#link-contact').click();
+      await preview.pageAt().locator('#link-contact').click();
       await expect(preview.title()).toHaveText('Demo Contact');
-      await preview.visiblePage().locator(link).click();
+      await preview.pageAt().locator(link).click();
       await expect.poll(() => preview.launched()).toEqual([address]);
-      await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Contact');
+      await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
     });
   }
 
   test('a download link goes to the launcher, the page stays', async ({ preview, baseURL }) => {
     await preview.openShell(UIDS.drawer);
-    await preview.visiblePage().locator('#link-contact').click();
-    await preview.visiblePage().locator('#link-download').click();
+    await preview.pageAt().locator('#link-contact').click();
+    await preview.pageAt().locator('#link-download').click();
     await expect
       .poll(() => preview.launched())
       .toEqual([new URL('/demo/files/price-list.txt', baseURL).href]);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Contact');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
   });
 });

@@ -50,7 +50,7 @@ test.describe('templates', () => {
     preview,
   }, testInfo) => {
     await preview.openShell(UIDS.bar);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
     await expect(preview.title()).toHaveText('Demo Bar');
     await expect(preview.app.getByTestId('navbar-menu')).toHaveCount(0);
     for (const label of ['About', 'Write to us', 'Share']) {
@@ -64,7 +64,7 @@ test.describe('templates', () => {
 
   test('blank: the page alone, without a top bar', async ({ preview }, testInfo) => {
     await preview.openShell(UIDS.blank);
-    await expect(preview.visiblePage().locator('h1')).toHaveText('Demo Home');
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
     await expect(preview.app.getByTestId('navbar')).toHaveCount(0);
     await testInfo.attach('blank', {
       body: await preview.page.screenshot(),

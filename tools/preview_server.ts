@@ -198,8 +198,15 @@ export function createPreviewHandler(
     }
     // The bundle refers to its scripts and assets from the root ("/_expo/...", "/assets/...").
     const file = await regularFile(fileUnder(webDir, pathname));
-    if (file === null || file === path.join(webDir, 'index.html')) sendText(res, 404, 'Not found');
-    else sendFile(req, res, file);
+    if (file !== null && file !== path.join(webDir, 'index.html')) {
+      sendFile(req, res, file);
+    } else if (pathname === '/favicon.ico') {
+      // The bundle has no icon; an empty answer keeps the browser from logging a failure.
+      res.writeHead(204);
+      res.end();
+    } else {
+      sendText(res, 404, 'Not found');
+    }
   };
 }
 
