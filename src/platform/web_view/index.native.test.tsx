@@ -1,0 +1,241 @@
+import { act, render } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
+import type WebView from 'react-native-webview';
+
+import { PageWebView } from './index.native';
+import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
+import { loadUrlScript, styleSheetScript } from '../../services/page_scripts';
+import { createWebViewSettings } from '../../views/web_viewer_settings';
+
+// The binding itself, over a stand-in for the library's native component.
+jest.unmock('./index.native');
+
+type NativeProps = ComponentProps<typeof WebView>;
+
+const mockNative: { props: NativeProps | null } = { props: null };
+const mockCommands = { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef, useImperativeHandle } = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: forwardRef(function WebView(props: NativeProps, ref: unknown) {
+      useImperativeHandle(ref, () => mockCommands);
+      mockNative.props = props;
+      return createElement(View, { testID: props.testID });
+    }),
+  };
+});
+
+function nativeProps(): NativeProps {
+  if (mockNative.props === null) throw new Error('The web view was not rendered');
+  return mockNative.props;
+}
+
+function makeEvents(): jest.Mocked<WebViewEvents> {
+  return {
+    onCreated: jest.fn(),
+    onProgressChanged: jest.fn(),
+    onLoadStop: jest.fn(),
+    onReceivedError: jest.fn(),
+    onReceivedHttpError: jest.fn(),
+    onUpdateVisitedHistory: jest.fn(),
+  };
+}
+
+const report = (fields: object) => ({
+  nativeEvent: {
+    url: '',
+    title: '',
+    canGoBack: false,
+    canGoForward: false,
+    loading: false,
+    ...fields,
+  },
+});
+
+async function mount(events: WebViewEvents = makeEvents(), extra: Partial<PageWebViewProps> = {}) {
+  const props: PageWebViewProps = {
+    initialUrl: 'https://demo.example/',
+    settings: createWebViewSettings(),
+    events,
+    testID: 'web-view-0',
+    ...extra,
+  };
+  const view = await render(<PageWebView {...props} />);
+  const controller = (events.onCreated as jest.Mock).mock.calls[0]?.[0] as WebViewController;
+  return { controller, events, props, view };
+}
+
+// Lets a native event through as the library would deliver it.
+async function deliver(handler: ((event: never) => unknown) | undefined, event: object) {
+  await act(async () => {
+    handler?.(event as never);
+  });
+}
+
+beforeEach(() => {
+  mockNative.props = null;
+  Object.values(mockCommands).forEach((command) => command.mockClear());
+});
+
+describe('creation', () => {
+  test('loads the start address with every origin passed to the shell and no views of its own', async () => {
+    const { events, controller } = await mount();
+    const props = nativeProps();
+    expect(props.source).toEqual({ uri: 'https://demo.example/' });
+    expect(props.originWhitelist).toEqual(['*']);
+    expect(props.renderError?.(undefined, 0, '')).toEqual(<></>);
+    expect(props.renderLoading?.()).toEqual(<></>);
+    expect(props).toMatchObject({
+      javaScriptEnabled: true,
+      setSupportMultipleWindows: false,
+      overScrollMode: 'content',
+    });
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+    expect(controller).toBeDefined();
+  });
+
+  test('a later render changes neither the address nor the settings', async () => {
+    const { props, view, events } = await mount();
+    await view.rerender(
+      <PageWebView
+        {...props}
+        initialUrl="https://demo.example/other"
+        settings={{ ...props.settings, javaScriptEnabled: false }}
+      />,
+    );
+    expect(nativeProps().source).toEqual({ uri: 'https://demo.example/' });
+    expect(nativeProps().javaScriptEnabled).toBe(true);
+    expect(events.onCreated).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('events', () => {
+  test('progress as a whole number, and the report answers title, address and can-go-back', async () => {
+    const { events, controller } = await mount();
+    expect(await controller.getTitle()).toBeNull();
+    expect(await controller.getUrl()).toBeNull();
+    expect(await controller.canGoBack()).toBe(false);
+    await deliver(
+      nativeProps().onLoadProgress,
+      report({ progress: 0.42, title: 'News', url: 'https://demo.example/news', canGoBack: true }),
+    );
+    expect(events.onProgressChanged).toHaveBeenCalledWith(controller, 42);
+    expect(await controller.getTitle()).toBe('News');
+    expect(await controller.getUrl()).toBe('https://demo.example/news');
+    expect(await controller.canGoBack()).toBe(true);
+  });
+
+  test('the answers follow the latest report of any event', async () => {
+    const { controller } = await mount();
+    await deliver(nativeProps().onLoadProgress, report({ progress: 1, canGoBack: true }));
+    await deliver(nativeProps().onLoadStart, report({ url: 'https://demo.example/b', title: 'B' }));
+    expect(await controller.canGoBack()).toBe(false);
+    expect(await controller.getTitle()).toBe('B');
+  });
+
+  test('load finished is load stopped, with the address', async () => {
+    const { events, controller } = await mount();
+    await deliver(nativeProps().onLoad, report({ url: 'https://demo.example/done' }));
+    expect(events.onLoadStop).toHaveBeenCalledWith(controller, 'https://demo.example/done');
+  });
+
+  test('a load error is a main-frame error; a sub-resource error is not', async () => {
+    const { events, controller } = await mount();
+    const failure = {
+      url: 'https://down.example/',
+      code: -2,
+      description: 'net::ERR_NAME_NOT_RESOLVED',
+    };
+    await deliver(nativeProps().onError, report(failure));
+    await deliver(nativeProps().onLoadSubResourceError, report({ ...failure, code: 3 }));
+    expect(events.onReceivedError.mock.calls).toEqual([
+      [
+        controller,
+        { url: 'https://down.example/', isForMainFrame: true },
+        { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+      [
+        controller,
+        { url: 'https://down.example/', isForMainFrame: false },
+        { code: 3, description: 'net::ERR_NAME_NOT_RESOLVED' },
+      ],
+    ]);
+  });
+
+  test.each([
+    ['Not Found', 'Not Found'],
+    [null, ''],
+  ])('an HTTP error of the main document with reason %p', async (description, reasonPhrase) => {
+    const { events, controller } = await mount();
+    await deliver(
+      nativeProps().onHttpError,
+      report({ url: 'https://demo.example/missing', statusCode: 404, description }),
+    );
+    expect(events.onReceivedHttpError).toHaveBeenCalledWith(
+      controller,
+      { url: 'https://demo.example/missing', isForMainFrame: true },
+      { statusCode: 404, reasonPhrase },
+    );
+  });
+
+  test('load start is the history update', async () => {
+    const { events, controller } = await mount();
+    await deliver(nativeProps().onLoadStart, report({ url: 'https://demo.example/next' }));
+    expect(events.onUpdateVisitedHistory).toHaveBeenCalledWith(
+      controller,
+      'https://demo.example/next',
+      false,
+    );
+  });
+
+  test.each<[string, 'allow' | 'cancel' | undefined, boolean]>([
+    ['allow loads', 'allow', true],
+    ['cancel drops the navigation', 'cancel', false],
+    ['no link policy loads', undefined, true],
+  ])('the navigation decision: %s', async (_case, policy, loads) => {
+    const events = makeEvents();
+    if (policy !== undefined) events.shouldOverrideUrlLoading = jest.fn(() => policy);
+    const { controller } = await mount(events);
+    const request = { ...report({ url: 'mailto:a@b.example' }).nativeEvent, isTopFrame: true };
+    const onShouldStart = nativeProps().onShouldStartLoadWithRequest;
+    expect(onShouldStart?.(request as never)).toBe(loads);
+    if (policy !== undefined) {
+      expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+        url: 'mailto:a@b.example',
+        isForMainFrame: true,
+      });
+    }
+  });
+});
+
+describe('controller', () => {
+  test('loads an address and injects a style sheet through JSON-encoded scripts', async () => {
+    const { controller } = await mount();
+    await controller.loadUrl('https://demo.example/"quoted"');
+    await controller.injectCss('.ad{ display: none; }');
+    expect(mockCommands.injectJavaScript.mock.calls).toEqual([
+      [loadUrlScript('https://demo.example/"quoted"')],
+      [styleSheetScript('.ad{ display: none; }')],
+    ]);
+  });
+
+  test('reloads and goes back through the web view', async () => {
+    const { controller } = await mount();
+    await controller.reload();
+    await controller.goBack();
+    expect(mockCommands.reload).toHaveBeenCalledTimes(1);
+    expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('does nothing once its web view is gone', async () => {
+    const { controller, view } = await mount();
+    await view.unmount();
+    await controller.injectCss('.ad{ display: none; }');
+    await controller.goBack();
+    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(mockCommands.goBack).not.toHaveBeenCalled();
+  });
+});
