@@ -50,6 +50,11 @@ export class Preview {
     return this.app.frameLocator(`iframe >> nth=${index}`);
   }
 
+  /** A picture of the phone frame, for the report. */
+  phone(): Promise<Buffer> {
+    return this.page.locator('.phone').screenshot();
+  }
+
   title() {
     return this.app.getByTestId('navbar-title');
   }

@@ -13,6 +13,22 @@ test.describe('navigation', () => {
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
   });
 
+  test('drawer entries of the other kinds go to the launcher', async ({ preview, baseURL }) => {
+    await preview.openShell(UIDS.drawer);
+    for (const entry of ['Outside page', 'Write to us', 'Call us']) {
+      await preview.app.getByTestId('navbar-menu').click();
+      await preview.app.getByText(entry, { exact: true }).click();
+    }
+    await expect
+      .poll(() => preview.launched())
+      .toEqual([
+        new URL('/demo/outside.html', baseURL).href,
+        'mailto:support@demo.test',
+        'tel:+1%20555%200100',
+      ]);
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
+  });
+
   test('the title and the back arrow follow the page', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
     await expect(preview.title()).toHaveText('Demo Home');

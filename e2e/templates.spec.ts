@@ -10,12 +10,13 @@ test.describe('templates', () => {
     await expect(preview.app.getByTestId('navbar-menu')).toBeVisible();
     await expect(preview.app.getByTestId('app-tabs')).toHaveCount(0);
     await preview.app.getByTestId('navbar-menu').click();
-    await expect(preview.app.getByText('A colour header')).toBeVisible();
+    // A trial click waits until the drawer has slid in and stands still.
+    await preview.app.getByText('A colour header').click({ trial: true });
     for (const entry of ['Home', 'News', 'Outside page', 'Write to us', 'Call us']) {
       await expect(preview.app.getByText(entry, { exact: true })).toBeVisible();
     }
     await testInfo.attach('drawer', {
-      body: await preview.page.screenshot(),
+      body: await preview.phone(),
       contentType: 'image/png',
     });
   });
@@ -23,9 +24,9 @@ test.describe('templates', () => {
   test('drawer with an image header and a logo', async ({ preview }, testInfo) => {
     await preview.openShell(UIDS.drawerImage);
     await preview.app.getByTestId('navbar-menu').click();
-    await expect(preview.app.getByText('An image header with a logo')).toBeVisible();
+    await preview.app.getByText('An image header with a logo').click({ trial: true });
     await testInfo.attach('drawer-image', {
-      body: await preview.page.screenshot(),
+      body: await preview.phone(),
       contentType: 'image/png',
     });
   });
@@ -41,7 +42,7 @@ test.describe('templates', () => {
     await expect(preview.app.locator('iframe')).toHaveCount(2);
     await expect(preview.app.getByTestId('navbar-menu')).toHaveCount(0);
     await testInfo.attach('tabs', {
-      body: await preview.page.screenshot(),
+      body: await preview.phone(),
       contentType: 'image/png',
     });
   });
@@ -57,7 +58,7 @@ test.describe('templates', () => {
       await expect(preview.app.getByLabel(label, { exact: true })).toBeVisible();
     }
     await testInfo.attach('bar', {
-      body: await preview.page.screenshot(),
+      body: await preview.phone(),
       contentType: 'image/png',
     });
   });
@@ -67,7 +68,7 @@ test.describe('templates', () => {
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
     await expect(preview.app.getByTestId('navbar')).toHaveCount(0);
     await testInfo.attach('blank', {
-      body: await preview.page.screenshot(),
+      body: await preview.phone(),
       contentType: 'image/png',
     });
   });
