@@ -151,7 +151,7 @@ describe('events', () => {
     };
     await deliver(nativeProps().onError, report(failure));
     await deliver(nativeProps().onLoadSubResourceError, report({ ...failure, code: 3 }));
-    expect(events.onReceivedError.mock.calls).toEqual([
+    expect((events.onReceivedError as jest.Mock).mock.calls).toEqual([
       [
         controller,
         { url: 'https://down.example/', isForMainFrame: true },
