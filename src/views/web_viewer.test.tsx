@@ -516,6 +516,37 @@ describe('cases the configuration leaves open', () => {
     expect(screen.getByTestId('no-pages')).toBeOnTheScreen();
   });
 
+  describe('a chrome part that cannot be built for its colour string leaves its place empty', () => {
+    // React reports the part's failure on the console.
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+    afterEach(() => jest.restoreAllMocks());
+
+    test('the top bar: its height stays, the pages go on', async () => {
+      await showShell({ template: Template.bar, color: 'blue' });
+      expect(screen.queryByTestId('navbar')).toBeNull();
+      expect(screen.getByTestId('empty-top-bar')).toHaveStyle({ height: 56 + INSETS.top });
+      await webViewDouble.page(0).fire.progress(40);
+      expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(40);
+    });
+
+    test('the tab bar: no tabs, the top bar and the pages go on', async () => {
+      await showTabs({ activeColor: 'zz' });
+      expect(screen.queryByTestId('app-tabs')).toBeNull();
+      expect(webViewDouble.mounted()).toHaveLength(3);
+      webViewDouble.page(0).controller.answers.title = 'Home page';
+      await webViewDouble.page(0).fire.progress(40);
+      expect(title()).toHaveTextContent('Home page');
+    });
+
+    test('the drawer: it opens empty, the rest goes on', async () => {
+      await showShell({ template: Template.drawer, iconColor: 'not a colour' });
+      await fireEvent.press(screen.getByTestId('navbar-menu'));
+      expect(screen.queryByTestId('drawer')).toBeNull();
+      expect(screen.getByTestId('navbar')).toBeOnTheScreen();
+      expect(webViewDouble.mounted()).toHaveLength(1);
+    });
+  });
+
   test('colour strings that cannot be read leave the pages and overlays working', async () => {
     await showShell({ template: Template.blank, color: 'blue', indicatorColor: '#xyz' });
     await webViewDouble.page(0).fire.progress(20);

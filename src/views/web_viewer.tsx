@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { EmptyTopBar, PartBoundary } from './web_viewer_boundary';
 import { DrawerSlot, TabBarSlot, TopBarSlot } from './web_viewer_chrome';
 import { ScreenFrame } from './web_viewer_frame';
 import { WebViewerState } from './web_viewer_state';
@@ -47,9 +48,27 @@ function WebViewerScreen({ state }: StateProps) {
   return (
     <ScreenFrame
       frameKey={state.frameKey}
-      topBar={template !== Template.blank && <TopBarSlot state={state} />}
-      drawer={template === Template.drawer && <DrawerSlot state={state} />}
-      bottomBar={template === Template.tabs && <TabBarSlot state={state} />}
+      topBar={
+        template !== Template.blank && (
+          <PartBoundary fallback={<EmptyTopBar />}>
+            <TopBarSlot state={state} />
+          </PartBoundary>
+        )
+      }
+      drawer={
+        template === Template.drawer && (
+          <PartBoundary>
+            <DrawerSlot state={state} />
+          </PartBoundary>
+        )
+      }
+      bottomBar={
+        template === Template.tabs && (
+          <PartBoundary>
+            <TabBarSlot state={state} />
+          </PartBoundary>
+        )
+      }
     >
       <ShellBody state={state} />
     </ScreenFrame>

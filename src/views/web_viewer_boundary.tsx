@@ -1,0 +1,27 @@
+// A screen part that cannot be built, as when a colour string of the configuration cannot be
+// read, leaves its own place empty; the rest of the screen goes on working.
+import { Component, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { NAVBAR_HEIGHT } from '../widgets/navbar';
+
+type PartBoundaryProps = { fallback?: ReactNode; children: ReactNode };
+
+export class PartBoundary extends Component<PartBoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  render() {
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
+  }
+}
+
+/** The top bar's place, kept so that the body below stays where it was. */
+export function EmptyTopBar() {
+  const insets = useSafeAreaInsets();
+  return <View style={{ height: NAVBAR_HEIGHT + insets.top }} testID="empty-top-bar" />;
+}
