@@ -94,6 +94,38 @@ export function extraLinkSchemes(value: string | undefined): {
   return { schemes: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
+// The OneSignal plugin's mode: which push environment the build registers with.
+export const PUSH_MODES = ['development', 'production'] as const;
+export type PushMode = (typeof PUSH_MODES)[number];
+
+export function pushMode(value: string | undefined): { mode: PushMode; problems: string[] } {
+  const mode = (value ?? 'development') as PushMode;
+  return PUSH_MODES.includes(mode)
+    ? { mode, problems: [] }
+    : {
+        mode: 'development',
+        problems: [
+          `APP_PUSH_MODE=${JSON.stringify(value)} is not valid: it must be "development" or "production".`,
+        ],
+      };
+}
+
+// What the web pages and the app itself need of Android.
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
 function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
   return {
     serviceBaseUrl: env.APP_SERVICE_BASE_URL ?? DEFAULT_SETTINGS.serviceBaseUrl,
@@ -105,7 +137,8 @@ function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = suppliedSettings(process.env);
   const linkSchemes = extraLinkSchemes(process.env.APP_EXTRA_LINK_SCHEMES);
-  const problems = [...checkSuppliedSettings(settings), ...linkSchemes.problems];
+  const push = pushMode(process.env.APP_PUSH_MODE);
+  const problems = [...checkSuppliedSettings(settings), ...linkSchemes.problems, ...push.problems];
   if (problems.length > 0) {
     throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
   }
@@ -116,11 +149,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // A customer's build (tools/build_android_app.ts) brings its own launcher icon.
+    ...(process.env.APP_ICON === undefined ? {} : { icon: process.env.APP_ICON }),
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
+      permissions: ANDROID_PERMISSIONS,
+      // The template's storage and overlay permissions: downloads go to other apps, and the app
+      // draws over nothing but itself.
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
-    plugins: [['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }]],
+    plugins: [
+      // OneSignal's plugin goes first, as its documentation asks.
+      ['onesignal-expo-plugin', { mode: push.mode }],
+      ['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }],
+      './plugins/with_android_hardware_acceleration.js',
+      ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
+    ],
     extra: { ...settings },
   };
 };

@@ -1,0 +1,146 @@
+// The Android project that `expo prebuild` makes of this app, in a copy of the project (no
+// Android SDK is needed): permissions, the link queries, and the application's settings.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/build_android_app';
+
+type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
+
+const { AndroidConfig } = require('expo/config-plugins') as {
+  AndroidConfig: { Manifest: { readAndroidManifestAsync(path: string): Promise<XmlNode> } };
+};
+
+const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const SECURITY_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
+
+type Build = { dir: string; manifest: XmlNode };
+
+const builds: Record<'development' | 'production', Build> = {} as never;
+let work: string;
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'prebuild-'));
+  const variants = {
+    // The defaults: the local configuration service over http.
+    development: {},
+    production: {
+      APP_SERVICE_BASE_URL: 'https://config.example.com/api/',
+      APP_PUSH_MODE: 'production',
+    },
+  };
+  for (const [variant, env] of Object.entries(variants) as [
+    keyof typeof builds,
+    Record<string, string>,
+  ][]) {
+    const dir = join(work, variant);
+    copyProject(PROJECT_ROOT, dir);
+    prebuildAndroid(dir, env);
+    builds[variant] = {
+      dir,
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(join(dir, MANIFEST)),
+    };
+  }
+}, 120_000);
+
+afterAll(() => rmSync(work, { recursive: true, force: true }));
+
+const root = (build: Build) => build.manifest.manifest as XmlNode;
+const list = (node: XmlNode, key: string) => (node[key] ?? []) as XmlNode[];
+const application = (build: Build) => list(root(build), 'application')[0].$ ?? {};
+
+function permissions(build: Build) {
+  return list(root(build), 'uses-permission').map((entry) => ({
+    name: entry.$!['android:name'],
+    removed: entry.$!['tools:node'] === 'remove',
+  }));
+}
+
+function queriedSchemes(build: Build) {
+  return list(list(root(build), 'queries')[0] ?? {}, 'intent').flatMap((intent) =>
+    list(intent, 'data').map((data) => data.$!['android:scheme']),
+  );
+}
+
+describe.each(['development', 'production'] as const)('the %s Android project', (variant) => {
+  test('asks for the permissions the app needs, and none of the storage or overlay ones', () => {
+    const granted = permissions(builds[variant])
+      .filter((entry) => !entry.removed)
+      .map((entry) => entry.name.replace('android.permission.', ''));
+    // VIBRATE comes with the template; notifications use it.
+    expect(granted.sort()).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'RECORD_AUDIO',
+      'VIBRATE',
+    ]);
+    // Removed also from what the libraries' manifests would merge in.
+    const removed = permissions(builds[variant]).filter((entry) => entry.removed);
+    expect(removed.map((entry) => entry.name).sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+  });
+
+  test('declares the link schemes it hands to other apps', () => {
+    expect(queriedSchemes(builds[variant])).toEqual(
+      expect.arrayContaining(['https', 'http', 'mailto', 'tel']),
+    );
+  });
+
+  test('runs hardware accelerated and refuses cleartext by default', () => {
+    expect(application(builds[variant])).toMatchObject({
+      'android:hardwareAccelerated': 'true',
+      'android:usesCleartextTraffic': 'false',
+    });
+  });
+});
+
+describe('the app configuration', () => {
+  const configWith = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      return require('../app.config').default({ config: {} });
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  test.each(['development', 'production'])('puts OneSignal first, in %s mode', (mode) => {
+    expect(configWith({ APP_PUSH_MODE: mode }).plugins[0]).toEqual([
+      'onesignal-expo-plugin',
+      { mode },
+    ]);
+  });
+
+  test('rejects a push mode it does not know', () => {
+    expect(() => configWith({ APP_PUSH_MODE: 'staging' })).toThrow('APP_PUSH_MODE="staging"');
+  });
+});
+
+describe('cleartext', () => {
+  test('in development only the local service and the emulator host may be reached over http', () => {
+    const build = builds.development;
+    expect(application(build)['android:networkSecurityConfig']).toBe(
+      '@xml/network_security_config',
+    );
+    const xml = readFileSync(join(build.dir, SECURITY_CONFIG), 'utf8');
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    const allowed = [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map(
+      (match) => match[1],
+    );
+    expect(allowed).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+  });
+
+  test('with an https service there is no exception at all', () => {
+    const build = builds.production;
+    expect(application(build)['android:networkSecurityConfig']).toBeUndefined();
+    expect(() => readFileSync(join(build.dir, SECURITY_CONFIG))).toThrow();
+  });
+});
