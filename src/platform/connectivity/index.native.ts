@@ -1,4 +1,3 @@
-// NetInfo serves Android and the browser alike.
 import NetInfo from '@react-native-community/netinfo';
 
 import type { ConnectivityMonitor } from './types';

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import { connectivity } from '.';
+import { connectivity } from './index.native';
 
 const addEventListener = NetInfo.addEventListener as jest.Mock;
 
