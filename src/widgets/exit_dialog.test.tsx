@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { tintedSurface, useExitDialog } from './exit_dialog';
+import { useExitDialog } from './exit_dialog';
 import { makeAppConfig } from '../../test/fixtures';
 import type { ExitDialogResult } from '../services/back_navigation';
-import { HexColor } from '../services/hex_color';
 
 const config = makeAppConfig({
   exitTitle: 'Leave?',
@@ -51,7 +50,8 @@ describe('exit dialog', () => {
     expect(screen.getByText('Go')).toHaveStyle({ color: 'rgba(96, 125, 139, 1)' });
     expect(screen.getByText('Stay')).toHaveStyle({ color: 'rgba(51, 102, 204, 1)' });
     expect(screen.getByTestId('exit-dialog-surface')).toHaveStyle({
-      backgroundColor: tintedSurface(HexColor.fromHex('#3366cc')),
+      // White with 11 % of #3366cc laid over it.
+      backgroundColor: 'rgba(233, 238, 249, 1)',
     });
   });
 
@@ -65,16 +65,5 @@ describe('exit dialog', () => {
     await close();
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(expected));
     await waitFor(() => expect(screen.queryByText('Leave?')).not.toBeOnTheScreen());
-  });
-});
-
-describe('surface tint', () => {
-  test.each([
-    ['#000000', 'rgb(227, 227, 227)'],
-    ['FFFFFF', 'rgb(255, 255, 255)'],
-    // The tint's own alpha does not count: the elevation decides how much of it shows.
-    ['00FF0000', 'rgb(255, 227, 227)'],
-  ])('white under %s is %s', (color, expected) => {
-    expect(tintedSurface(HexColor.fromHex(color))).toBe(expected);
   });
 });

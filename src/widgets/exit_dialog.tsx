@@ -3,18 +3,12 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import type { ExitDialogResult, ExitDialogTexts } from '../services/back_navigation';
 import { HexColor } from '../services/hex_color';
+import { tintedSurface } from '../services/surface_tint';
 
 const YES_LABEL_COLOR = '607D8B';
-const WHITE = HexColor.fromHex('FFFFFF');
+const WHITE_ARGB = 0xffffffff;
 // Material 3 lays the surface tint over a dialog (elevation level 3) at 11 per cent.
-const SURFACE_TINT_OPACITY = 0.11;
-
-/** White with the tint colour laid over it as a dialog's elevation does. */
-export function tintedSurface(tint: HexColor): string {
-  const mix = (base: number, over: number) =>
-    Math.round(base * (1 - SURFACE_TINT_OPACITY) + over * SURFACE_TINT_OPACITY);
-  return `rgb(${mix(WHITE.red, tint.red)}, ${mix(WHITE.green, tint.green)}, ${mix(WHITE.blue, tint.blue)})`;
-}
+const DIALOG_TINT_OPACITY = 0.11;
 
 export type ExitDialogProps = {
   /** The dialog is shown while texts are given. */
@@ -33,7 +27,13 @@ export function ExitDialog({ texts, onClose }: ExitDialogProps) {
         style={
           texts === null
             ? undefined
-            : { backgroundColor: tintedSurface(HexColor.fromHex(texts.color)) }
+            : {
+                backgroundColor: tintedSurface(
+                  WHITE_ARGB,
+                  HexColor.fromHex(texts.color),
+                  DIALOG_TINT_OPACITY,
+                ),
+              }
         }
         testID="exit-dialog"
       >
