@@ -4,6 +4,7 @@ import { processColor, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { NetworkImage } from './network_image';
+import { pageMessageStyle } from './page_message';
 import { launcher } from '../platform/launcher';
 import { mailtoAddress } from '../services/mail_address';
 import { optionalColor } from '../services/optional_color';
@@ -76,13 +77,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   image: { marginBottom: 20 },
-  message: {
-    color: '#000000',
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginHorizontal: 50,
-    marginVertical: 20,
-  },
+  message: pageMessageStyle,
   back: { marginTop: 20 },
 });

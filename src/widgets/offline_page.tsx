@@ -2,6 +2,7 @@
 import { Asset } from 'expo-asset';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { pageMessageStyle } from './page_message';
 import { buildSettings } from '../build_settings';
 
 // A bundled image module: an asset registry id on Android, its address and size in the browser.
@@ -38,12 +39,5 @@ export function OfflinePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   image: { width: IMAGE_WIDTH, marginBottom: 20 },
-  message: {
-    color: '#000000',
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginHorizontal: 50,
-    marginVertical: 20,
-  },
+  message: pageMessageStyle,
 });
