@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { ErrorPage, type ErrorPageProps } from './error_page';
@@ -70,6 +70,16 @@ describe('look', () => {
     expect(image.props.source).toEqual({ uri: 'https://demo.example/error.png' });
     // The test loader measures every image at 320 × 240.
     expect(image).toHaveStyle({ width: 100, height: 75, marginBottom: 20 });
+  });
+
+  test('an image that cannot be loaded leaves no place; the rest is laid out as usual', async () => {
+    const loader = jest.requireMock('react-native/Libraries/Image/NativeImageLoaderAndroid');
+    loader.default.getSize.mockRejectedValueOnce(new Error('404'));
+    await show(props());
+    await act(async () => undefined);
+    expect(screen.queryByTestId('error-image')).toBeNull();
+    expect(screen.getByText('The page could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByText('Back')).toBeOnTheScreen();
   });
 
   test('the message is black, 16, semi-bold and centred with 50 and 20 around it', async () => {

@@ -1,15 +1,18 @@
-// An image from the network drawn at one fixed side, the other following from its aspect ratio.
+// An image from the network drawn at a fixed width, its height following from its aspect ratio.
 // Nothing stands in its place while it loads or when it cannot be loaded.
 import { useEffect, useState } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
-export type NetworkImageProps = { uri: string; style?: StyleProp<ImageStyle>; testID?: string } & (
-  { width: number; height?: never } | { height: number; width?: never }
-);
+export type NetworkImageProps = {
+  uri: string;
+  width: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+};
 
 type Measured = { uri: string; aspectRatio: number };
 
-export function NetworkImage({ uri, width, height, style, testID }: NetworkImageProps) {
+export function NetworkImage({ uri, width, style, testID }: NetworkImageProps) {
   const [measured, setMeasured] = useState<Measured | null>(null);
 
   useEffect(() => {
@@ -29,9 +32,11 @@ export function NetworkImage({ uri, width, height, style, testID }: NetworkImage
   }, [uri]);
 
   if (measured?.uri !== uri) return null;
-  const size =
-    width !== undefined
-      ? { width, height: width / measured.aspectRatio }
-      : { width: height * measured.aspectRatio, height };
-  return <Image testID={testID} source={{ uri }} style={[size, style]} />;
+  return (
+    <Image
+      testID={testID}
+      source={{ uri }}
+      style={[{ width, height: width / measured.aspectRatio }, style]}
+    />
+  );
 }
