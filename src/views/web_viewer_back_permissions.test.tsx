@@ -130,7 +130,7 @@ describe('system back on the shell', () => {
 describe('permission requests of pages', () => {
   beforeEach(() => {
     jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({});
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
   });
 
   test.each([
