@@ -43,6 +43,40 @@ test.describe('page events', () => {
     await expect(preview.pageAt().locator('#long-read')).toBeVisible();
   });
 
+  test('camera and location requests of a page pass the app and reach the browser', async ({
+    preview,
+    context,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['camera', 'geolocation'], { origin: baseURL });
+    await context.setGeolocation({ latitude: 52.52, longitude: 13.405 });
+    await preview.openShell(UIDS.drawer);
+    await preview.pageAt().locator('#link-media').click();
+    await preview.pageAt().locator('#ask-location').click();
+    await expect(preview.pageAt().locator('#location-result')).toHaveText(
+      'Location: 52.5200, 13.4050',
+    );
+    await preview.pageAt().locator('#ask-camera').click();
+    await expect(preview.pageAt().locator('#camera-result')).toHaveText('Camera granted.');
+  });
+
+  test('camera and location requests are refused where the configuration does not allow them', async ({
+    preview,
+    context,
+    baseURL,
+  }) => {
+    // The browser would grant both: the refusal is the app's.
+    await context.grantPermissions(['camera', 'geolocation'], { origin: baseURL });
+    await preview.openShell(UIDS.bar);
+    await preview.pageAt().locator('#link-media').click();
+    await preview.pageAt().locator('#ask-camera').click();
+    await expect(preview.pageAt().locator('#camera-result')).toHaveText(
+      'Camera refused: NotAllowedError',
+    );
+    await preview.pageAt().locator('#ask-location').click();
+    await expect(preview.pageAt().locator('#location-result')).toContainText('Location refused');
+  });
+
   for (const [link, address] of [
     ['#link-mailto', 'mailto:hello@demo.test?subject=Hello'],
     ['#link-tel', 'tel:+15550100'],

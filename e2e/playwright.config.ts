@@ -30,6 +30,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A made-up camera, so that the demo page's camera request can be granted.
+        '--use-fake-device-for-media-stream',
       ],
     },
   },
