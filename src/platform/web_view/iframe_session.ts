@@ -231,8 +231,9 @@ export class IframeSession implements WebViewController {
   }
 
   // Links are offered to the link policy as Android's web view offers navigations; downloads go
-  // to the download handler. Links aimed at another window load in this frame, as the web view
-  // does without multiple windows (and so that no link can replace the app itself).
+  // to the download handler. Web links the policy allows are loaded by the frame itself, aimed
+  // at another window or not (the web view has no multiple windows, and no link may replace the
+  // app), so that they too stay out of the browser's joint session history.
   private handleClick(event: MouseEvent): void {
     if (event.defaultPrevented || event.button !== 0) return;
     const clicked = event.target as Element | null;
@@ -251,12 +252,22 @@ export class IframeSession implements WebViewController {
       return;
     }
     const targetWindow = anchor.target.toLowerCase();
-    if (targetWindow !== '' && targetWindow !== '_self') {
-      event.preventDefault();
-      this.navigate(url, 'push');
+    const ownWindow = targetWindow === '' || targetWindow === '_self';
+    const modified = event.ctrlKey || event.metaKey || event.shiftKey || event.altKey;
+    // Other schemes, a jump within the document and a tab the user asks for stay the browser's.
+    if (!isWebAddress(url) || (ownWindow && (modified || this.isJumpWithin(url)))) {
+      if (ownWindow) this.expected = url;
       return;
     }
-    this.expected = url;
+    event.preventDefault();
+    this.navigate(url, 'push');
+  }
+
+  /** Whether the address only names a place in the current document. */
+  private isJumpWithin(url: string): boolean {
+    const here = this.ownWindow()?.location.href;
+    if (here === undefined || !url.includes('#')) return false;
+    return url.split('#')[0] === here.split('#')[0];
   }
 
   // Camera, microphone and location requests of the page are put to the app's permission

@@ -108,12 +108,11 @@ describe('iframe web view: history', () => {
     h.load(HOME);
     await expect(h.session.canGoBack()).resolves.toBe(false);
     h.click({ href: NEWS });
-    h.unload();
     h.load(NEWS);
     await expect(h.session.canGoBack()).resolves.toBe(true);
 
     await h.session.goBack();
-    expect(h.replaced).toEqual([HOME]);
+    expect(h.replaced).toEqual([NEWS, HOME]);
     h.load(HOME);
     await expect(h.session.canGoBack()).resolves.toBe(false);
     expect(h.events.onUpdateVisitedHistory.mock.calls.map(([, url]) => url)).toEqual([
@@ -194,7 +193,6 @@ describe('iframe web view: load events', () => {
     h.load(HOME);
     const broken = `${OWN}/demo/broken.html`;
     h.click({ href: broken });
-    h.unload();
     h.load('chrome-error://chromewebdata/', { foreign: true });
     expect(h.events.onReceivedError).toHaveBeenCalledWith(
       h.session,
@@ -251,18 +249,24 @@ describe('iframe web view: the page', () => {
     });
   });
 
-  test('an allowed link is followed by the browser itself', () => {
-    const h = new Harness();
-    h.load(HOME);
-    expect(h.click({ href: NEWS })).toBe(false);
-    expect(h.replaced).toEqual([]);
-  });
+  test.each(['', '_self', '_blank', '_top', 'other'])(
+    'an allowed web link aimed at "%s" loads in this frame, replacing the document',
+    (target) => {
+      const h = new Harness();
+      h.load(HOME);
+      expect(h.click({ href: NEWS, target })).toBe(true);
+      expect(h.replaced).toEqual([NEWS]);
+    },
+  );
 
-  test.each(['_blank', '_top', 'other'])('a link aimed at %s loads in this frame', (target) => {
+  test.each([
+    ['a jump within the document', `${HOME}#long-read`],
+    ['another scheme the policy allows', 'javascript:void 0'],
+  ])('%s is left to the browser', (_name, href) => {
     const h = new Harness();
     h.load(HOME);
-    expect(h.click({ href: NEWS, target })).toBe(true);
-    expect(h.replaced).toEqual([NEWS]);
+    expect(h.click({ href })).toBe(false);
+    expect(h.replaced).toEqual([]);
   });
 
   test('a download link goes to the download handler and not to the link policy', () => {
