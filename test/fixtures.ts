@@ -8,6 +8,9 @@ import { NavigationItem } from '../src/models/navigation_item';
 export const item = (type: ActionType, value: string, name = value, icon = 'home_outline') =>
   new NavigationItem(name, icon, type, value);
 
+/** Colour strings that cannot be read: empty, not hexadecimal, and with a "0x" prefix. */
+export const UNREADABLE_COLORS = ['', '#zzzzzz', '0x112233'];
+
 /** A complete, valid configuration record; tests override what they are about. */
 export function makeAppConfig(overrides: Partial<AppConfigFields> = {}): AppConfig {
   return new AppConfig({

@@ -1,5 +1,5 @@
 import { HexColor } from './hex_color';
-import { LEVEL1_TINT_OPACITY, tintedSurface } from './surface_tint';
+import { argbTint, LEVEL1_TINT_OPACITY, tintedSurface } from './surface_tint';
 
 const WHITE = 0xffffffff;
 
@@ -25,4 +25,15 @@ test.each([
   ],
 ])('%s', (_case, surface, tint, opacity, result) => {
   expect(tintedSurface(surface, HexColor.fromHex(tint), opacity)).toBe(result);
+});
+
+test.each([
+  ['an opaque colour', 0xff3366cc, { alpha: 255, red: 51, green: 102, blue: 204 }],
+  [
+    'a colour given as a negative 32-bit number',
+    0x80ff0001 | 0,
+    { alpha: 128, red: 255, green: 0, blue: 1 },
+  ],
+])('the tint of %s has its four channels', (_case, argb, channels) => {
+  expect(argbTint(argb)).toEqual(channels);
 });

@@ -1,12 +1,14 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { WebViewer } from './web_viewer';
 import { createWebViewSettings } from './web_viewer_settings';
-import { item, makeAppConfig } from '../../test/fixtures';
+import { item, makeAppConfig, UNREADABLE_COLORS } from '../../test/fixtures';
 import { webViewDouble } from '../../test/web_view_double';
 import { buildSettings } from '../build_settings';
 import type { AppConfigFields } from '../models/app_config';
@@ -516,13 +518,19 @@ describe('cases the configuration leaves open', () => {
     expect(screen.getByTestId('no-pages')).toBeOnTheScreen();
   });
 
-  describe('a chrome part that cannot be built for its colour string leaves its place empty', () => {
-    // React reports the part's failure on the console.
-    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+  describe('a chrome part that cannot be built leaves its place empty', () => {
+    // An icon that cannot be drawn takes down the part that shows it; React reports the
+    // part's failure on the console.
+    beforeEach(() => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(Ionicons.prototype, 'render').mockImplementation(() => {
+        throw new Error('the icon cannot be drawn');
+      });
+    });
     afterEach(() => jest.restoreAllMocks());
 
     test('the top bar: its height stays, the pages go on', async () => {
-      await showShell({ template: Template.bar, color: 'blue' });
+      await showShell({ template: Template.bar });
       expect(screen.queryByTestId('navbar')).toBeNull();
       expect(screen.getByTestId('empty-top-bar')).toHaveStyle({ height: 56 + INSETS.top });
       await webViewDouble.page(0).fire.progress(40);
@@ -530,7 +538,7 @@ describe('cases the configuration leaves open', () => {
     });
 
     test('the tab bar: no tabs, the top bar and the pages go on', async () => {
-      await showTabs({ activeColor: 'zz' });
+      await showTabs({ barNavigation: [] });
       expect(screen.queryByTestId('app-tabs')).toBeNull();
       expect(webViewDouble.mounted()).toHaveLength(3);
       webViewDouble.page(0).controller.answers.title = 'Home page';
@@ -539,11 +547,44 @@ describe('cases the configuration leaves open', () => {
     });
 
     test('the drawer: it opens empty, the rest goes on', async () => {
-      await showShell({ template: Template.drawer, iconColor: 'not a colour' });
+      await showShell({ template: Template.drawer, barNavigation: [] });
       await fireEvent.press(screen.getByTestId('navbar-menu'));
       expect(screen.queryByTestId('drawer')).toBeNull();
       expect(screen.getByTestId('navbar')).toBeOnTheScreen();
       expect(webViewDouble.mounted()).toHaveLength(1);
+    });
+  });
+
+  describe.each(UNREADABLE_COLORS)('colour strings %p that cannot be read', (bad) => {
+    let exitApp: jest.SpyInstance;
+    beforeEach(() => {
+      exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      jest.spyOn(console, 'error');
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    test('as the active colour: the tabs still switch', async () => {
+      await showTabs({ activeColor: bad });
+      expect(screen.getByTestId('tab-0')).toBeSelected();
+      await fireEvent.press(screen.getByTestId('tab-2'));
+      expect(screen.getByTestId('tab-2')).toBeSelected();
+      expect(screen.getByTestId('page-2')).not.toHaveStyle({ opacity: 0 });
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    test('as the colour: the top bar stays and the exit dialog still shows and answers', async () => {
+      await showTabs({ color: bad, activeColor: bad, drawerBackgroundColor: bad });
+      expect(screen.getByTestId('navbar')).toBeOnTheScreen();
+      const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      await pressBack();
+      await fireEvent.press(await screen.findByText('No'));
+      await waitFor(() => expect(screen.queryByText('Leave the app?')).toBeNull());
+      expect(exitApp).not.toHaveBeenCalled();
+      await pressBack();
+      await fireEvent.press(await screen.findByText('Yes'));
+      await waitFor(() => expect(exitApp).toHaveBeenCalledTimes(1));
+      expect(console.error).not.toHaveBeenCalled();
     });
   });
 

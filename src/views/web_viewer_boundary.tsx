@@ -1,5 +1,6 @@
-// A screen part that cannot be built, as when a colour string of the configuration cannot be
-// read, leaves its own place empty; the rest of the screen goes on working.
+// The last guard: a screen part that cannot be built leaves its own place empty and the rest of
+// the screen goes on working. Colour strings that cannot be read never get this far, since each
+// part falls back to the theme's colour for them.
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

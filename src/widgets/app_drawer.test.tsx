@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { AppDrawer, type AppDrawerProps } from './app_drawer';
 import { DrawerFrame, type DrawerFrameHandle } from './drawer_frame';
-import { item } from '../../test/fixtures';
+import { item, UNREADABLE_COLORS } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { ActionType } from '../models/enum/action_type';
 import { BackgroundMode } from '../models/enum/background_mode';
@@ -205,6 +206,35 @@ describe('AppDrawer header', () => {
     await renderDrawer({ subtitle: '' });
     expect(screen.getByText('Demo')).toBeOnTheScreen();
     expect(screen.queryByTestId('drawer-subtitle')).toBeNull();
+  });
+});
+
+describe('colour strings that cannot be read', () => {
+  test.each(UNREADABLE_COLORS)(
+    '%p as icon and header colour: theme colours, the header and every row as usual',
+    async (color) => {
+      const p = await renderDrawer({ iconColor: color, backgroundColor: color });
+      expect(screen.getByTestId('drawer-header')).toHaveStyle({
+        backgroundColor: MD3LightTheme.colors.primary,
+      });
+      expect(screen.getByText('Demo')).toBeOnTheScreen();
+      expect(screen.getByTestId('drawer-logo')).toBeOnTheScreen();
+      expect(screen.getByTestId('drawer-entry-icon-0')).toHaveStyle({
+        color: MD3LightTheme.colors.onSurfaceVariant,
+      });
+      for (const entry of entries) await fireEvent.press(screen.getByText(entry.name));
+      expect(jest.mocked(p.onAction).mock.calls).toEqual(entries.map((entry) => [entry]));
+    },
+  );
+
+  test.each([
+    [true, 'primary'],
+    [false, 'primaryContainer'],
+  ] as const)('isDark %s: the header falls back to the theme colour %s', async (isDark, role) => {
+    await renderDrawer({ isDark, backgroundColor: '#zzzzzz' });
+    expect(screen.getByTestId('drawer-header')).toHaveStyle({
+      backgroundColor: MD3LightTheme.colors[role],
+    });
   });
 });
 

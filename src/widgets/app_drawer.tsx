@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
-import { List } from 'react-native-paper';
+import { List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDrawerFrame } from './drawer_frame';
@@ -9,6 +9,7 @@ import { AppIcon } from './icon';
 import { BackgroundMode } from '../models/enum/background_mode';
 import type { NavigationItem } from '../models/navigation_item';
 import { HexColor } from '../services/hex_color';
+import { optionalColor } from '../services/optional_color';
 
 export const LOGO_HEIGHT = 90;
 
@@ -63,6 +64,7 @@ export function AppDrawer({
 }: AppDrawerProps) {
   const insets = useSafeAreaInsets();
   const frame = useDrawerFrame();
+  const theme = useTheme();
   const hasHeader = backgroundMode !== BackgroundMode.none;
   const rowCount = items.length === 0 ? 0 : items.length + 1;
   const rows = useMemo(() => Array.from({ length: rowCount }, (_, index) => index), [rowCount]);
@@ -99,10 +101,16 @@ export function AppDrawer({
   }
 
   function header() {
-    // In mode image the colour string is not read: an invalid one there does no harm.
+    // In mode image the colour string is not read: an invalid one there does no harm. In mode
+    // color one that cannot be read leaves the theme's colour, dark or light as the header
+    // texts are white or black.
     const background =
       backgroundMode === BackgroundMode.color
-        ? { backgroundColor: HexColor.fromHex(backgroundColor).toColorValue() }
+        ? {
+            backgroundColor:
+              optionalColor(backgroundColor)?.toColorValue() ??
+              (isDark ? theme.colors.primary : theme.colors.primaryContainer),
+          }
         : null;
     return (
       <View testID="drawer-header" style={[styles.header, background]}>
@@ -121,7 +129,8 @@ export function AppDrawer({
   }
 
   function entryRow(entry: NavigationItem, index: number) {
-    const color = HexColor.fromHex(iconColor).toColorValue();
+    // A colour string that cannot be read leaves the theme's icon colour; the row works as ever.
+    const color = optionalColor(iconColor)?.toColorValue() ?? theme.colors.onSurfaceVariant;
     return (
       <List.Item
         testID={`drawer-entry-${index}`}

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
 import { AppTabs, type AppTabsProps } from './app_tabs';
-import { item } from '../../test/fixtures';
+import { item, UNREADABLE_COLORS } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { ActionType } from '../models/enum/action_type';
 
@@ -82,6 +82,21 @@ describe('AppTabs', () => {
         color: '#757575',
         fontSize: 11,
       });
+    },
+  );
+
+  test.each(UNREADABLE_COLORS)(
+    'active colour %p cannot be read: the selected tab in the theme colour, every tab works',
+    async (activeColor) => {
+      const props = await renderTabs({ activeColor, activeIndex: 0 });
+      const primary = MD3LightTheme.colors.primary;
+      expect(screen.getByTestId('tab-icon-0')).toHaveStyle({ color: primary });
+      expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: primary });
+      expect(screen.getByTestId('tab-label-1')).toHaveStyle({ color: '#757575' });
+      await fireEvent.press(screen.getByTestId('tab-1'));
+      await fireEvent.press(screen.getByTestId('tab-0'));
+      expect(props.onChange).toHaveBeenNthCalledWith(1, 1);
+      expect(props.onChange).toHaveBeenNthCalledWith(2, 0);
     },
   );
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppIcon } from './icon';
 import { ActionType } from '../models/enum/action_type';
 import type { NavigationItem } from '../models/navigation_item';
-import { HexColor } from '../services/hex_color';
+import { optionalColor } from '../services/optional_color';
 
 export const TAB_ICON_SIZE = 26;
 export const TAB_LABEL_SIZE = 11;
@@ -30,7 +30,8 @@ export function AppTabs({ items, activeIndex, onChange, activeColor }: AppTabsPr
   const tabs = items.filter((entry) => entry.type === ActionType.internal);
   if (tabs.length < 2) return null;
 
-  const selectedColor = HexColor.fromHex(activeColor).toColorValue();
+  // A colour string that cannot be read marks the selected tab in the theme's colour.
+  const selectedColor = optionalColor(activeColor)?.toColorValue() ?? theme.colors.primary;
   return (
     <View
       testID="app-tabs"

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { useExitDialog } from './exit_dialog';
-import { makeAppConfig } from '../../test/fixtures';
-import type { ExitDialogResult } from '../services/back_navigation';
+import { makeAppConfig, UNREADABLE_COLORS } from '../../test/fixtures';
+import type { ExitDialogResult, ExitDialogTexts } from '../services/back_navigation';
 
 const config = makeAppConfig({
   exitTitle: 'Leave?',
@@ -13,11 +13,13 @@ const config = makeAppConfig({
   noLabel: 'Stay',
 });
 
-function Harness({ onResult }: { onResult: (result: ExitDialogResult) => void }) {
+type HarnessProps = { texts: ExitDialogTexts; onResult: (result: ExitDialogResult) => void };
+
+function Harness({ texts, onResult }: HarnessProps) {
   const { exitDialog, showExitDialog } = useExitDialog();
   return (
     <>
-      <Pressable onPress={() => void showExitDialog(config).then(onResult)}>
+      <Pressable onPress={() => void showExitDialog(texts).then(onResult)}>
         <Text>ask</Text>
       </Pressable>
       {exitDialog}
@@ -25,11 +27,11 @@ function Harness({ onResult }: { onResult: (result: ExitDialogResult) => void })
   );
 }
 
-async function openDialog(): Promise<jest.Mock> {
+async function openDialog(texts: ExitDialogTexts = config): Promise<jest.Mock> {
   const onResult = jest.fn();
   await render(
     <PaperProvider>
-      <Harness onResult={onResult} />
+      <Harness texts={texts} onResult={onResult} />
     </PaperProvider>,
   );
   await fireEvent.press(screen.getByText('ask'));
@@ -65,5 +67,29 @@ describe('exit dialog', () => {
     await close();
     await waitFor(() => expect(onResult).toHaveBeenCalledWith(expected));
     await waitFor(() => expect(screen.queryByText('Leave?')).not.toBeOnTheScreen());
+  });
+
+  describe.each(UNREADABLE_COLORS)('colour %p cannot be read', (color) => {
+    const texts = { ...config, color };
+
+    test("the no label and the surface's tint take the theme's primary colour", async () => {
+      await openDialog(texts);
+      expect(screen.getByText('Sure?')).toBeOnTheScreen();
+      expect(screen.getByText('Go')).toHaveStyle({ color: 'rgba(96, 125, 139, 1)' });
+      expect(screen.getByText('Stay')).toHaveStyle({ color: MD3LightTheme.colors.primary });
+      expect(screen.getByTestId('exit-dialog-surface')).toHaveStyle({
+        // White with 11 % of the theme's primary, rgba(103, 80, 164, 1), laid over it.
+        backgroundColor: 'rgba(238, 236, 245, 1)',
+      });
+    });
+
+    test.each([
+      ['Go', 'YES'],
+      ['Stay', 'NO'],
+    ])('the %s button still answers %p', async (label, expected) => {
+      const onResult = await openDialog(texts);
+      await fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(onResult).toHaveBeenCalledWith(expected));
+    });
   });
 });

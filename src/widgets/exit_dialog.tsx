@@ -1,9 +1,11 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { processColor } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import type { ExitDialogResult, ExitDialogTexts } from '../services/back_navigation';
 import { HexColor } from '../services/hex_color';
-import { tintedSurface } from '../services/surface_tint';
+import { optionalColor } from '../services/optional_color';
+import { argbTint, tintedSurface, type Tint } from '../services/surface_tint';
 
 const YES_LABEL_COLOR = '607D8B';
 const WHITE_ARGB = 0xffffffff;
@@ -18,6 +20,12 @@ export type ExitDialogProps = {
 
 /** Asks whether to leave the app; a touch outside or a back action dismisses it with no result. */
 export function ExitDialog({ texts, onClose }: ExitDialogProps) {
+  const theme = useTheme();
+  // The dialog sits outside the shell's guard of its parts, so a colour string that cannot be
+  // read must not take it down: the theme's primary colour takes its place.
+  const configured = texts === null ? null : optionalColor(texts.color);
+  const primary = processColor(theme.colors.primary);
+  const tint: Tint | null = configured ?? (typeof primary === 'number' ? argbTint(primary) : null);
   return (
     <Portal>
       <Dialog
@@ -28,11 +36,8 @@ export function ExitDialog({ texts, onClose }: ExitDialogProps) {
           texts === null
             ? undefined
             : {
-                backgroundColor: tintedSurface(
-                  WHITE_ARGB,
-                  HexColor.fromHex(texts.color),
-                  DIALOG_TINT_OPACITY,
-                ),
+                backgroundColor:
+                  tint === null ? '#ffffff' : tintedSurface(WHITE_ARGB, tint, DIALOG_TINT_OPACITY),
               }
         }
         testID="exit-dialog"
@@ -51,7 +56,7 @@ export function ExitDialog({ texts, onClose }: ExitDialogProps) {
                 {texts.yesLabel}
               </Button>
               <Button
-                textColor={HexColor.fromHex(texts.color).toColorValue()}
+                textColor={configured?.toColorValue() ?? theme.colors.primary}
                 onPress={() => onClose('NO')}
               >
                 {texts.noLabel}

@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { MD3LightTheme } from 'react-native-paper';
 
 import { Navbar, type NavbarProps } from './navbar';
-import { item } from '../../test/fixtures';
+import { item, UNREADABLE_COLORS } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { ActionType } from '../models/enum/action_type';
 
@@ -39,6 +40,27 @@ describe('Navbar', () => {
     });
     expect(screen.getByTestId('navbar-root-layer')).toHaveStyle({ paddingTop: TEST_INSETS.top });
   });
+
+  test.each(UNREADABLE_COLORS)(
+    'colour %p cannot be read: the theme colour behind a bar that works as ever',
+    async (color) => {
+      const share = item(ActionType.share, '', 'Share', 'share_social');
+      const p = await renderBar({ color, isDrawer: true, items: [share] });
+      expect(screen.getByTestId('navbar')).toHaveStyle({
+        height: 56,
+        backgroundColor: MD3LightTheme.colors.primary,
+      });
+      expect(screen.getByText('Demo App')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByTestId('navbar-menu'));
+      await fireEvent.press(screen.getByTestId('navbar-action-0'));
+      expect(p.onOpenDrawer).toHaveBeenCalledTimes(1);
+      expect(p.onAction).toHaveBeenCalledWith(share);
+
+      await render(<Navbar {...p} canGoBack />, { wrapper: TestSafeArea });
+      await fireEvent.press(screen.getByTestId('navbar-back'));
+      expect(p.onBack).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('shows the title it is given', async () => {
     await renderBar({ title: 'Page title' });

@@ -1,8 +1,8 @@
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './icon';
 import type { NavigationItem } from '../models/navigation_item';
-import { HexColor } from '../services/hex_color';
+import { optionalColor } from '../services/optional_color';
 
 /** The bar's own height; the status bar's inset is added above it. */
 export const NAVBAR_HEIGHT = 56;
@@ -33,11 +33,11 @@ export function Navbar({
 }: NavbarProps) {
   // The configuration says whether its colour is dark; the background itself is not looked at.
   const foreground = isDark ? '#ffffff' : '#000000';
+  const theme = useTheme();
+  // A colour string that cannot be read leaves the theme's colour; the buttons work as ever.
+  const background = optionalColor(color)?.toColorValue() ?? theme.colors.primary;
   return (
-    <Appbar.Header
-      testID="navbar"
-      style={{ height: NAVBAR_HEIGHT, backgroundColor: HexColor.fromHex(color).toColorValue() }}
-    >
+    <Appbar.Header testID="navbar" style={{ height: NAVBAR_HEIGHT, backgroundColor: background }}>
       {canGoBack ? (
         <Appbar.BackAction
           testID="navbar-back"
