@@ -3,17 +3,7 @@ import type { AppConfig } from '../src/models/app_config';
 import { ActionType, actionTypeText } from '../src/models/enum/action_type';
 import { Template, templateText } from '../src/models/enum/template';
 import type { NavigationItem } from '../src/models/navigation_item';
-
-// The shell's rule for its pages: one per internal main entry for tabs with 2 or more entries,
-// else the single page at `link`.
-function pageAddresses(config: AppConfig): string[] {
-  if (config.template === Template.tabs && config.mainNavigation.length >= 2) {
-    return config.mainNavigation
-      .filter((entry) => entry.type === ActionType.internal)
-      .map((entry) => entry.value);
-  }
-  return [config.link];
-}
+import { pageAddresses } from '../src/models/page_addresses';
 
 function mainPlace(template: Template): string {
   switch (template) {

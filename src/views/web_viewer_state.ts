@@ -8,8 +8,7 @@ import { PageContainer } from './web_viewer_page';
 import { createWebViewSettings } from './web_viewer_settings';
 import { buildSettings } from '../build_settings';
 import type { AppConfig } from '../models/app_config';
-import { ActionType } from '../models/enum/action_type';
-import { Template } from '../models/enum/template';
+import { pageAddresses } from '../models/page_addresses';
 import { createPageRefreshControllers } from '../models/pull_to_refresh_controller';
 import type { NavigationItem } from '../models/navigation_item';
 import { WebViewCollection } from '../models/web_view_collection';
@@ -106,12 +105,8 @@ export class WebViewerState {
   }
 
   createCollection(): void {
-    const { template, mainNavigation, link, name } = this.appConfig;
-    const addresses =
-      template === Template.tabs && mainNavigation.length >= 2
-        ? mainNavigation.filter((entry) => entry.type === ActionType.internal).map((e) => e.value)
-        : [link];
-    this.collection = addresses.map((url) => new WebViewCollection(url, name));
+    const { name } = this.appConfig;
+    this.collection = pageAddresses(this.appConfig).map((url) => new WebViewCollection(url, name));
     this.pages = this.collection.map((_, index) => ({
       signal: new Signal(),
       version: 0,
