@@ -105,7 +105,9 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
-// The timer rejects by itself, so a limit holds even where a transport ignores the abort.
+// The timer rejects by itself, so a limit holds even where a transport ignores the abort. It
+// rejects before aborting: a transport that fails the pending read at once on abort would
+// otherwise win the race and hide the time-out behind "aborted".
 async function within<T>(
   work: Promise<T>,
   limitMs: number,
@@ -115,8 +117,8 @@ async function within<T>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      controller.abort();
       reject(new ConfigRequestError(message));
+      controller.abort();
     }, limitMs);
   });
   try {
