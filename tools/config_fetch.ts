@@ -35,6 +35,10 @@ function parseArguments(args: string[]): Arguments | undefined {
   return { base: base.endsWith('/') ? base : `${base}/`, uid };
 }
 
+function oneLine(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
+}
+
 async function main(args: string[]): Promise<number> {
   const parsed = parseArguments(args);
   if (parsed === undefined) {
@@ -49,7 +53,9 @@ async function main(args: string[]): Promise<number> {
     return 0;
   } catch (error) {
     const cause = error instanceof Error ? error.message : String(error);
-    process.stdout.write(`unavailable: ${cause}\n`);
+    // One line whatever the cause holds: a TLS error's text spans lines, and header values a
+    // service sent may carry control characters.
+    process.stdout.write(`unavailable: ${oneLine(cause)}\n`);
     return 1;
   }
 }

@@ -203,6 +203,14 @@ describe('config:fetch', () => {
     expect(firstLine(outcome)).toMatch(/^unavailable: request failed: .*ECONNREFUSED/);
   });
 
+  test('says a cause that spans lines on one line', async () => {
+    // A TLS handshake with a plain HTTP server fails with a message of several lines.
+    const server = await serve(answer(200, JSON_TYPE, documentText()));
+    const outcome = await fetchFrom(server.baseUrl.replace('http:', 'https:'));
+    expect(outcome.code).toBe(1);
+    expect(outcome.stdout).toMatch(/^unavailable: request failed: [^\n]+\n$/);
+  });
+
   test('waits for the head as long as the app does, 5 seconds', async () => {
     const server = await serve((_request, response, self) =>
       self.later(7000, () => response.end()),
@@ -210,6 +218,18 @@ describe('config:fetch', () => {
     const started = Date.now();
     const outcome = await fetchFrom(server.baseUrl);
     expect(outcome.stdout).toBe('unavailable: no response within 5000 ms\n');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  });
+
+  test('waits for each piece of the body as long as the app does, 5 seconds', async () => {
+    const server = await serve((_request, response, self) => {
+      response.writeHead(200, JSON_TYPE);
+      response.write('{"name": ');
+      self.later(7000, () => response.end('"x"}'));
+    });
+    const started = Date.now();
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe('unavailable: no body data for 5000 ms\n');
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
   });
 
