@@ -69,6 +69,16 @@ describe('exit dialog', () => {
     await waitFor(() => expect(screen.queryByText('Leave?')).not.toBeOnTheScreen());
   });
 
+  // In the browser preview a second back action reaches the shell, which asks again.
+  test('asking again while it is open closes the first question with no result', async () => {
+    const onResult = await openDialog();
+    await fireEvent.press(screen.getByText('ask'));
+    await waitFor(() => expect(onResult).toHaveBeenCalledWith(null));
+    expect(screen.getByText('Leave?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Stay'));
+    await waitFor(() => expect(onResult.mock.calls).toEqual([[null], ['NO']]));
+  });
+
   describe.each(UNREADABLE_COLORS)('colour %p cannot be read', (color) => {
     const texts = { ...config, color };
 
