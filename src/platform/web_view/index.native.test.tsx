@@ -97,6 +97,15 @@ describe('creation', () => {
     expect(controller).toBeDefined();
   });
 
+  test('opens no script bridge into the page', async () => {
+    await mount();
+    const props = nativeProps();
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.injectedJavaScriptObject).toBeUndefined();
+  });
+
   test('a later render changes neither the address nor the settings', async () => {
     const { props, view, events } = await mount();
     await view.rerender(
@@ -134,6 +143,48 @@ describe('events', () => {
     await deliver(nativeProps().onLoadStart, report({ url: 'https://demo.example/b', title: 'B' }));
     expect(await controller.canGoBack()).toBe(false);
     expect(await controller.getTitle()).toBe('B');
+  });
+
+  // The web view reports its progress as a 32-bit float fraction of a whole number.
+  test.each([0, 0.07, 0.29, 0.57, 0.99, 1])(
+    'progress %p is reported as the whole number it stands for',
+    async (fraction) => {
+      const { events, controller } = await mount();
+      await deliver(nativeProps().onLoadProgress, report({ progress: Math.fround(fraction) }));
+      expect(events.onProgressChanged).toHaveBeenCalledWith(controller, Math.round(fraction * 100));
+    },
+  );
+
+  test.each<[string, 'onLoad' | 'onError' | 'onHttpError' | 'onLoadStart']>([
+    ['load finished', 'onLoad'],
+    ['a load error', 'onError'],
+    ['an HTTP error', 'onHttpError'],
+    ['a history update', 'onLoadStart'],
+  ])('after %s the answers follow its report', async (_case, handler) => {
+    const { controller } = await mount();
+    await deliver(nativeProps().onLoadProgress, report({ progress: 0.5, title: 'A' }));
+    await deliver(
+      nativeProps()[handler],
+      report({ url: 'https://demo.example/b', title: 'B', canGoBack: true, statusCode: 404 }),
+    );
+    expect(await controller.canGoBack()).toBe(true);
+    expect(await controller.getTitle()).toBe('B');
+    expect(await controller.getUrl()).toBe('https://demo.example/b');
+  });
+
+  test("a sub-resource's error leaves the answers of the page's last report", async () => {
+    const { controller } = await mount();
+    await deliver(
+      nativeProps().onLoadProgress,
+      report({ progress: 0.5, title: 'A', url: 'https://demo.example/a', canGoBack: true }),
+    );
+    await deliver(
+      nativeProps().onLoadSubResourceError,
+      report({ url: 'https://cdn.example/ad.js', title: '', code: 3, description: 'SSL error' }),
+    );
+    expect(await controller.getTitle()).toBe('A');
+    expect(await controller.getUrl()).toBe('https://demo.example/a');
+    expect(await controller.canGoBack()).toBe(true);
   });
 
   test('load finished is load stopped, with the address', async () => {
