@@ -137,4 +137,9 @@ describe('jsonTextForm', () => {
   ])('of %s', (text, form) => {
     expect(jsonTextForm(readJson(text))).toBe(form);
   });
+
+  test('of a value nested as deep as the reader takes', () => {
+    const text = '[{"a":'.repeat(50_000) + 'null' + '}]'.repeat(50_000);
+    expect(jsonTextForm(readJson(text))).toBe(text);
+  });
 });

@@ -40,15 +40,41 @@ export function jsonTextForm(value: JsonValue): string {
   return typeof value === 'string' ? value : compactJson(value);
 }
 
-function compactJson(value: JsonValue): string {
-  if (value === null || typeof value === 'boolean') return String(value);
-  if (typeof value === 'string') return JSON.stringify(value);
-  if (value instanceof JsonNumber) return value.literal;
-  if (Array.isArray(value)) return `[${value.map(compactJson).join(',')}]`;
-  const members = [...value].map(
-    ([key, member]) => `${JSON.stringify(key)}:${compactJson(member)}`,
-  );
-  return `{${members.join(',')}}`;
+/** Text written as it stands, between the values of an array or object. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
+// Iterative like the reader, so a value nested as deep as the reader takes is written too.
+function compactJson(root: JsonValue): string {
+  let out = '';
+  const pending: (JsonValue | Piece)[] = [root];
+  while (pending.length > 0) {
+    const value = pending.pop() as JsonValue | Piece;
+    if (value instanceof Piece) {
+      out += value.text;
+    } else if (value === null || typeof value === 'boolean') {
+      out += String(value);
+    } else if (typeof value === 'string') {
+      out += JSON.stringify(value);
+    } else if (value instanceof JsonNumber) {
+      out += value.literal;
+    } else {
+      const entries: [Piece | null, JsonValue][] = Array.isArray(value)
+        ? value.map((member) => [null, member])
+        : [...value].map(([key, member]) => [new Piece(`${JSON.stringify(key)}:`), member]);
+      const [open, close] = Array.isArray(value) ? ['[', ']'] : ['{', '}'];
+      pending.push(new Piece(close));
+      for (let index = entries.length - 1; index >= 0; index--) {
+        const [key, member] = entries[index];
+        pending.push(member);
+        if (key !== null) pending.push(key);
+        if (index > 0) pending.push(new Piece(','));
+      }
+      out += open;
+    }
+  }
+  return out;
 }
 
 // Iterative, with an explicit stack of open containers, so deep nesting cannot exhaust the call
