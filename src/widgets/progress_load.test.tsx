@@ -82,6 +82,12 @@ describe('spinner', () => {
     expect(screen.queryByTestId('progress-line')).toBeNull();
   });
 
+  test('is also what any indicator other than the line gets', async () => {
+    await show({ progress: 0.5, color: '#ffc107', indicator: LoadIndicator.none });
+    expect(screen.getByTestId('progress-spinner')).toBeOnTheScreen();
+    expect(screen.queryByTestId('progress-line')).toBeNull();
+  });
+
   test('does not show the progress: 10 % and 90 % look the same', async () => {
     const early = await show({ progress: 0.1, color: '#ffc107', indicator: LoadIndicator.spinner });
     const earlyTree = JSON.stringify(early.toJSON());
