@@ -53,10 +53,16 @@ describe('pull-to-refresh around the web view', () => {
       enabled: true,
       refreshing: false,
     });
-    await scrollTo(240);
-    expect(refreshControl().enabled).toBe(false);
-    await scrollTo(0);
-    expect(refreshControl().enabled).toBe(true);
+    // Any offset below the top, even one pixel, leaves the gesture to the page's own scroll.
+    for (const [y, enabled] of [
+      [240, false],
+      [0, true],
+      [1, false],
+      [0, true],
+    ] as const) {
+      await scrollTo(y);
+      expect(refreshControl().enabled).toBe(enabled);
+    }
   });
 
   test('a completed pull runs the refresh and turns the spinner until the shell ends it', async () => {
