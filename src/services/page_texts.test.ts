@@ -17,6 +17,11 @@ describe('hideStyleSheet', () => {
       [new JsonNumber('1.0'), null, true],
       '1.0{ display: none; }null{ display: none; }true{ display: none; }',
     ],
+    [
+      'arrays and objects in their compact JSON form',
+      [['.a', new JsonNumber('2')], new Map([['b', '.c']])],
+      '[".a",2]{ display: none; }{"b":".c"}{ display: none; }',
+    ],
   ])('%s', (_case, selectors, sheet) => {
     expect(hideStyleSheet(selectors)).toBe(sheet);
   });
