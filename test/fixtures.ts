@@ -11,6 +11,16 @@ export const item = (type: ActionType, value: string, name = value, icon = 'home
 /** Colour strings that cannot be read: empty, not hexadecimal, and with a "0x" prefix. */
 export const UNREADABLE_COLORS = ['', '#zzzzzz', '0x112233'];
 
+/** How the error and offline pages show their message, and the unavailable page its title. */
+export const PAGE_MESSAGE_LOOK = {
+  color: '#000000',
+  fontSize: 16,
+  fontWeight: '600',
+  textAlign: 'center',
+  marginHorizontal: 50,
+  marginVertical: 20,
+} as const;
+
 /** A complete, valid configuration record; tests override what they are about. */
 export function makeAppConfig(overrides: Partial<AppConfigFields> = {}): AppConfig {
   return new AppConfig({

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { PAGE_MESSAGE_LOOK } from '../../test/fixtures';
 import { appTheme } from '../main';
 import { UnavailablePage } from './unavailable_page';
 
@@ -17,14 +18,7 @@ const renderPage = () =>
 describe('UnavailablePage', () => {
   test('the title is black, 16, semi-bold, centred, with its margins', async () => {
     await renderPage();
-    expect(screen.getByText('App not available')).toHaveStyle({
-      color: '#000000',
-      fontSize: 16,
-      fontWeight: '600',
-      textAlign: 'center',
-      marginHorizontal: 50,
-      marginVertical: 20,
-    });
+    expect(screen.getByText('App not available')).toHaveStyle(PAGE_MESSAGE_LOOK);
   });
 
   test('the icon is the Ionicons "card", 60, blue-grey, 20 above the title', async () => {

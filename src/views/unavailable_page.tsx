@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { pageMessageStyle } from '../widgets/page_message';
+
 const ICON_COLOR = '#607D8B';
-const TITLE_COLOR = '#000000';
 
 /** Shown in the splash screen's place when the configuration cannot be had; names no cause. */
 export function UnavailablePage() {
@@ -30,12 +31,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { marginBottom: 20 },
-  title: {
-    color: TITLE_COLOR,
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginHorizontal: 50,
-    marginVertical: 20,
-  },
+  // The same look as the message of the error and offline pages.
+  title: pageMessageStyle,
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
 import { ErrorPage, type ErrorPageProps } from './error_page';
+import { PAGE_MESSAGE_LOOK } from '../../test/fixtures';
 import { launcher } from '../platform/launcher';
 
 jest.mock('../platform/launcher', () => ({
@@ -84,14 +85,7 @@ describe('look', () => {
 
   test('the message is black, 16, semi-bold and centred with 50 and 20 around it', async () => {
     await show(props());
-    expect(screen.getByText('The page could not be loaded.')).toHaveStyle({
-      color: '#000000',
-      fontSize: 16,
-      fontWeight: '600',
-      textAlign: 'center',
-      marginHorizontal: 50,
-      marginVertical: 20,
-    });
+    expect(screen.getByText('The page could not be loaded.')).toHaveStyle(PAGE_MESSAGE_LOOK);
   });
 
   test('both labels in the colour; the raised button 20 below the text, tinted by the colour', async () => {

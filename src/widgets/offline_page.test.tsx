@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 
 import { OfflinePage } from './offline_page';
+import { PAGE_MESSAGE_LOOK } from '../../test/fixtures';
 
 test('the packed image 100 wide over the fixed text, all centred on white', async () => {
   // The bundle knows the packed image's size: 400 × 300 for the dinosaur.
@@ -16,12 +17,5 @@ test('the packed image 100 wide over the fixed text, all centred on white', asyn
   const image = screen.getByTestId('offline-image');
   expect(image.props.source).toBe(require('../../assets/dino.png'));
   expect(image).toHaveStyle({ width: 100, height: 75, marginBottom: 20 });
-  expect(screen.getByText('No internet connection')).toHaveStyle({
-    color: '#000000',
-    fontSize: 16,
-    fontWeight: '600',
-    textAlign: 'center',
-    marginHorizontal: 50,
-    marginVertical: 20,
-  });
+  expect(screen.getByText('No internet connection')).toHaveStyle(PAGE_MESSAGE_LOOK);
 });
