@@ -133,6 +133,15 @@ describe('AppConfig.fromJson', () => {
     );
   });
 
+  test('the record and its lists cannot be changed afterwards', () => {
+    const config = parse(documentText());
+    const lists = [config.mainNavigation, config.barNavigation, config.hideStyles] as unknown[][];
+    expect(() => Object.assign(config, { name: 'Changed' })).toThrow(TypeError);
+    for (const list of lists) expect(() => list.push('more')).toThrow(TypeError);
+    expect(config.name).toBe('Demo App');
+    expect(lists.map((list) => list.length)).toEqual([5, 1, 2]);
+  });
+
   describe('reads the keys in their fixed order', () => {
     // With a key and every key after it removed, the first missing one is the one reported.
     test.each(STEPS.map(([path, expected], index) => ({ path, expected, index, step: index + 1 })))(
