@@ -5,7 +5,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { envFile, hasAndroidSdk, prepareCustomerApp, type CustomerApp } from './build_android_app';
+import {
+  customerBuildEnvironment,
+  envFile,
+  hasAndroidSdk,
+  prepareCustomerApp,
+  type CustomerApp,
+} from './build_android_app';
 
 const ROOT = resolve(__dirname, '..');
 const LOGO = join(ROOT, 'assets', 'dino.png');
@@ -14,7 +20,8 @@ const customer: CustomerApp = {
   appUid: '0a1b2c3d-0000-4000-8000-00000000abcd',
   pushAppId: '11111111-2222-4333-8444-555555555555',
   serviceBaseUrl: 'https://config.example.com/api/',
-  name: 'Acme Shop',
+  // Expo's .env loader would expand an unescaped "$5" to nothing.
+  name: 'Acme Shop $5',
   logo: LOGO,
   androidPackage: 'com.acme.shop',
 };
@@ -22,10 +29,24 @@ const customer: CustomerApp = {
 let work: string;
 let app: string;
 
+// Settings of another app left in the builder's shell, which Expo would let win over .env.
+const LEFT_IN_SHELL = {
+  APP_UID: 'ffffffff-0000-4000-8000-000000000000',
+  APP_NAME: 'Other App',
+  APP_SERVICE_BASE_URL: 'https://other.example/',
+  EXPO_NO_DOTENV: '1',
+};
+
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'customer-app-'));
   app = join(work, 'acme');
-  prepareCustomerApp(customer, app);
+  const saved = { ...process.env };
+  Object.assign(process.env, LEFT_IN_SHELL);
+  try {
+    prepareCustomerApp(customer, app);
+  } finally {
+    process.env = saved;
+  }
 }, 120_000);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -35,7 +56,7 @@ const read = (path: string) => readFileSync(join(app, path), 'utf8');
 describe('a customer build', () => {
   test('names the app and gives it its package', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="app_name">Acme Shop</string>',
+      '<string name="app_name">Acme Shop $5</string>',
     );
     expect(read('android/app/build.gradle')).toContain("applicationId 'com.acme.shop'");
   });
@@ -55,12 +76,15 @@ describe('a customer build', () => {
       [join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js'), app, out],
       {
         cwd: app,
-        env: { ...process.env, NODE_ENV: 'production' },
+        env: {
+          ...customerBuildEnvironment(customer, { ...process.env, ...LEFT_IN_SHELL }),
+          NODE_ENV: 'production',
+        },
         stdio: 'pipe',
       },
     );
     const embedded = JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
-    expect(embedded.name).toBe('Acme Shop');
+    expect(embedded.name).toBe('Acme Shop $5');
     expect(embedded.extra).toEqual({
       serviceBaseUrl: 'https://config.example.com/api/',
       appUid: '0a1b2c3d-0000-4000-8000-00000000abcd',
@@ -89,6 +113,12 @@ describe('settings the command refuses', () => {
     ],
     ['a logo that is not a PNG file', { logo: join(ROOT, 'README.md') }, '--logo'],
     ['a name with a quote', { name: 'Acme "Shop"' }, '--name'],
+    ['a name with a backslash', { name: 'Acme\\Shop' }, '--name'],
+    [
+      'a service address with a quote',
+      { serviceBaseUrl: 'https://config.example.com/"api/' },
+      'APP_SERVICE_BASE_URL cannot hold',
+    ],
   ])('%s', (_what, change, message) => {
     expect(() => prepareCustomerApp({ ...customer, ...change }, join(work, 'refused'))).toThrow(
       message,
@@ -98,7 +128,7 @@ describe('settings the command refuses', () => {
 
 test('settings are written one quoted line each', () => {
   expect(envFile(customer).split('\n')).toEqual(
-    expect.arrayContaining(['APP_NAME="Acme Shop"', 'APP_PUSH_MODE="production"', '']),
+    expect.arrayContaining(['APP_NAME="Acme Shop \\$5"', 'APP_PUSH_MODE="production"', '']),
   );
 });
 

@@ -47,9 +47,10 @@ export function copyProject(root: string, destination: string): void {
   symlinkSync(join(root, 'node_modules'), join(destination, 'node_modules'), 'dir');
 }
 
-/** Build settings as environment variables, one `NAME=value` line each. */
-export function envFile(app: CustomerApp): string {
-  const variables: Record<string, string> = {
+type Environment = Record<string, string | undefined>;
+
+function envSettings(app: CustomerApp): Record<string, string> {
+  return {
     APP_UID: app.appUid,
     APP_PUSH_APP_ID: app.pushAppId,
     APP_SERVICE_BASE_URL: app.serviceBaseUrl,
@@ -58,16 +59,41 @@ export function envFile(app: CustomerApp): string {
     APP_ICON: './assets/app_icon.png',
     APP_PUSH_MODE: 'production',
   };
-  return Object.entries(variables)
-    .map(([key, value]) => `${key}=${JSON.stringify(value)}`)
+}
+
+// Expo's loader takes a double-quoted .env value as it stands, except "$NAME", which it expands.
+const NOT_IN_ENV_VALUE = /["\\\r\n]/;
+
+/** Build settings as environment variables, one `NAME="value"` line each. */
+export function envFile(app: CustomerApp): string {
+  return Object.entries(envSettings(app))
+    .map(([key, value]) => {
+      if (NOT_IN_ENV_VALUE.test(value)) {
+        throw new Error(`${key} cannot hold '"', '\\' or a line break: ${JSON.stringify(value)}`);
+      }
+      return `${key}="${value.replace(/\$/g, '\\$')}"`;
+    })
     .join('\n')
     .concat('\n');
+}
+
+/**
+ * The environment of a customer's build steps. Expo's loader never lets .env override a
+ * variable that is already set, so the caller's own values of the customer's settings are left
+ * out, as is the switch that turns .env off.
+ */
+export function customerBuildEnvironment(app: CustomerApp, env: Environment): Environment {
+  const settings = envSettings(app);
+  return Object.fromEntries(
+    Object.entries(env).filter(([key]) => !(key in settings) && key !== 'EXPO_NO_DOTENV'),
+  );
 }
 
 /** Runs `expo prebuild` for Android in `projectDir`, without installing anything. */
 export function prebuildAndroid(
   projectDir: string,
-  env: Record<string, string | undefined> = {},
+  env: Environment = {},
+  base: Environment = process.env,
 ): void {
   execFileSync(
     process.execPath,
@@ -79,7 +105,7 @@ export function prebuildAndroid(
       '--no-install',
       '--clean',
     ],
-    { cwd: projectDir, env: { ...process.env, CI: '1', ...env }, stdio: 'pipe' },
+    { cwd: projectDir, env: { ...base, CI: '1', ...env }, stdio: 'pipe' },
   );
 }
 
@@ -87,19 +113,22 @@ export function prebuildAndroid(
 export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
   const problems = checkSuppliedSettings(app);
   if (problems.length > 0) throw new Error(problems.join('\n'));
-  // One line of the .env file each: a quote or a line break would end the value early.
-  if (app.name.trim() === '' || /["\r\n]/.test(app.name)) {
-    throw new Error(`--name must be one line of text without '"', not ${JSON.stringify(app.name)}`);
+  // One line of the .env file each, read back as it was written.
+  if (app.name.trim() === '' || NOT_IN_ENV_VALUE.test(app.name)) {
+    throw new Error(
+      `--name must be one line of text without '"' or '\\', not ${JSON.stringify(app.name)}`,
+    );
   }
   if (!app.logo.endsWith('.png') || !existsSync(app.logo)) {
     throw new Error(`--logo must name an existing PNG file, not ${JSON.stringify(app.logo)}`);
   }
+  const settings = envFile(app);
   copyProject(PROJECT_ROOT, outDir);
   // The splash screen shows the logo; the launcher icon is made from it too.
   cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
   cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
-  writeFileSync(join(outDir, '.env'), envFile(app));
-  prebuildAndroid(outDir);
+  writeFileSync(join(outDir, '.env'), settings);
+  prebuildAndroid(outDir, {}, customerBuildEnvironment(app, process.env));
   return join(outDir, 'android');
 }
 
@@ -158,6 +187,7 @@ function main(argv: string[]): number {
   }
   execFileSync('./gradlew', ['assembleRelease', 'bundleRelease'], {
     cwd: androidDir,
+    env: customerBuildEnvironment(app, process.env),
     stdio: 'inherit',
   });
   console.log(`APK: ${join(androidDir, 'app/build/outputs/apk/release/app-release.apk')}`);
