@@ -47,8 +47,6 @@ export function copyProject(root: string, destination: string): void {
   symlinkSync(join(root, 'node_modules'), join(destination, 'node_modules'), 'dir');
 }
 
-type Environment = Record<string, string | undefined>;
-
 function envSettings(app: CustomerApp): Record<string, string> {
   return {
     APP_UID: app.appUid,
@@ -82,18 +80,20 @@ export function envFile(app: CustomerApp): string {
  * variable that is already set, so the caller's own values of the customer's settings are left
  * out, as is the switch that turns .env off.
  */
-export function customerBuildEnvironment(app: CustomerApp, env: Environment): Environment {
-  const settings = envSettings(app);
-  return Object.fromEntries(
-    Object.entries(env).filter(([key]) => !(key in settings) && key !== 'EXPO_NO_DOTENV'),
-  );
+export function customerBuildEnvironment(
+  app: CustomerApp,
+  env: NodeJS.ProcessEnv,
+): NodeJS.ProcessEnv {
+  const kept = { ...env };
+  for (const key of [...Object.keys(envSettings(app)), 'EXPO_NO_DOTENV']) delete kept[key];
+  return kept;
 }
 
 /** Runs `expo prebuild` for Android in `projectDir`, without installing anything. */
 export function prebuildAndroid(
   projectDir: string,
-  env: Environment = {},
-  base: Environment = process.env,
+  env: Record<string, string | undefined> = {},
+  base: NodeJS.ProcessEnv = process.env,
 ): void {
   execFileSync(
     process.execPath,
