@@ -1,4 +1,10 @@
-import { checkSuppliedSettings, DEFAULT_SETTINGS } from './app.config';
+import type { ConfigContext } from 'expo/config';
+
+import buildConfig, {
+  checkSuppliedSettings,
+  DEFAULT_SETTINGS,
+  SUPPLIED_SETTING_RULES,
+} from './app.config';
 
 describe('supplied build settings', () => {
   test('the defaults have their forms', () => {
@@ -27,5 +33,50 @@ describe('supplied build settings', () => {
     ['pushAppId', 'A1B2C3D4-0000-4000-8000-00000000ABCD'],
   ] as const)('%s %j is accepted', (key, value) => {
     expect(checkSuppliedSettings({ ...DEFAULT_SETTINGS, [key]: value })).toEqual([]);
+  });
+});
+
+describe('the build configuration', () => {
+  const VARIABLES = ['APP_SERVICE_BASE_URL', 'APP_UID', 'APP_PUSH_APP_ID'];
+
+  /** The Expo configuration as a build with these variables (and none of the others) gets it. */
+  function configuredWith(env: Record<string, string>) {
+    const saved = process.env;
+    process.env = { ...saved, ...env };
+    for (const variable of VARIABLES) if (!(variable in env)) delete process.env[variable];
+    try {
+      return buildConfig({ config: {} } as ConfigContext);
+    } finally {
+      process.env = saved;
+    }
+  }
+
+  test('without variables the app asks the local configuration service', () => {
+    expect(configuredWith({}).extra).toEqual(DEFAULT_SETTINGS);
+  });
+
+  test('takes the supplied values into extra', () => {
+    const supplied = {
+      serviceBaseUrl: 'https://config.example.com/api/',
+      appUid: '0123abcd-4567-89ef-0123-456789abcdef',
+      pushAppId: 'A1B2C3D4-0000-4000-8000-00000000ABCD',
+    };
+    expect(
+      configuredWith({
+        APP_SERVICE_BASE_URL: supplied.serviceBaseUrl,
+        APP_UID: supplied.appUid,
+        APP_PUSH_APP_ID: supplied.pushAppId,
+      }).extra,
+    ).toEqual(supplied);
+  });
+
+  test.each([
+    ['serviceBaseUrl', 'APP_SERVICE_BASE_URL', 'http://config.example.com/'],
+    ['appUid', 'APP_UID', 'not-a-uid'],
+    ['pushAppId', 'APP_PUSH_APP_ID', ''],
+  ] as const)('a wrong %s stops the build, naming %s and its form', (key, variable, value) => {
+    expect(() => configuredWith({ [variable]: value })).toThrow(
+      `${variable}=${JSON.stringify(value)} is not valid: it must be ${SUPPLIED_SETTING_RULES[key].form}.`,
+    );
   });
 });
