@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,7 @@ import { ActionType } from '../models/enum/action_type';
 import { LoadIndicator } from '../models/enum/load_indicator';
 import { Template } from '../models/enum/template';
 import type { NavigationItem } from '../models/navigation_item';
+import { launcher } from '../platform/launcher';
 import { push } from '../platform/push';
 
 const INSETS = { top: 24, left: 8, right: 12, bottom: 16 };
@@ -271,6 +272,20 @@ describe('web-view events', () => {
     expect(screen.queryByTestId('navbar-back')).toBeNull();
   });
 
+  test.each<[string, (view: ReturnType<typeof webViewDouble.page>) => Promise<void>]>([
+    ['load stopped', (view) => view.fire.loadStop()],
+    ['history updated', (view) => view.fire.historyUpdate()],
+  ])("%s in a hidden page stores that page's can-go-back answer", async (_case, event) => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await showTabs();
+    webViewDouble.page(1).controller.answers.canGoBack = true;
+    await event(webViewDouble.page(1));
+    expect(screen.queryByTestId('navbar-back')).toBeNull();
+    await fireEvent.press(screen.getByTestId('tab-1'));
+    expect(screen.getByTestId('navbar-back')).toBeOnTheScreen();
+    jest.restoreAllMocks();
+  });
+
   describe('ending a running pull-to-refresh', () => {
     test.each<[string, (view: ReturnType<typeof webViewDouble.page>) => Promise<void>, boolean]>([
       ['progress of 100', (view) => view.fire.progress(100), true],
@@ -332,6 +347,47 @@ describe('web-view events', () => {
       expect(screen.getByText('Contact us')).toBeOnTheScreen();
       const layers = screen.getByTestId('page-0').children;
       expect(layers.at(-1)).toBe(screen.getByTestId('error-page'));
+    });
+
+    test("its back button on another tab goes back in that page and clears that page's flag", async () => {
+      await showTabs();
+      await webViewDouble.page(2).fire.error({ isForMainFrame: true });
+      await webViewDouble.page(0).fire.error({ isForMainFrame: true });
+      await fireEvent.press(screen.getByTestId('tab-2'));
+      await fireEvent.press(screen.getByText('Back'));
+      expect(webViewDouble.page(2).controller.callsOf('goBack')).toHaveLength(1);
+      expect(webViewDouble.page(0).controller.callsOf('goBack')).toHaveLength(0);
+      const hidden = { includeHiddenElements: true };
+      expect(within(screen.getByTestId('page-2')).queryByTestId('error-page')).toBeNull();
+      expect(
+        within(screen.getByTestId('page-0', hidden)).getByTestId('error-page', hidden),
+      ).toBeOnTheScreen();
+    });
+
+    test('the overlays take their colours, image and address from the configuration', async () => {
+      const canLaunch = jest.spyOn(launcher, 'canLaunch').mockResolvedValue(false);
+      await showShell({
+        color: '#3366cc',
+        indicatorColor: '#ffc107',
+        email: 'support@demo.example',
+        errorImage: 'https://demo.example/broken.png',
+      });
+      await webViewDouble.page(0).fire.progress(30);
+      await fireEvent(screen.getByTestId('progress-bar'), 'layout', {
+        nativeEvent: { layout: { width: 400, height: 4, x: 0, y: 0 } },
+      });
+      expect(
+        StyleSheet.flatten(screen.getByTestId('progress-bar-fill').props.style).backgroundColor,
+      ).toBe('rgba(255, 193, 7, 1)');
+      await webViewDouble.page(0).fire.error({ isForMainFrame: true });
+      expect((await screen.findByTestId('error-image')).props.source).toEqual({
+        uri: 'https://demo.example/broken.png',
+      });
+      expect(screen.getByText('Back')).toHaveStyle({ color: 'rgba(51, 102, 204, 1)' });
+      expect(screen.getByText('Contact us')).toHaveStyle({ color: 'rgba(51, 102, 204, 1)' });
+      await fireEvent.press(screen.getByText('Contact us'));
+      expect(canLaunch).toHaveBeenCalledWith('mailto:support@demo.example');
+      canLaunch.mockRestore();
     });
 
     test('a later load leaves the error page until its back button is pressed', async () => {
