@@ -39,10 +39,6 @@ export class PagePullToRefreshController {
     this.refreshAction();
   }
 
-  beginRefreshing(): void {
-    this.setRefreshing(true);
-  }
-
   endRefreshing(): void {
     this.setRefreshing(false);
   }

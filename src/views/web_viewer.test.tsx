@@ -309,7 +309,7 @@ describe('web-view events', () => {
       await showShell();
       const view = webViewDouble.page(0);
       const refresh = view.props.pullToRefreshController;
-      refresh?.beginRefreshing();
+      refresh?.onRefresh();
       await event(view);
       expect(refresh?.isRefreshing).toBe(!ends);
     });

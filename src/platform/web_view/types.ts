@@ -108,8 +108,6 @@ export interface PullToRefreshController {
   /** The binding listens here to show or hide its spinner. */
   subscribe(listener: (isRefreshing: boolean) => void): () => void;
   readonly isRefreshing: boolean;
-  /** The binding calls this when the gesture starts a refresh. */
-  beginRefreshing(): void;
 }
 
 export interface PageWebViewProps {
