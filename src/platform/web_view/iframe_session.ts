@@ -118,8 +118,11 @@ export class IframeSession implements WebViewController {
   private navigate(url: string, kind: NavigationKind): void {
     const win = this.frame?.contentWindow;
     if (win === undefined || win === null) return;
-    this.pending = { url, kind };
-    if (isWebAddress(url)) this.startLoad();
+    // Another scheme is handed on by the browser and leaves the document where it is: no load.
+    if (isWebAddress(url)) {
+      this.pending = { url, kind };
+      this.startLoad();
+    }
     // Replacing keeps the browser's joint session history free of the frame's steps: going back
     // is done from the frame's own history, so that one tab never steps back another.
     win.location.replace(url);
@@ -220,11 +223,19 @@ export class IframeSession implements WebViewController {
   private watchDocument(win: FrameWindow): void {
     // Bubbling, so that a page that handles a link click itself (and prevents it) keeps it.
     win.addEventListener('click', (event) => this.handleClick(event));
-    win.addEventListener('beforeunload', () => this.startLoad());
+    // Whether the navigation under way replaces the document. The browser hands a link of another
+    // scheme (intent:, market:) on and stays, although it tells beforeunload as for a load.
+    let replacesDocument = true;
+    win.addEventListener('beforeunload', () => {
+      if (replacesDocument) this.startLoad();
+    });
     win.navigation?.addEventListener('navigate', (event: Event) => {
       const { destination, downloadRequest } = event as NavigateEvent;
+      replacesDocument = false;
       if (destination?.sameDocument === true || (downloadRequest ?? null) !== null) return;
       if (destination?.url !== undefined && this.pending === null) this.expected = destination.url;
+      if (destination?.url !== undefined && !isWebAddress(destination.url)) return;
+      replacesDocument = true;
       this.startLoad();
     });
     this.guardPermissions(win);

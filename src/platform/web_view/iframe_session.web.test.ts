@@ -12,6 +12,7 @@ type LoadOptions = { status?: number; title?: string; foreign?: boolean };
 class FakeFrameWindow {
   readonly document = document.implementation.createHTMLDocument('');
   readonly listeners: Record<string, (() => void)[]> = {};
+  readonly navigation = new EventTarget();
   readonly getUserMedia = jest.fn(async (constraints?: MediaStreamConstraints) => constraints);
   readonly navigator = {
     mediaDevices: { getUserMedia: this.getUserMedia },
@@ -100,6 +101,16 @@ class Harness {
   unload(): void {
     for (const listener of this.window.listeners.beforeunload ?? []) listener();
   }
+
+  /** A navigation of the document starts, as Chromium tells it: navigate, then beforeunload. */
+  leave(url: string): void {
+    const navigate = Object.assign(new Event('navigate'), {
+      destination: { url, sameDocument: false },
+      downloadRequest: null,
+    });
+    this.window.navigation.dispatchEvent(navigate);
+    this.unload();
+  }
 }
 
 describe('iframe web view: history', () => {
@@ -165,6 +176,36 @@ describe('iframe web view: load events', () => {
     h.unload();
     h.unload();
     expect(h.events.onProgressChanged.mock.calls).toEqual([[h.session, 10]]);
+  });
+
+  test.each(['market://details?id=x', 'intent://scan/#Intent;scheme=zxing;end'])(
+    'a link the browser hands on (%s) starts no load, so the next load reports its start',
+    (href) => {
+      const h = new Harness();
+      h.load(HOME);
+      h.events.onProgressChanged.mockClear();
+      expect(h.click({ href })).toBe(false);
+      h.leave(href);
+      expect(h.events.onProgressChanged).not.toHaveBeenCalled();
+      h.leave(NEWS);
+      expect(h.events.onProgressChanged.mock.calls).toEqual([[h.session, 10]]);
+    },
+  );
+
+  test('loading an address of another scheme starts no load and leaves the next load its own', () => {
+    const h = new Harness();
+    h.load(HOME);
+    h.events.onProgressChanged.mockClear();
+    void h.session.loadUrl('mailto:hello@demo.test');
+    expect(h.events.onProgressChanged).not.toHaveBeenCalled();
+    const broken = `${OWN}/demo/broken.html`;
+    h.leave(broken);
+    h.load('chrome-error://chromewebdata/', { foreign: true });
+    expect(h.events.onReceivedError).toHaveBeenCalledWith(
+      h.session,
+      { url: broken, isForMainFrame: true },
+      expect.anything(),
+    );
   });
 
   test.each([
