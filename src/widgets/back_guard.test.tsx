@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext, useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
@@ -69,6 +69,27 @@ describe('back guard', () => {
     await fireEvent.press(screen.getByText('leave'));
     expect(onBack.mock.calls).toEqual([[false], [false]]);
     expect(screen.getByText('guarded')).toBeOnTheScreen();
+  });
+
+  test('turns off the swipe back, and stops listening when the screen goes', async () => {
+    const unsubscribe = jest.fn();
+    const navigation = { setOptions: jest.fn(), addListener: jest.fn(() => unsubscribe) };
+    const onBack = jest.fn();
+    function Alone() {
+      useBackGuard(onBack);
+      return null;
+    }
+    const view = await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <Alone />
+      </NavigationContext.Provider>,
+    );
+    expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
+    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+    await view.unmount();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+    await pressBack();
+    expect(onBack).not.toHaveBeenCalled();
   });
 
   test('the handler in force is the latest one given', async () => {
