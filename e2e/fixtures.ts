@@ -72,6 +72,16 @@ export class Preview {
     return frame;
   }
 
+  /** Waits two frames of the app, by when what the last action set off has been drawn. */
+  async drawn(): Promise<void> {
+    await this.appFrame().evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+        ),
+    );
+  }
+
   /** The addresses the app has handed to the launcher. */
   launched(): Promise<string[]> {
     return this.appFrame().evaluate(

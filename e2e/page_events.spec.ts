@@ -94,6 +94,20 @@ test.describe('page events', () => {
     });
   }
 
+  test('a link that nothing opens is left to the browser, which stays on the page', async ({
+    preview,
+  }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.pageAt().locator('#link-contact').click();
+    await expect(preview.title()).toHaveText('Demo Contact');
+    await expect(preview.app.getByTestId('progress-line')).toHaveCount(0);
+    await preview.pageAt().locator('#link-market').click();
+    await preview.drawn();
+    expect(await preview.app.getByTestId('progress-line').count()).toBe(0);
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
+    expect(await preview.launched()).toEqual([]);
+  });
+
   test('a download link goes to the launcher, the page stays', async ({ preview, baseURL }) => {
     await preview.openShell(UIDS.drawer);
     await preview.pageAt().locator('#link-contact').click();
