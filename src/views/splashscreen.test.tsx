@@ -6,6 +6,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { makeAppConfig } from '../../test/fixtures';
+import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { buildSettings } from '../build_settings';
 import { MyApp, ShellRoute } from '../main';
 import type { AppConfig } from '../models/app_config';
@@ -273,6 +274,27 @@ describe('splash screen look', () => {
       fontWeight: '500',
     });
     expect(footer).toHaveStyle({ marginTop: 20 });
+  });
+
+  test('the spinner, then the footer, float at the bottom centre above the bottom inset', async () => {
+    await render(
+      <TestSafeArea>
+        <MyApp />
+      </TestSafeArea>,
+    );
+    const column = screen.getByTestId('splash-floating');
+    expect(column).toHaveStyle({
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 16 + TEST_INSETS.bottom,
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+    });
+    const [loader, footer] = column.children;
+    expect(loader).toBe(screen.getByTestId('splash-loader'));
+    expect(footer).toBe(screen.getByText('Power By Tessarune ', { normalizer: (text) => text }));
+    expect(column.children).toHaveLength(2);
   });
 
   test('nothing responds to touch', async () => {

@@ -105,7 +105,10 @@ export function Splashscreen() {
           testID="splash-logo"
         />
       )}
-      <View style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}>
+      <View
+        style={[styles.floating, { bottom: FLOATING_MARGIN + insets.bottom }]}
+        testID="splash-floating"
+      >
         <SplashLoader />
         <Text style={styles.footer}>Power By Tessarune </Text>
       </View>
