@@ -311,6 +311,26 @@ export class IframeSession implements WebViewController {
       const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
       geolocation.getCurrentPosition = (success, error, options) =>
         ask(() => getCurrentPosition(success, error, options), error);
+      // A watch's number is given at once, as the browser gives it; the browser's own watch
+      // starts only once the app allows it.
+      const watchPosition = geolocation.watchPosition.bind(geolocation);
+      const clearWatch = geolocation.clearWatch.bind(geolocation);
+      const watches = new Map<number, number | null>();
+      let lastWatch = 0;
+      geolocation.watchPosition = (success, error, options) => {
+        lastWatch += 1;
+        const id = lastWatch;
+        watches.set(id, null);
+        ask(() => {
+          if (watches.has(id)) watches.set(id, watchPosition(success, error, options));
+        }, error);
+        return id;
+      };
+      geolocation.clearWatch = (id) => {
+        const started = watches.get(id);
+        watches.delete(id);
+        if (started !== undefined && started !== null) clearWatch(started);
+      };
     }
   }
 }

@@ -1,9 +1,12 @@
 import { frameAllow, IframeSession, mediaResources } from './iframe_session';
-import type { WebViewEvents, WebViewSettings } from './types';
+import type { GeolocationPermissionAnswer, WebViewEvents, WebViewSettings } from './types';
 
 const OWN = window.location.origin;
 const HOME = `${OWN}/demo/`;
 const NEWS = `${OWN}/demo/news.html`;
+
+/** Lets the answers already given reach the page. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 type LoadOptions = { status?: number; title?: string; foreign?: boolean };
 
@@ -14,9 +17,14 @@ class FakeFrameWindow {
   readonly listeners: Record<string, (() => void)[]> = {};
   readonly navigation = new EventTarget();
   readonly getUserMedia = jest.fn(async (constraints?: MediaStreamConstraints) => constraints);
+  readonly geolocation = {
+    getCurrentPosition: jest.fn(),
+    watchPosition: jest.fn(() => 41),
+    clearWatch: jest.fn(),
+  };
   readonly navigator = {
     mediaDevices: { getUserMedia: this.getUserMedia },
-    geolocation: undefined,
+    geolocation: { ...this.geolocation },
   };
   readonly performance: { getEntriesByType: () => { responseStatus?: number }[] };
   readonly location: { origin: string; href: string; replace(url: string): void; reload(): void };
@@ -332,6 +340,70 @@ describe('iframe web view: the page', () => {
       resources: ['CAMERA', 'MICROPHONE'],
     });
     expect(win.getUserMedia).not.toHaveBeenCalled();
+  });
+
+  describe.each([
+    [
+      'getCurrentPosition',
+      (g: Geolocation, ok: PositionCallback, no: PositionErrorCallback) => {
+        g.getCurrentPosition(ok, no);
+      },
+    ],
+    [
+      'watchPosition',
+      (g: Geolocation, ok: PositionCallback, no: PositionErrorCallback) => {
+        g.watchPosition(ok, no);
+      },
+    ],
+  ])('the location, asked by %s', (name, ask) => {
+    test('is refused before the browser is asked when the app gives no answer', async () => {
+      const h = new Harness();
+      h.events.onGeolocationPermissionsShowPrompt.mockResolvedValue(null);
+      const win = h.load(HOME);
+      const refused = new Promise<GeolocationPositionError>((resolve) =>
+        ask(win.navigator.geolocation as unknown as Geolocation, jest.fn(), resolve),
+      );
+      await expect(refused).resolves.toMatchObject({ code: 1 });
+      expect(h.events.onGeolocationPermissionsShowPrompt).toHaveBeenCalledWith(OWN);
+      expect(win.geolocation[name as 'watchPosition']).not.toHaveBeenCalled();
+    });
+
+    test('goes on to the browser once the app allows it', async () => {
+      const h = new Harness();
+      h.events.onGeolocationPermissionsShowPrompt.mockResolvedValue({
+        allow: true,
+        origin: OWN,
+        retain: true,
+      });
+      const win = h.load(HOME);
+      const success = jest.fn();
+      ask(win.navigator.geolocation as unknown as Geolocation, success, jest.fn());
+      await settled();
+      expect(win.geolocation[name as 'watchPosition']).toHaveBeenCalledWith(
+        success,
+        expect.any(Function),
+        undefined,
+      );
+    });
+  });
+
+  test('a location watch cleared before the app answers never starts', async () => {
+    const h = new Harness();
+    let answer: (value: GeolocationPermissionAnswer) => void = () => undefined;
+    h.events.onGeolocationPermissionsShowPrompt.mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const win = h.load(HOME);
+    const geolocation = win.navigator.geolocation as unknown as Geolocation;
+    const cleared = geolocation.watchPosition(jest.fn());
+    const kept = geolocation.watchPosition(jest.fn());
+    expect(kept).not.toBe(cleared);
+    geolocation.clearWatch(cleared);
+    answer({ allow: true, origin: OWN, retain: true });
+    await settled();
+    expect(win.geolocation.watchPosition).toHaveBeenCalledTimes(1);
+    geolocation.clearWatch(kept);
+    expect(win.geolocation.clearWatch).toHaveBeenCalledWith(41);
   });
 
   test('granted camera requests go on to the browser', async () => {
