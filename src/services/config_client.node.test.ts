@@ -2,6 +2,8 @@ import {
   ConfigClient,
   type ConfigClientOptions,
   ConfigRequestError,
+  type FetchFunction,
+  type FetchInit,
   isJsonMediaType,
   joinAddress,
 } from './config_client';
@@ -101,6 +103,19 @@ describe('a configuration that loads', () => {
     expect(request.url).toBe(`/public/bridge/app?uid=${UID}`);
     expect(request.headers.accept).toBe('application/json');
     expect(request.headers.cookie).toBeUndefined();
+  });
+
+  test('asks its transport to send no cookies and to hand redirects back to it', async () => {
+    const server = await serve(answer(200, JSON_TYPE, DOCUMENT));
+    const inits: FetchInit[] = [];
+    const recording: FetchFunction = (url, init) => {
+      inits.push(init);
+      return globalThis.fetch(url, init);
+    };
+    await loadAppConfig(client(server.baseUrl, { fetch: recording }), UID);
+    expect(inits).toEqual([
+      expect.objectContaining({ method: 'GET', credentials: 'omit', redirect: 'manual' }),
+    ]);
   });
 
   test('a chain of 5 redirects of mixed kinds still works, each hop accepting JSON', async () => {
