@@ -2,7 +2,7 @@
 // downloaded browser). The web bundle is built when needed; it asks the loopback server that
 // served it, so the preview server can run on any free port.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync } from 'node:fs';
+import { accessSync, constants, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { startPreview } from './preview_process.mjs';
@@ -65,6 +65,8 @@ try {
   fail(error.message);
 }
 
+// A run that ends before it writes its results must not report the previous run's.
+rmSync(RESULTS, { force: true });
 const runner = spawn(
   path.join(ROOT, 'node_modules', '.bin', 'playwright'),
   ['test', '--config', path.join('e2e', 'playwright.config.ts'), ...process.argv.slice(2)],
