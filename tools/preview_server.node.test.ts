@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -75,14 +76,23 @@ describe('preview server', () => {
     ).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
-  test.each(['/demo/..%2F..%2Fpackage.json', '/demo/%2e%2e/%2e%2e/package.json', '/demo/%E0%A4%A'])(
-    'serves nothing outside the demo folder for %s',
-    async (urlPath) => {
-      const response = await get(urlPath);
-      expect(response.status).toBe(404);
-      expect(await response.text()).not.toContain('"devDependencies"');
-    },
-  );
+  test('listens on the loopback address only', () => {
+    expect((preview.server.address() as AddressInfo).address).toBe('127.0.0.1');
+    expect(preview.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  test.each([
+    '/demo/..%2F..%2Fpackage.json',
+    '/demo/%2e%2e/%2e%2e/package.json',
+    '/demo/%E0%A4%A',
+    `/demo/${encodeURIComponent(path.resolve(__dirname, '..', 'package.json'))}`,
+    '/demo//etc/passwd',
+    '/demo/index.html%00',
+  ])('serves nothing outside the demo folder for %s', async (urlPath) => {
+    const response = await get(urlPath);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('"devDependencies"');
+  });
 });
 
 describe('fileUnder', () => {
@@ -90,6 +100,8 @@ describe('fileUnder', () => {
     ['a/b.html', '/root/a/b.html'],
     ['../outside', '/root/outside'],
     ['%2e%2e/%2e%2e/etc/passwd', '/root/etc/passwd'],
+    ['/etc/passwd', '/root/etc/passwd'],
+    ['%2Fetc%2Fpasswd', '/root/etc/passwd'],
   ])('keeps %s under the root', (urlPath, expected) => {
     expect(fileUnder('/root', urlPath)).toBe(expected);
   });
