@@ -96,11 +96,16 @@ class Harness {
   }
 
   /** A click on a link of the current document; whether its default action was prevented. */
-  click(attributes: Record<string, string>): boolean {
+  click(
+    attributes: Record<string, string>,
+    init: MouseEventInit = {},
+    pageHandler?: (event: MouseEvent) => void,
+  ): boolean {
     const anchor = this.window.document.createElement('a');
     for (const [name, value] of Object.entries(attributes)) anchor.setAttribute(name, value);
+    if (pageHandler !== undefined) anchor.addEventListener('click', pageHandler);
     this.window.document.body.append(anchor);
-    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init });
     anchor.dispatchEvent(event);
     return event.defaultPrevented;
   }
@@ -309,12 +314,22 @@ describe('iframe web view: the page', () => {
   );
 
   test.each([
-    ['a jump within the document', `${HOME}#long-read`],
-    ['another scheme the policy allows', 'javascript:void 0'],
-  ])('%s is left to the browser', (_name, href) => {
+    ['a jump within the document', `${HOME}#long-read`, {}],
+    ['another scheme the policy allows', 'javascript:void 0', {}],
+    ['a link opened in a tab of its own (ctrl)', NEWS, { ctrlKey: true }],
+    ['a link opened in a window of its own (shift)', NEWS, { shiftKey: true }],
+  ])('%s is left to the browser', (_name, href, init) => {
     const h = new Harness();
     h.load(HOME);
-    expect(h.click({ href })).toBe(false);
+    expect(h.click({ href }, init)).toBe(false);
+    expect(h.replaced).toEqual([]);
+  });
+
+  test('a link click the page handles itself is left to the page', () => {
+    const h = new Harness();
+    h.load(HOME);
+    h.click({ href: 'mailto:hello@demo.test' }, {}, (event) => event.preventDefault());
+    expect(h.events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
     expect(h.replaced).toEqual([]);
   });
 
