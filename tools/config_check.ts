@@ -2,6 +2,7 @@
 // document and says whether the app would accept it. Exit 0 "ok", 1 "rejected: ...", 2 when
 // the file cannot be read or the arguments are wrong.
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { configSummary } from './config_summary';
 import { AppConfig } from '../src/models/app_config';
@@ -41,9 +42,11 @@ function main(args: string[]): number {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
+  // npm runs the script in the project's folder; a relative name is meant from where npm was run.
+  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
   let bytes: Uint8Array;
   try {
-    bytes = readFileSync(args[0]);
+    bytes = readFileSync(file);
   } catch (error) {
     process.stderr.write(`cannot read ${args[0]}: ${errorMessage(error)}\n`);
     return 2;

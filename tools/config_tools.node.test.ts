@@ -20,13 +20,16 @@ const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
 
 type Outcome = { code: number; stdout: string; stderr: string };
 
-/** Runs an npm script as a builder would, with `npm run --silent SCRIPT -- ARGS`. */
-function run(script: string, args: string[]): Promise<Outcome> {
+/**
+ * Runs an npm script as a builder would, with `npm run --silent SCRIPT -- ARGS`, from the
+ * project's folder or from `cwd`.
+ */
+function run(script: string, args: string[], cwd = ROOT): Promise<Outcome> {
   return new Promise((resolve) => {
     execFile(
       'npm',
-      ['run', '--silent', script, '--', ...args],
-      { cwd: ROOT },
+      ['--prefix', ROOT, 'run', '--silent', script, '--', ...args],
+      { cwd },
       (error, stdout, stderr) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : -1;
         resolve({ code, stdout, stderr });
@@ -95,6 +98,13 @@ describe('config:check', () => {
       'template: Template.tabs\npages: 2\n  1. https://demo.example/\n  2. https://demo.example/news\n' +
         'main navigation (bottom tab bar): 5 entries\n',
     );
+  });
+
+  test('reads a relative name from the folder it is run in', async () => {
+    file('here.json', documentText());
+    const outcome = await run('config:check', ['here.json'], folder);
+    expect(outcome.code).toBe(0);
+    expect(firstLine(outcome)).toBe('ok');
   });
 
   test.each<[string, string | Buffer, string]>([
