@@ -1,7 +1,14 @@
 // The exported web bundle in dist/web: rebuilt when it is missing, older than any source, or
 // built with other build settings (they are compiled into it).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,6 +70,7 @@ export function ensureWebBundle(env = process.env) {
   const reason = staleReason(env);
   if (reason === null) return false;
   console.log(`web bundle ${reason}: building dist/web (expo export, about 20 s)`);
+  const started = new Date();
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
@@ -70,5 +78,7 @@ export function ensureWebBundle(env = process.env) {
   );
   if (result.status !== 0) throw new Error('expo export failed');
   writeFileSync(STAMP, `${JSON.stringify(settingsOf(env))}\n`);
+  // Dated from the build's start: a source changed while it ran makes the next start build again.
+  utimesSync(STAMP, started, started);
   return true;
 }
