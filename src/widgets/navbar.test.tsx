@@ -1,11 +1,15 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { NativeModules, StyleSheet } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
 
+import { AppDrawer } from './app_drawer';
+import { DrawerFrame, type DrawerFrameHandle } from './drawer_frame';
 import { Navbar, type NavbarProps } from './navbar';
 import { item, UNREADABLE_COLORS } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { ActionType } from '../models/enum/action_type';
+import { BackgroundMode } from '../models/enum/background_mode';
 
 function props(overrides: Partial<NavbarProps> = {}): NavbarProps {
   return {
@@ -158,5 +162,58 @@ describe('Navbar', () => {
       await renderBar({ isDrawer: true });
       expect(screen.getAllByRole('button')).toHaveLength(1);
     });
+  });
+});
+
+describe('status bar over the bar', () => {
+  beforeEach(() => jest.useFakeTimers());
+  // Unmounted while the timers are still fake, so the status bar's last update runs too.
+  afterEach(async () => {
+    await act(async () => cleanup());
+    jest.useRealTimers();
+  });
+
+  test("keeps the theme's style, and returns to it once a dark drawer has left", async () => {
+    const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
+    setStyle.mockClear();
+    const drawer = createRef<DrawerFrameHandle>();
+    const settle = () => act(async () => jest.advanceTimersByTime(1000));
+    await render(
+      <TestSafeArea>
+        <DrawerFrame
+          ref={drawer}
+          drawer={
+            <AppDrawer
+              title="Demo"
+              subtitle=""
+              backgroundMode={BackgroundMode.color}
+              backgroundColor="#000000"
+              isDark
+              backgroundImage=""
+              logoImage=""
+              isDisplayLogo={false}
+              items={[item(ActionType.internal, 'https://demo.example/', 'Home')]}
+              iconColor="#000000"
+              onAction={jest.fn()}
+            />
+          }
+        >
+          <Navbar {...props({ color: '#ffffff', isDark: false, isDrawer: true })} />
+        </DrawerFrame>
+      </TestSafeArea>,
+    );
+    await settle();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
+
+    await act(async () => drawer.current?.open());
+    await settle();
+    expect(setStyle).toHaveBeenLastCalledWith('light-content');
+
+    await act(async () => drawer.current?.close());
+    await settle();
+    expect(screen.queryByTestId('drawer')).toBeNull();
+    // The status bar takes the change at the end of the frame in which the drawer left.
+    await settle();
+    expect(setStyle).toHaveBeenLastCalledWith('dark-content');
   });
 });

@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './icon';
@@ -37,44 +38,49 @@ export function Navbar({
   // A colour string that cannot be read leaves the theme's colour; the buttons work as ever.
   const background = optionalColor(color)?.toColorValue() ?? theme.colors.primary;
   return (
-    <Appbar.Header testID="navbar" style={{ height: NAVBAR_HEIGHT, backgroundColor: background }}>
-      {canGoBack ? (
-        <Appbar.BackAction
-          testID="navbar-back"
-          color={foreground}
-          onPress={() => {
-            void onBack();
-          }}
-        />
-      ) : isDrawer ? (
-        <Appbar.Action
-          testID="navbar-menu"
-          icon="menu"
-          accessibilityLabel="Open navigation menu"
-          color={foreground}
-          onPress={() => onOpenDrawer()}
-        />
-      ) : null}
-      <Appbar.Content testID="navbar-title" title={title} color={foreground} />
-      {items.map((item, index) => (
-        <Appbar.Action
-          key={index}
-          testID={`navbar-action-${index}`}
-          accessibilityLabel={item.name}
-          color={foreground}
-          icon={({ size, color: iconColor }) => (
-            <AppIcon
-              testID={`navbar-action-icon-${index}`}
-              name={item.icon}
-              size={size}
-              color={iconColor}
-            />
-          )}
-          onPress={() => {
-            void onAction(item);
-          }}
-        />
-      ))}
-    </Appbar.Header>
+    <>
+      {/* The theme's style over the bar. Without an entry of its own here, the status bar would
+          fall back to React Native's default (light icons) once the drawer has left. */}
+      <StatusBar style="auto" />
+      <Appbar.Header testID="navbar" style={{ height: NAVBAR_HEIGHT, backgroundColor: background }}>
+        {canGoBack ? (
+          <Appbar.BackAction
+            testID="navbar-back"
+            color={foreground}
+            onPress={() => {
+              void onBack();
+            }}
+          />
+        ) : isDrawer ? (
+          <Appbar.Action
+            testID="navbar-menu"
+            icon="menu"
+            accessibilityLabel="Open navigation menu"
+            color={foreground}
+            onPress={() => onOpenDrawer()}
+          />
+        ) : null}
+        <Appbar.Content testID="navbar-title" title={title} color={foreground} />
+        {items.map((item, index) => (
+          <Appbar.Action
+            key={index}
+            testID={`navbar-action-${index}`}
+            accessibilityLabel={item.name}
+            color={foreground}
+            icon={({ size, color: iconColor }) => (
+              <AppIcon
+                testID={`navbar-action-icon-${index}`}
+                name={item.icon}
+                size={size}
+                color={iconColor}
+              />
+            )}
+            onPress={() => {
+              void onAction(item);
+            }}
+          />
+        ))}
+      </Appbar.Header>
+    </>
   );
 }
