@@ -37,7 +37,12 @@ describe('parseIntentLink converts', () => {
       'https://example.com/',
     ],
     ['intent://a#Intent;package=com.example;end', null],
-  ])('a link without a scheme has no target: %j', (address, fallbackUrl) => {
+    // A scheme alone, with no data before the fragment, stands for no address.
+    [
+      'intent:#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+      'https://example.com/',
+    ],
+  ])('a link without a scheme or data has no target: %j', (address, fallbackUrl) => {
     expect(parseIntentLink(address)).toEqual({ target: null, fallbackUrl });
   });
 

@@ -62,6 +62,8 @@ describe('internal', () => {
     await expect(
       navigationAction(item(ActionType.internal, 'https://demo.example/'), context),
     ).resolves.toBeUndefined();
+    expect(context.launcher.canLaunch).not.toHaveBeenCalled();
+    expect(context.launcher.launch).not.toHaveBeenCalled();
   });
 
   test('does not wait for the load', async () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 import { MD3LightTheme } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppDrawer, type AppDrawerProps } from './app_drawer';
 import { DrawerFrame, type DrawerFrameHandle } from './drawer_frame';
@@ -138,10 +139,25 @@ describe('AppDrawer header', () => {
       await renderDrawer({ backgroundMode });
       expect(screen.getByTestId('drawer')).toHaveStyle({ paddingTop: 0, paddingBottom: 0 });
       const header = screen.getByTestId('drawer-header');
-      expect(header).toHaveStyle({ paddingHorizontal: 16, marginBottom: 8 });
+      expect(header).toHaveStyle({ paddingHorizontal: 16, paddingBottom: 16, marginBottom: 8 });
       expect(screen.getByTestId('drawer-logo').parent?.parent).toHaveStyle({
         paddingTop: 16 + TEST_INSETS.top,
       });
+    },
+  );
+
+  test.each([BackgroundMode.none, BackgroundMode.color, BackgroundMode.image])(
+    'mode %s: the list stays clear of the side insets',
+    async (backgroundMode) => {
+      const landscape = { top: 0, left: 48, right: 32, bottom: 0 };
+      await render(
+        <SafeAreaProvider
+          initialMetrics={{ frame: { x: 0, y: 0, width: 640, height: 360 }, insets: landscape }}
+        >
+          <AppDrawer {...props({ backgroundMode })} />
+        </SafeAreaProvider>,
+      );
+      expect(screen.getByTestId('drawer')).toHaveStyle({ paddingLeft: 48, paddingRight: 32 });
     },
   );
 
