@@ -74,6 +74,52 @@ describe('chrome by template', () => {
   });
 });
 
+describe('chrome values from the configuration', () => {
+  // Every colour and flag differs from the others, so a value handed to the wrong part shows.
+  const distinct: Partial<AppConfigFields> = {
+    color: '#112233',
+    isDark: false,
+    drawerBackgroundColor: '#445566',
+    drawerIsDark: true,
+    iconColor: '#607d8b',
+    activeColor: '#ff5722',
+    drawerLogoImage: 'https://demo.example/logo.png',
+    drawerBackgroundImage: 'https://demo.example/header.png',
+  };
+
+  test("top bar: its colour and foreground, not the drawer's", async () => {
+    await renderShell({ ...distinct, template: Template.drawer });
+    expect(screen.getByTestId('navbar')).toHaveStyle({ backgroundColor: 'rgba(17, 34, 51, 1)' });
+    expect(screen.getByText('Demo App')).toHaveStyle({ color: '#000000' });
+  });
+
+  test.each([true, false])(
+    'drawer: its header colour, text colour, icon colour and logo (shown: %s)',
+    async (drawerIsDisplayLogo) => {
+      await renderShell({ ...distinct, drawerIsDisplayLogo, template: Template.drawer });
+      await fireEvent.press(screen.getByLabelText('Open navigation menu'));
+      expect(screen.getByTestId('drawer-header')).toHaveStyle({
+        backgroundColor: 'rgba(68, 85, 102, 1)',
+      });
+      expect(screen.getByTestId('drawer-title')).toHaveStyle({ color: 'rgba(255, 255, 255, 1)' });
+      expect(screen.getByTestId('drawer-entry-icon-0')).toHaveStyle({
+        color: 'rgba(96, 125, 139, 1)',
+      });
+      const logo = screen.queryByTestId('drawer-logo');
+      if (drawerIsDisplayLogo) {
+        expect(logo?.props.source).toEqual({ uri: 'https://demo.example/logo.png' });
+      } else {
+        expect(logo).toBeNull();
+      }
+    },
+  );
+
+  test('tab bar: the selected tab in the active colour', async () => {
+    await renderShell({ ...distinct, template: Template.tabs });
+    expect(screen.getByTestId('tab-label-0')).toHaveStyle({ color: 'rgba(255, 87, 34, 1)' });
+  });
+});
+
 describe('top bar values', () => {
   test('the title follows the visible page, and the back arrow replaces the menu', async () => {
     await renderShell({ template: Template.drawer, isDisplayTitle: true });
