@@ -3,7 +3,7 @@
 // synchronously (and allows by itself after a short while), so the answer is given at once and
 // the slower launcher work follows after a cancel.
 import { parseIntentLink } from './intent_link';
-import { isWebViewScheme, urlScheme } from './url_scheme';
+import { isWebViewScheme, urlScheme, withLowerCaseScheme } from './url_scheme';
 
 export type NavigationPolicy = 'allow' | 'cancel';
 export type LaunchMode = 'default' | 'externalApplication';
@@ -26,26 +26,21 @@ export interface LinkPolicy {
   onDownloadStart(request: { url: string }): void;
 }
 
-// The scheme is case-insensitive, so a web view that reports it in another case still matches.
-function passKey(url: string): string {
-  const scheme = urlScheme(url);
-  return scheme + url.slice(scheme.length);
-}
-
 export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
   // Addresses the system could not open and that the page was then asked to load itself: the
-  // web view asks about them again, and each pass lets exactly one such request through.
+  // web view asks about them again, and each pass lets exactly one such request through. The
+  // scheme is case-insensitive, so a web view that reports it in another case still matches.
   const passes = new WeakMap<PageLoader, string[]>();
 
   function grantPass(controller: PageLoader, url: string): void {
     const held = passes.get(controller) ?? [];
-    held.push(passKey(url));
+    held.push(withLowerCaseScheme(url));
     passes.set(controller, held);
   }
 
   function takePass(controller: PageLoader, url: string): boolean {
     const held = passes.get(controller);
-    const index = held?.indexOf(passKey(url)) ?? -1;
+    const index = held?.indexOf(withLowerCaseScheme(url)) ?? -1;
     if (held === undefined || index < 0) return false;
     held.splice(index, 1);
     return true;

@@ -1,4 +1,4 @@
-import { isUrlScheme, isWebViewScheme, urlScheme } from './url_scheme';
+import { isUrlScheme, isWebViewScheme, urlScheme, withLowerCaseScheme } from './url_scheme';
 
 describe('urlScheme', () => {
   test.each([
@@ -69,5 +69,20 @@ describe('isUrlScheme', () => {
     ['ab\n', false],
   ])('%j → %s', (text, expected) => {
     expect(isUrlScheme(text)).toBe(expected);
+  });
+});
+
+describe('withLowerCaseScheme', () => {
+  test.each([
+    ['MAILTO:Someone@Example.COM', 'mailto:Someone@Example.COM'],
+    ['HTTPS://EXAMPLE.COM/Path?Q=A', 'https://EXAMPLE.COM/Path?Q=A'],
+    ['Fb-Messenger://user/1', 'fb-messenger://user/1'],
+    ['tel:+1', 'tel:+1'],
+    // Without a scheme there is nothing to change.
+    ['Example.com/A', 'Example.com/A'],
+    [' HTTP://a', ' HTTP://a'],
+    ['', ''],
+  ])('%j → %j', (address, canonical) => {
+    expect(withLowerCaseScheme(address)).toBe(canonical);
   });
 });

@@ -21,6 +21,12 @@ export function urlScheme(address: string): string {
   return match === null ? '' : match[1].toLowerCase();
 }
 
+/** The address with its scheme in lower case, its canonical form; the rest is left as it is. */
+export function withLowerCaseScheme(address: string): string {
+  const scheme = urlScheme(address);
+  return scheme + address.slice(scheme.length);
+}
+
 /** Whether a text, without its colon, is a scheme by RFC 3986's grammar. */
 export function isUrlScheme(text: string): boolean {
   return SCHEME_NAME.test(text);

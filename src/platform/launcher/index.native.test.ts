@@ -20,6 +20,12 @@ describe('canLaunch', () => {
     expect(canOpenURL).toHaveBeenCalledWith('sms:123');
   });
 
+  test('asks with the scheme in lower case, as apps declare it', async () => {
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    await launcher.canLaunch('MAILTO:Help@Example.COM');
+    expect(canOpenURL).toHaveBeenCalledWith('mailto:Help@Example.COM');
+  });
+
   test('an address Linking rejects is a no', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Invalid URL: '));
     await expect(launcher.canLaunch('')).resolves.toBe(false);
@@ -27,14 +33,15 @@ describe('canLaunch', () => {
 });
 
 describe('launch in the default mode', () => {
-  test.each(['https://example.com/', 'http://example.com/', 'HTTPS://EXAMPLE.COM/'])(
-    'opens %s in the in-app browser view',
-    async (url) => {
-      await launcher.launch(url);
-      expect(openBrowserAsync).toHaveBeenCalledWith(url);
-      expect(Linking.openURL).not.toHaveBeenCalled();
-    },
-  );
+  test.each([
+    ['https://example.com/', 'https://example.com/'],
+    ['http://example.com/', 'http://example.com/'],
+    ['HTTPS://EXAMPLE.COM/', 'https://EXAMPLE.COM/'],
+  ])('opens %s in the in-app browser view as %s', async (address, url) => {
+    await launcher.launch(address);
+    expect(openBrowserAsync).toHaveBeenCalledWith(url);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
 
   test.each(['mailto:a@b.example', 'tel:123', 'market://details?id=x', 'httpx://a'])(
     'hands %s to its application',

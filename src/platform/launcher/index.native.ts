@@ -2,8 +2,9 @@ import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import type { Launcher, LaunchMode } from './types';
+import { withLowerCaseScheme } from '../../services/url_scheme';
 
-const WEB_SCHEME = /^https?:/i;
+const WEB_SCHEME = /^https?:/;
 
 async function openInBrowserView(url: string): Promise<void> {
   try {
@@ -15,9 +16,12 @@ async function openInBrowserView(url: string): Promise<void> {
 }
 
 export const launcher: Launcher = {
-  // Linking rejects an empty or unreadable address; for the caller that is a plain no.
-  canLaunch: (url) => Linking.canOpenURL(url).catch(() => false),
-  launch: async (url: string, mode: LaunchMode = 'default') => {
+  // Android matches the schemes of other apps' intent filters case-sensitively, in lower case:
+  // Linking.openURL lower-cases the scheme itself, canOpenURL and Custom Tabs do not. Linking
+  // rejects an empty or unreadable address; for the caller that is a plain no.
+  canLaunch: (url) => Linking.canOpenURL(withLowerCaseScheme(url)).catch(() => false),
+  launch: async (address: string, mode: LaunchMode = 'default') => {
+    const url = withLowerCaseScheme(address);
     if (mode === 'default' && WEB_SCHEME.test(url)) {
       await openInBrowserView(url);
       return;
