@@ -16,6 +16,7 @@ describe('supplied build settings', () => {
     ['serviceBaseUrl', 'https://example.com', 'APP_SERVICE_BASE_URL'],
     ['serviceBaseUrl', 'https://example.com/?a=1/', 'APP_SERVICE_BASE_URL'],
     ['serviceBaseUrl', 'ftp://127.0.0.1/', 'APP_SERVICE_BASE_URL'],
+    ['serviceBaseUrl', 'http://[::1]:8090/', 'APP_SERVICE_BASE_URL'],
     ['appUid', '5F0C2A8E-3B1D-4C7A-9E62-0D4B8F1A7C35', 'APP_UID'],
     ['appUid', '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c3', 'APP_UID'],
     ['appUid', '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35&x=1', 'APP_UID'],

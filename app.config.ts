@@ -14,7 +14,7 @@ export type SettingRule = {
   accepts: (value: string) => boolean;
 };
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 
 export function isServiceBaseUrl(value: string): boolean {
   if (!value.endsWith('/')) return false;
@@ -38,7 +38,7 @@ export const UUID_PATTERN =
 export const SUPPLIED_SETTING_RULES: Record<keyof SuppliedSettings, SettingRule> = {
   serviceBaseUrl: {
     variable: 'APP_SERVICE_BASE_URL',
-    form: 'an absolute https address ending in "/" (http only for 127.0.0.1, localhost or [::1])',
+    form: 'an absolute https address ending in "/" (http only for 127.0.0.1 or localhost)',
     accepts: isServiceBaseUrl,
   },
   appUid: {
