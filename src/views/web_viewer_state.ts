@@ -83,10 +83,15 @@ export class WebViewerState {
   // Shared by every page: it reads nothing of the shell, and keeps its passes per page.
   private readonly linkPolicy = createLinkPolicy(launcher);
 
+  // Built once: the configuration never changes, and every progress event injects it again.
+  private readonly hidingStyleSheet: string;
+
   constructor(
     readonly appConfig: AppConfig,
     private readonly pushAppId: string = buildSettings.pushAppId,
-  ) {}
+  ) {
+    this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
+  }
 
   get visiblePage(): PageRecord | undefined {
     return this.collection[this.activeIndex];
@@ -137,8 +142,7 @@ export class WebViewerState {
 
   /** Pushes the hiding style sheet into page `index`, also when it is empty. */
   injectCss(index: number): void {
-    const css = hideStyleSheet(this.appConfig.hideStyles);
-    void this.collection[index].controller?.injectCss(css);
+    void this.collection[index].controller?.injectCss(this.hidingStyleSheet);
   }
 
   // Callbacks handed to the chrome.
