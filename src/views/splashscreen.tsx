@@ -10,7 +10,8 @@ import type { AppConfig } from '../models/app_config';
 import { httpFetch } from '../platform/http_transport';
 import { ConfigClient } from '../services/config_client';
 import { loadAppConfig } from '../services/config_request';
-import { HexColor, HexColorFormatError } from '../services/hex_color';
+import { HexColor } from '../services/hex_color';
+import { optionalColor } from '../services/optional_color';
 import { SplashLoader } from '../widgets/splash_loader';
 import { handOverConfig, type RootStackParamList } from './splashscreen_routes';
 
@@ -34,12 +35,7 @@ const PACKED_IMAGES = new Map<string, PackedImage>([
 ]);
 
 function splashBackground(text: string): string {
-  try {
-    return HexColor.fromHex(text).toColorValue();
-  } catch (error) {
-    if (error instanceof HexColorFormatError) return FALLBACK_BACKGROUND;
-    throw error;
-  }
+  return optionalColor(text)?.toColorValue() ?? FALLBACK_BACKGROUND;
 }
 
 /** Width over height of a packed image; square when the bundle does not know its size. */
