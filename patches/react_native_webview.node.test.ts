@@ -1,7 +1,7 @@
 // The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
 // Java and Kotlin parse, and the native code meets what codegen makes of the patched spec.
 // Nothing here compiles against Android; that needs the Android SDK (see the README).
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,6 +12,8 @@ const PINNED = require('../package.json').dependencies['react-native-webview'] a
 const PATCH = join(ROOT, 'patches', `react-native-webview+${PINNED}.patch`);
 const PACKAGE_DIR = 'node_modules/react-native-webview';
 const JAVA_CHECK = join(ROOT, 'patches', 'java_source_check.java');
+const DECISIONS_CHECK = join(ROOT, 'patches', 'web_view_decisions_check.java');
+const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
 
 const patchedFiles = [...readFileSync(PATCH, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
   (match) => match[1],
@@ -49,6 +51,15 @@ describe('react-native-webview patch', () => {
     const javaFiles = patchedFiles.filter((path) => path.endsWith('.java')).map(fresh);
     expect(javaFiles.length).toBeGreaterThan(0);
     expect(run('java', [JAVA_CHECK, 'syntax', ...javaFiles])).toBe('');
+  });
+
+  test("the patch's decisions, compiled and run with the JDK, hold", () => {
+    const classes = fresh('decisions');
+    run('javac', ['-d', classes, fresh(`${WEB_VIEW_SOURCES}/RNCWebViewDecisions.java`), DECISIONS_CHECK]);
+    // Each failed check prints a line of its own.
+    const result = spawnSync('java', ['-cp', classes, 'WebViewDecisionsCheck'], { encoding: 'utf8' });
+    expect(result.stdout + result.stderr).toBe('');
+    expect(result.status).toBe(0);
   });
 
   test('leaves every patched Kotlin file parseable', async () => {

@@ -59,9 +59,12 @@ describe('parseIntentLink converts', () => {
   });
 });
 
-describe('parseIntentLink refuses', () => {
+test('an address of another scheme is no intent link', () => {
+  expect(parseIntentLink('https://example.com/#Intent;scheme=foo;end')).toBeNull();
+});
+
+describe('parseIntentLink drops, with nothing to open or load', () => {
   test.each([
-    ['not an intent link', 'https://example.com/#Intent;scheme=foo;end'],
     ['no intent fragment', 'intent://a/b'],
     ['a fragment of another form', 'intent://a#Other;scheme=foo;end'],
     ['no end', 'intent://a#Intent;scheme=foo'],
@@ -77,7 +80,11 @@ describe('parseIntentLink refuses', () => {
     ['an invalid scheme', 'intent://a#Intent;scheme=1bad;end'],
     ['a scheme with a colon', 'intent://a#Intent;scheme=https%3A;end'],
     ['a broken escape', 'intent://a#Intent;scheme=foo;S.browser_fallback_url=%E0%A4%A;end'],
+    [
+      'a component beside a fallback',
+      'intent://a#Intent;scheme=foo;component=com.example/.X;S.browser_fallback_url=https%3A%2F%2Fa.example;end',
+    ],
   ])('%s: %j', (_label, address) => {
-    expect(parseIntentLink(address)).toBeNull();
+    expect(parseIntentLink(address)).toEqual({ target: null, fallbackUrl: null });
   });
 });

@@ -2,7 +2,8 @@
 // Linking hands addresses over as plain VIEW intents and cannot open these as they stand, so the
 // link is turned into the address its data stands for. Only the data address and an https
 // fallback are read: a link that names a component or a selector could reach activities that are
-// not meant to be opened from a web page, so such a link is never converted.
+// not meant to be opened from a web page, so such a link is never converted, and neither is one
+// that does not read as an intent link. Those are dropped: nothing is launched or loaded.
 import { isUrlScheme, isWebViewScheme, urlScheme } from './url_scheme';
 
 export type IntentLink = {
@@ -11,6 +12,9 @@ export type IntentLink = {
   /** An https address the page may follow when nothing on the device opens the target. */
   fallbackUrl: string | null;
 };
+
+/** An intent link that must not be followed: it stands for nothing to open or load. */
+export const DROPPED_INTENT_LINK: IntentLink = Object.freeze({ target: null, fallbackUrl: null });
 
 const INTENT_PREFIX = 'intent:';
 const FRAGMENT_START = '#Intent;';
@@ -28,9 +32,13 @@ function isRefusedToken(token: string): boolean {
   return lower === 'sel' || lower.startsWith('component=');
 }
 
-/** Reads an intent link; null when the address is not one or must not be converted. */
+/** Reads an intent link; null when the address is not one. */
 export function parseIntentLink(address: string): IntentLink | null {
   if (urlScheme(address) !== 'intent') return null;
+  return readIntentLink(address) ?? DROPPED_INTENT_LINK;
+}
+
+function readIntentLink(address: string): IntentLink | null {
   // Like Android itself, the last "#" starts the intent's own fragment.
   const hash = address.lastIndexOf('#');
   if (hash < 0 || !address.startsWith(FRAGMENT_START, hash)) return null;

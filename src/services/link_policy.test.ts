@@ -71,46 +71,59 @@ describe('navigation decision', () => {
   });
 
   describe('an address nothing on the device opens', () => {
-    test('is loaded by the page itself, and its next request passes exactly once', async () => {
+    test('the main frame loads itself, once, as its own request', async () => {
       const launcher = makeLauncher(() => false);
       const controller = makeController();
       const policy = createLinkPolicy(launcher);
       const url = 'blob:https://example.com/1';
 
-      expect(policy.shouldOverrideUrlLoading(controller, { url })).toBe('cancel');
+      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
+        'cancel',
+      );
       await settle();
       expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.loadUrl).toHaveBeenCalledWith(url);
-
-      // The web view asks again for the load the policy started: it goes through.
-      expect(policy.shouldOverrideUrlLoading(controller, { url })).toBe('allow');
-      // A later link to the same address is offered to the system again.
-      expect(policy.shouldOverrideUrlLoading(controller, { url })).toBe('cancel');
+      expect(controller.loadUrl.mock.calls).toEqual([[url]]);
+      // No pass is left behind: a later link to it is offered to the system again.
+      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
+        'cancel',
+      );
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledTimes(2);
-      expect(controller.loadUrl).toHaveBeenCalledTimes(2);
     });
 
-    test('the pass belongs to its page and to that exact address', async () => {
-      const policy = createLinkPolicy(makeLauncher(() => false));
-      const page = makeController();
-      const otherPage = makeController();
-      policy.shouldOverrideUrlLoading(page, { url: 'foo:a' });
-      await settle();
-
-      expect(policy.shouldOverrideUrlLoading(otherPage, { url: 'foo:a' })).toBe('cancel');
-      expect(policy.shouldOverrideUrlLoading(page, { url: 'foo:b' })).toBe('cancel');
-      expect(policy.shouldOverrideUrlLoading(page, { url: 'foo:a?' })).toBe('cancel');
-      expect(policy.shouldOverrideUrlLoading(page, { url: 'FOO:a' })).toBe('allow');
-    });
-
-    test('no pass is held before the page has been asked to load the address', () => {
-      const policy = createLinkPolicy(makeLauncher(() => false));
+    test.each<[string, boolean | undefined]>([
+      ['a sub-frame', false],
+      ['a request that names no frame', undefined],
+    ])('in %s is dropped: neither the frame nor the page moves', async (_case, isForMainFrame) => {
+      const launcher = makeLauncher(() => false);
       const controller = makeController();
-      expect(policy.shouldOverrideUrlLoading(controller, { url: 'foo:a' })).toBe('cancel');
-      // The launcher has not answered yet: a second request is still cancelled.
-      expect(policy.shouldOverrideUrlLoading(controller, { url: 'foo:a' })).toBe('cancel');
+      const policy = createLinkPolicy(launcher);
+      const url = 'foo:a';
+      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame })).toBe('cancel');
+      await settle();
+      expect(launcher.canLaunch).toHaveBeenCalledWith(url);
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(controller.loadUrl).not.toHaveBeenCalled();
     });
+  });
+
+  test('a sub-frame link the system opens is launched, and the page stays', async () => {
+    const launcher = makeLauncher();
+    const controller = makeController();
+    const request = { url: 'tel:+15550100', isForMainFrame: false };
+    expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe('cancel');
+    await settle();
+    expect(launcher.launch).toHaveBeenCalledWith('tel:+15550100', 'default');
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+  });
+
+  test('web addresses of sub-frames stay in their frame', () => {
+    const launcher = makeLauncher();
+    const request = { url: 'https://ads.example/click', isForMainFrame: false };
+    expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request)).toBe(
+      'allow',
+    );
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
   });
 
   test('a launch that fails ends the work quietly and leaves the page as it is', async () => {
@@ -143,24 +156,36 @@ describe('navigation decision', () => {
       expect(controller.loadUrl).not.toHaveBeenCalled();
     });
 
-    test('follow their https fallback in the page when nothing opens the target', async () => {
+    test.each<[string, boolean, string[][]]>([
+      ['the main frame follows it', true, [['https://wa.example/send']]],
+      ['a sub-frame does not', false, []],
+    ])('their https fallback when nothing opens the target: %s', async (_case, main, loads) => {
       const launcher = makeLauncher(() => false);
       const controller = makeController();
       const policy = createLinkPolicy(launcher);
-      expect(policy.shouldOverrideUrlLoading(controller, { url: withFallback })).toBe('cancel');
+      const request = { url: withFallback, isForMainFrame: main };
+      expect(policy.shouldOverrideUrlLoading(controller, request)).toBe('cancel');
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith('whatsapp://send?text=hi');
       expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.loadUrl).toHaveBeenCalledWith('https://wa.example/send');
-      expect(policy.shouldOverrideUrlLoading(controller, { url: 'https://wa.example/send' })).toBe(
-        'allow',
-      );
+      expect(controller.loadUrl.mock.calls).toEqual(loads);
+    });
+
+    test('a sub-frame may open the address they stand for', async () => {
+      const launcher = makeLauncher();
+      const request = { url: withFallback, isForMainFrame: false };
+      createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request);
+      await settle();
+      expect(launcher.launch).toHaveBeenCalledWith('whatsapp://send?text=hi', 'default');
     });
 
     test('without a target or a fallback the page stays where it is', async () => {
       const launcher = makeLauncher(() => false);
       const controller = makeController();
-      createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, { url: zxing });
+      createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, {
+        url: zxing,
+        isForMainFrame: true,
+      });
       await settle();
       expect(launcher.launch).not.toHaveBeenCalled();
       expect(controller.loadUrl).not.toHaveBeenCalled();
@@ -169,15 +194,19 @@ describe('navigation decision', () => {
     test.each([
       'intent://a#Intent;scheme=zxing;component=com.example/.Internal;S.browser_fallback_url=https%3A%2F%2Fa.example;end',
       'intent://a#Intent;SEL;scheme=zxing;end',
-    ])('naming a component or a selector are never converted: %s', async (url) => {
-      const launcher = makeLauncher(() => false);
+      'intent://a#Intent;scheme=javascript;end',
+      'intent://a/b',
+    ])('that are refused are dropped: nothing launched, nothing loaded: %s', async (url) => {
+      const launcher = makeLauncher();
       const controller = makeController();
-      createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, { url });
+      const policy = createLinkPolicy(launcher);
+      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
+        'cancel',
+      );
       await settle();
-      // Offered as they stand, like any other scheme; Linking opens them as plain addresses.
-      expect(launcher.canLaunch).toHaveBeenCalledTimes(1);
-      expect(launcher.canLaunch).toHaveBeenCalledWith(url);
-      expect(controller.loadUrl).not.toHaveBeenCalledWith('https://a.example');
+      expect(launcher.canLaunch).not.toHaveBeenCalled();
+      expect(launcher.launch).not.toHaveBeenCalled();
+      expect(controller.loadUrl).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,4 +1,4 @@
-import { loadUrlScript, styleSheetScript } from './page_scripts';
+import { styleSheetScript } from './page_scripts';
 
 type FakeElement = { id: string; textContent: string; children: FakeElement[] };
 
@@ -48,18 +48,5 @@ describe('styleSheetScript', () => {
     const document = fakeDocument(false);
     run(styleSheetScript('.a{ display: none; }'), { document });
     expect(document.styles()).toHaveLength(1);
-  });
-});
-
-describe('loadUrlScript', () => {
-  test.each([
-    'https://demo.example/news',
-    `https://demo.example/?q=");alert(1);//`,
-    'https://demo.example/\u2028',
-  ])('sends the page to %p and to nothing else', (url) => {
-    const assign = jest.fn();
-    expect(run(loadUrlScript(url), { window: { location: { assign } } })).toBe(true);
-    expect(assign).toHaveBeenCalledTimes(1);
-    expect(assign).toHaveBeenCalledWith(url);
   });
 });

@@ -16,8 +16,3 @@ export function styleSheetScript(css: string): string {
     '})();true;'
   );
 }
-
-/** Navigates the page's main frame to the address, as a plain load of that address. */
-export function loadUrlScript(url: string): string {
-  return `window.location.assign(${JSON.stringify(url)});true;`;
-}

@@ -241,15 +241,17 @@ describe('links and downloads of a page', () => {
     },
   );
 
-  test('an address nothing opens is loaded by the page itself, once', async () => {
+  test.each<[string, boolean, string[][]]>([
+    ['the main frame loads it itself, once', true, [['foo:bar']]],
+    ['a sub-frame leaves it, and the page stays', false, []],
+  ])('an address nothing opens: %s', async (_case, isForMainFrame, loads) => {
     canLaunch.mockResolvedValue(false);
     await renderShell();
     const page = webViewDouble.page(0);
-    expect(page.fire.shouldOverrideUrlLoading({ url: 'foo:bar' })).toBe('cancel');
+    expect(page.fire.shouldOverrideUrlLoading({ url: 'foo:bar', isForMainFrame })).toBe('cancel');
     await settle();
     expect(launch).not.toHaveBeenCalled();
-    expect(page.controller.callsOf('loadUrl')).toEqual([['foo:bar']]);
-    expect(page.fire.shouldOverrideUrlLoading({ url: 'foo:bar' })).toBe('allow');
+    expect(page.controller.callsOf('loadUrl')).toEqual(loads);
   });
 
   test('an intent link opens its address, or follows its https fallback', async () => {
@@ -257,12 +259,15 @@ describe('links and downloads of a page', () => {
     const page = webViewDouble.page(0);
     const link =
       'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fdemo.example%2Fscan;end';
-    expect(page.fire.shouldOverrideUrlLoading({ url: link })).toBe('cancel');
+    expect(page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: true })).toBe('cancel');
     await settle();
     expect(launch).toHaveBeenCalledWith('zxing://scan/', 'default');
 
     canLaunch.mockResolvedValue(false);
-    page.fire.shouldOverrideUrlLoading({ url: link });
+    page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: false });
+    await settle();
+    expect(page.controller.callsOf('loadUrl')).toEqual([]);
+    page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: true });
     await settle();
     expect(page.controller.callsOf('loadUrl')).toEqual([['https://demo.example/scan']]);
   });

@@ -56,7 +56,8 @@ export function androidSettingProps(settings: WebViewSettings): AndroidSettingPr
     javaScriptCanOpenWindowsAutomatically: settings.javaScriptCanOpenWindowsAutomatically,
     setSupportMultipleWindows: settings.supportMultipleWindows,
     domStorageEnabled: settings.domStorageEnabled,
-    // databaseEnabled: no prop; WebSettings' database storage (Web SQL) is left as it is.
+    // databaseEnabled: no prop, and none is added: WebSettings' database switch is deprecated
+    // with Web SQL itself (which Chromium is removing), so it stays at the platform's default.
     cacheEnabled: settings.cacheEnabled,
     cacheMode: CACHE_MODES.get(settings.cacheMode) ?? 'LOAD_DEFAULT',
     incognito: settings.incognito,
@@ -64,7 +65,8 @@ export function androidSettingProps(settings: WebViewSettings): AndroidSettingPr
     saveFormDataDisabled: !settings.saveFormData,
     allowFileAccess: settings.allowFileAccess,
     // allowContentAccess: no prop; the library turns content-provider access off for every
-    // web view it creates, so content:// addresses do not load.
+    // web view it creates, and it stays off, the safe form for a web view that shows outside
+    // sites: no page can read the phone's content providers through content:// addresses.
     allowFileAccessFromFileURLs: settings.allowFileAccessFromFileURLs,
     allowUniversalAccessFromFileURLs: settings.allowUniversalAccessFromFileURLs,
     // loadsImagesAutomatically, blockNetworkImage, blockNetworkLoads: no props; the web view's
@@ -72,8 +74,8 @@ export function androidSettingProps(settings: WebViewSettings): AndroidSettingPr
     // safeBrowsingEnabled: no prop; Safe Browsing is on by default in the system web view.
     geolocationEnabled: settings.geolocationEnabled,
     mediaPlaybackRequiresUserAction: settings.mediaPlaybackRequiresUserGesture,
-    // allowBackgroundAudioPlaying: no prop; the library does not pause its web views when the
-    // app goes to the background, so a playing page goes on being heard.
+    // allowBackgroundAudioPlaying: no prop; the patch pauses every web view, its media and
+    // timers, while the app is in the background and resumes it when the app returns.
     // supportZoom: no prop; the web view supports zoom by default.
     setBuiltInZoomControls: settings.builtInZoomControls,
     setDisplayZoomControls: settings.displayZoomControls,
@@ -81,8 +83,8 @@ export function androidSettingProps(settings: WebViewSettings): AndroidSettingPr
     scalesPageToFit: settings.useWideViewPort && settings.loadWithOverviewMode,
     // initialScale: no prop; the web view starts at 0, its default scale.
     textZoom: settings.textZoom,
-    // defaultFontSize, defaultFixedFontSize, minimumLogicalFontSize: no props; the web view's
-    // defaults are 16, 13 and 8, so fixed-width text defaults to 13 rather than 16.
+    // defaultFontSize, minimumLogicalFontSize: no props; the web view's defaults are 16 and 8.
+    // defaultFixedFontSize: no prop; the patch sets 16 in place of Android's 13.
     minimumFontSize: settings.minimumFontSize,
     // defaultTextEncodingName and the six font families: no props; the web view's defaults are
     // "UTF-8", "sans-serif" (standard, serif, sans-serif), "monospace", "cursive" and "fantasy".
@@ -112,7 +114,7 @@ export function androidSettingProps(settings: WebViewSettings): AndroidSettingPr
     // embeds the web view. hardwareAcceleration: layer type "none" draws through the window's
     // hardware-accelerated pipeline without an extra off-screen layer.
     androidLayerType: settings.hardwareAcceleration ? 'none' : 'software',
-    // offscreenPreRaster: no prop; off by default. needInitialFocus: no prop; the web view
-    // does not ask for focus on its first load and takes it when first touched.
+    // offscreenPreRaster: no prop; off by default. needInitialFocus: no prop; the patch sets
+    // it on, so a page's first focusable node takes focus when the web view gets it.
   };
 }

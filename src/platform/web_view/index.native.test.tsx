@@ -4,7 +4,7 @@ import type WebView from 'react-native-webview';
 
 import { PageWebView } from './index.native';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
-import { loadUrlScript, styleSheetScript } from '../../services/page_scripts';
+import { styleSheetScript } from '../../services/page_scripts';
 import { createWebViewSettings } from '../../views/web_viewer_settings';
 
 // The binding itself, over a stand-in for the library's native component.
@@ -13,7 +13,12 @@ jest.unmock('./index.native');
 type NativeProps = ComponentProps<typeof WebView>;
 
 const mockNative: { props: NativeProps | null } = { props: null };
-const mockCommands = { injectJavaScript: jest.fn(), reload: jest.fn(), goBack: jest.fn() };
+const mockCommands = {
+  injectJavaScript: jest.fn(),
+  loadUrl: jest.fn(),
+  reload: jest.fn(),
+  goBack: jest.fn(),
+};
 
 jest.mock('react-native-webview', () => {
   const { createElement, forwardRef, useImperativeHandle } = require('react');
@@ -260,15 +265,37 @@ describe('events', () => {
       });
     }
   });
+
+  test.each([true, false])(
+    'the navigation decision is told the frame: top frame %p',
+    async (top) => {
+      const events = {
+        ...makeEvents(),
+        shouldOverrideUrlLoading: jest.fn(() => 'cancel' as const),
+      };
+      const { controller } = await mount(events);
+      const request = { ...report({ url: 'foo:a' }).nativeEvent, isTopFrame: top };
+      nativeProps().onShouldStartLoadWithRequest?.(request as never);
+      expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
+        url: 'foo:a',
+        isForMainFrame: top,
+      });
+    },
+  );
 });
 
 describe('controller', () => {
-  test('loads an address and injects a style sheet through JSON-encoded scripts', async () => {
+  test("loads an address with the web view's own load, not a script in the page", async () => {
     const { controller } = await mount();
-    await controller.loadUrl('https://demo.example/"quoted"');
+    await controller.loadUrl('tel:+15550100');
+    expect(mockCommands.loadUrl.mock.calls).toEqual([['tel:+15550100']]);
+    expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+  });
+
+  test('injects a style sheet through a JSON-encoded script', async () => {
+    const { controller } = await mount();
     await controller.injectCss('.ad{ display: none; }');
     expect(mockCommands.injectJavaScript.mock.calls).toEqual([
-      [loadUrlScript('https://demo.example/"quoted"')],
       [styleSheetScript('.ad{ display: none; }')],
     ]);
   });
@@ -285,8 +312,10 @@ describe('controller', () => {
     const { controller, view } = await mount();
     await view.unmount();
     await controller.injectCss('.ad{ display: none; }');
+    await controller.loadUrl('https://demo.example/');
     await controller.goBack();
     expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
+    expect(mockCommands.loadUrl).not.toHaveBeenCalled();
     expect(mockCommands.goBack).not.toHaveBeenCalled();
   });
 });

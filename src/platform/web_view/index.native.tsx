@@ -17,7 +17,7 @@ import { androidSettingProps } from './android_settings';
 import { nativePermissionHandlers } from './native_permission_events';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
-import { loadUrlScript, styleSheetScript } from '../../services/page_scripts';
+import { styleSheetScript } from '../../services/page_scripts';
 
 type NativeReport = { url?: string | null; title?: string | null; canGoBack?: boolean };
 
@@ -36,9 +36,10 @@ export class NativeWebViewController implements WebViewController {
     this.report = report;
   }
 
-  // The library has no call to load an address, so the page is sent there by a script.
+  // The web view's own load (exposed by the patch): a request that carries only the address,
+  // which works on any document, error pages included, and is not offered to the link policy.
   async loadUrl(url: string): Promise<void> {
-    this.webView.current?.injectJavaScript(loadUrlScript(url));
+    this.webView.current?.loadUrl?.(url);
   }
 
   async reload(): Promise<void> {
