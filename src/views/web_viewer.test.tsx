@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, StrictMode } from 'react';
 import { BackHandler, DeviceEventEmitter, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -146,6 +146,39 @@ describe('frame by template', () => {
       paddingBottom: frame.bottom,
       paddingLeft: 8,
       paddingRight: 12,
+    });
+  });
+});
+
+describe('the bottom of the screen', () => {
+  const noticeWrapper = (text: string) => {
+    let node = screen.getByText(text).parent;
+    while (node !== null && StyleSheet.flatten(node.props.style)?.paddingBottom === undefined) {
+      node = node.parent;
+    }
+    return node;
+  };
+
+  test.each<[string, NavigationItem[], boolean, number]>([
+    ['tabs with two internal entries: the tab bar keeps clear', THREE_TABS.slice(0, 2), true, 0],
+    ['tabs with one internal entry: the body keeps clear', THREE_TABS.slice(0, 1), false, 16],
+    [
+      'tabs with one internal entry among others: the body keeps clear',
+      [THREE_TABS[0], item(ActionType.external, 'https://outside.example/')],
+      false,
+      16,
+    ],
+    ['tabs without entries: the body keeps clear', [], false, 16],
+  ])('%s', async (_case, mainNavigation, tabBar, bottom) => {
+    await showShell({ template: Template.tabs, mainNavigation });
+    expect(screen.queryByTestId('app-tabs') !== null).toBe(tabBar);
+    expect(screen.getByTestId('shell-body')).toHaveStyle({ paddingBottom: bottom });
+    await webViewDouble
+      .page(0)
+      .fire.httpError({ isForMainFrame: true }, { statusCode: 500, reasonPhrase: 'Down' });
+    // Without a tab bar the notice keeps its own space above the system's bar.
+    expect(noticeWrapper(`HTTP: ${webViewDouble.page(0).props.initialUrl}: 500 Down`)).toHaveStyle({
+      paddingBottom: bottom,
     });
   });
 });
@@ -535,6 +568,29 @@ describe('web views live as long as their page', () => {
     expect(cancel).not.toHaveBeenCalled();
     await unmount();
     expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
+  test('under StrictMode: one live subscription, push started once, the offline page shown', async () => {
+    const initialize = jest.spyOn(push, 'initialize').mockImplementation(() => undefined);
+    const view = await render(
+      <StrictMode>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <PaperProvider>
+            <WebViewer appConfig={makeAppConfig({ link: LINK })} />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </StrictMode>,
+    );
+    const cancels = () => addEventListener.mock.results.map((result) => result.value as jest.Mock);
+    const live = () => cancels().filter((cancel) => cancel.mock.calls.length === 0).length;
+    expect(live()).toBe(1);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    // The live subscription is the last one made.
+    await reportConnectivity('none');
+    expect(screen.getByTestId('offline-page')).toBeOnTheScreen();
+    await view.unmount();
+    expect(live()).toBe(0);
+    initialize.mockRestore();
   });
 });
 

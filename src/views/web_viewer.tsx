@@ -14,6 +14,7 @@ import { Template } from '../models/enum/template';
 import { appExit } from '../platform/app_exit';
 import { useBackGuard } from '../widgets/back_guard';
 import { useExitDialog } from '../widgets/exit_dialog';
+import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
 
 export type WebViewerProps = { appConfig: AppConfig };
@@ -24,7 +25,12 @@ export function WebViewer({ appConfig }: WebViewerProps) {
     created.initState();
     return created;
   });
-  useEffect(() => () => state.dispose(), [state]);
+  // The outside work starts and stops in one effect, so a mount that React discards or repeats
+  // leaves no second subscription behind.
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
   const { exitDialog, showExitDialog } = useExitDialog();
   const onBack = useCallback(
     (didPop: boolean) =>
@@ -82,7 +88,7 @@ function ShellBody({ state }: StateProps) {
   // The top bar keeps clear of the top and the tab bar of the bottom, where they are shown.
   const clearance = {
     paddingTop: template === Template.blank ? insets.top : 0,
-    paddingBottom: template === Template.tabs ? 0 : insets.bottom,
+    paddingBottom: hasTabBar(state.appConfig) ? 0 : insets.bottom,
     paddingLeft: insets.left,
     paddingRight: insets.right,
   };
@@ -115,12 +121,15 @@ function HttpErrorNotice({ state }: StateProps) {
       key={notice.id}
       visible
       onDismiss={() => state.dismissNotice(notice.id)}
-      wrapperStyle={state.appConfig.template === Template.tabs ? styles.aboveTabBar : undefined}
+      wrapperStyle={hasTabBar(state.appConfig) ? styles.aboveTabBar : undefined}
     >
       {notice.text}
     </Snackbar>
   );
 }
+
+const hasTabBar = ({ template, mainNavigation }: AppConfig) =>
+  template === Template.tabs && showsTabBar(mainNavigation);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

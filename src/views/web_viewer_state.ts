@@ -80,6 +80,7 @@ export class WebViewerState {
   private readonly visible = new Signal();
   private pages: PageSlice[] = [];
   private noticeCount = 0;
+  private isPushStarted = false;
   // Shared by every page: it reads nothing of the shell, and keeps its passes per page.
   private readonly linkPolicy = createLinkPolicy(launcher);
 
@@ -97,14 +98,26 @@ export class WebViewerState {
     return this.collection[this.activeIndex];
   }
 
-  /** Runs once, before the first composition; waits for none of its steps. */
+  /** Builds the pages, before the first composition; touches nothing outside the state. */
   initState(): void {
     this.createCollection();
     this.createPullToRefresh();
-    push.setLogLevel(VERBOSE);
-    push.initialize(this.pushAppId);
-    push.requestPermission(true);
-    this.connectivitySubscription = connectivity.subscribe((kind) =>
+  }
+
+  /**
+   * Starts the work outside the shell, from the screen's effect, whose cleanup is `dispose`:
+   * push registration once for the life of the state, and the connectivity subscription each
+   * time the screen is mounted. React may mount, unmount and mount a screen again (StrictMode
+   * does), so both are kept to one; waits for none of its steps.
+   */
+  start(): void {
+    if (!this.isPushStarted) {
+      this.isPushStarted = true;
+      push.setLogLevel(VERBOSE);
+      push.initialize(this.pushAppId);
+      push.requestPermission(true);
+    }
+    this.connectivitySubscription ??= connectivity.subscribe((kind) =>
       this.setOffline(kind === 'none'),
     );
   }

@@ -20,6 +20,12 @@ export type AppTabsProps = {
   activeColor: string;
 };
 
+const tabEntries = (items: readonly NavigationItem[]) =>
+  items.filter((entry) => entry.type === ActionType.internal);
+
+/** Whether the bar is shown for these entries; where it is not, nothing takes its place. */
+export const showsTabBar = (items: readonly NavigationItem[]) => tabEntries(items).length >= 2;
+
 /**
  * The bottom tab bar: one fixed, equal-width tab per internal entry. With fewer than two such
  * entries the shell keeps a single page, so there is nothing to switch and no bar is shown.
@@ -27,8 +33,8 @@ export type AppTabsProps = {
 export function AppTabs({ items, activeIndex, onChange, activeColor }: AppTabsProps) {
   const theme = useTheme<MD3Theme>();
   const insets = useSafeAreaInsets();
-  const tabs = items.filter((entry) => entry.type === ActionType.internal);
-  if (tabs.length < 2) return null;
+  const tabs = tabEntries(items);
+  if (!showsTabBar(items)) return null;
 
   // A colour string that cannot be read marks the selected tab in the theme's colour.
   const selectedColor = optionalColor(activeColor)?.toColorValue() ?? theme.colors.primary;
