@@ -211,6 +211,19 @@ describe('page stack', () => {
   });
 });
 
+test("in the tabs layout the top bar's back goes back in the visible tab only", async () => {
+  await showTabs();
+  await fireEvent.press(screen.getByTestId('tab-1'));
+  webViewDouble.page(1).controller.answers.canGoBack = true;
+  await webViewDouble.page(1).fire.loadStop();
+  await fireEvent.press(screen.getByTestId('navbar-back'));
+  expect([0, 1, 2].map((index) => webViewDouble.page(index).controller.callsOf('goBack'))).toEqual([
+    [],
+    [[]],
+    [],
+  ]);
+});
+
 describe('web-view events', () => {
   test('created: the controller is kept without a new composition', async () => {
     await showShell();
@@ -233,6 +246,13 @@ describe('web-view events', () => {
       expect(controller.callsOf('injectCss')).toEqual([[SHEET]]);
       expect(screen.getByRole('progressbar').props.accessibilityValue.now).toBe(50);
       expect(title()).toHaveTextContent('Welcome');
+    });
+
+    test('a hidden page that reports progress gets the sheet itself; the visible one does not', async () => {
+      await showTabs();
+      await webViewDouble.page(2).fire.progress(30);
+      expect(webViewDouble.page(2).controller.callsOf('injectCss')).toEqual([[SHEET]]);
+      expect(webViewDouble.page(0).controller.callsOf('injectCss')).toEqual([]);
     });
 
     test('injects the sheet again at every report, also an empty one', async () => {

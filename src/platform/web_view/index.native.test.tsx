@@ -1,10 +1,14 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type WebView from 'react-native-webview';
 
 import { PageWebView } from './index.native';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
 import { styleSheetScript } from '../../services/page_scripts';
+import {
+  PAGE_PULL_TO_REFRESH_SETTINGS,
+  PagePullToRefreshController,
+} from '../../models/pull_to_refresh_controller';
 import { createWebViewSettings } from '../../views/web_viewer_settings';
 
 // The binding itself, over a stand-in for the library's native component.
@@ -18,6 +22,8 @@ const mockCommands = {
   loadUrl: jest.fn(),
   reload: jest.fn(),
   goBack: jest.fn(),
+  answerPermissionRequest: jest.fn(),
+  answerGeolocationPermissionsShowPrompt: jest.fn(),
 };
 
 jest.mock('react-native-webview', () => {
@@ -105,6 +111,7 @@ describe('creation', () => {
   test('opens no script bridge into the page', async () => {
     await mount();
     const props = nativeProps();
+    expect(props.onScroll).toBeUndefined();
     expect(props.onMessage).toBeUndefined();
     expect(props.injectedJavaScript).toBeUndefined();
     expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
@@ -317,5 +324,103 @@ describe('controller', () => {
     expect(mockCommands.injectJavaScript).not.toHaveBeenCalled();
     expect(mockCommands.loadUrl).not.toHaveBeenCalled();
     expect(mockCommands.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('pull-to-refresh', () => {
+  const isEnabled = () => {
+    const scroll = screen.getByTestId('web-view-0-refresh');
+    return scroll.props.refreshControl.props.enabled as boolean;
+  };
+
+  async function mountWithRefresh() {
+    const pullToRefreshController = new PagePullToRefreshController(
+      PAGE_PULL_TO_REFRESH_SETTINGS,
+      () => {},
+    );
+    await mount(makeEvents(), { pullToRefreshController });
+  }
+
+  test("the web view's scroll report holds the gesture back below the top", async () => {
+    await mountWithRefresh();
+    expect(isEnabled()).toBe(true);
+    await deliver(nativeProps().onScroll, { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    expect(isEnabled()).toBe(false);
+  });
+
+  test("the page's script goes into the main frame, and only its own report is taken", async () => {
+    await mountWithRefresh();
+    const script = nativeProps().injectedJavaScript ?? '';
+    const token = JSON.parse(/var token=("[^"]*")/.exec(script)![1]) as string;
+    const message = (data: object) => ({ nativeEvent: { data: JSON.stringify(data) } });
+    await deliver(nativeProps().onMessage, message({ token: 'from-a-frame', atTop: false }));
+    expect(isEnabled()).toBe(true);
+    await deliver(nativeProps().onMessage, message({ token, atTop: false }));
+    expect(isEnabled()).toBe(false);
+  });
+});
+
+describe('downloads and permission requests reach the shell', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
+
+  test("a download goes to the shell with the library's download address", async () => {
+    const events = { ...makeEvents(), onDownloadStart: jest.fn() };
+    await mount(events);
+    await deliver(nativeProps().onFileDownload, {
+      nativeEvent: {
+        url: 'https://demo.example/page',
+        downloadUrl: 'https://demo.example/report.pdf',
+        mimeType: 'application/pdf',
+        contentDisposition: 'attachment',
+      },
+    });
+    expect(events.onDownloadStart).toHaveBeenCalledWith({
+      url: 'https://demo.example/report.pdf',
+      mimeType: 'application/pdf',
+      contentDisposition: 'attachment',
+    });
+  });
+
+  test('without a download handler the library keeps its own', async () => {
+    await mount();
+    expect(nativeProps().onFileDownload).toBeUndefined();
+  });
+
+  test("a permission request is answered through the web view's command", async () => {
+    const events = {
+      ...makeEvents(),
+      onPermissionRequest: jest.fn(async () => ({
+        action: 'grant' as const,
+        resources: ['CAMERA'],
+      })),
+    };
+    await mount(events);
+    await deliver(nativeProps().onPermissionRequest, {
+      nativeEvent: { requestId: 4, origin: 'https://demo.example', resources: [VIDEO] },
+    });
+    await settle();
+    expect(events.onPermissionRequest).toHaveBeenCalledWith({
+      origin: 'https://demo.example',
+      resources: ['CAMERA'],
+    });
+    expect(mockCommands.answerPermissionRequest).toHaveBeenCalledWith(4, [VIDEO]);
+  });
+
+  test("a location prompt is answered through the web view's command", async () => {
+    const events = {
+      ...makeEvents(),
+      onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({
+        allow: true,
+        origin,
+        retain: true,
+      })),
+    };
+    await mount(events);
+    await deliver(nativeProps().onGeolocationPermissionsShowPrompt, {
+      nativeEvent: { requestId: 9, origin: 'https://demo.example' },
+    });
+    await settle();
+    expect(mockCommands.answerGeolocationPermissionsShowPrompt).toHaveBeenCalledWith(9, true, true);
   });
 });

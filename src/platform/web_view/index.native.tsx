@@ -157,8 +157,11 @@ export function PageWebView({
   }, [controller, events]);
 
   return (
-    <PullToRefreshScroll controller={pullToRefreshController}>
-      {(onScroll) => (
+    <PullToRefreshScroll
+      controller={pullToRefreshController}
+      testID={testID === undefined ? undefined : `${testID}-refresh`}
+    >
+      {(refresh) => (
         <WebView
           ref={webView}
           testID={testID}
@@ -167,7 +170,9 @@ export function PageWebView({
           originWhitelist={EVERY_ORIGIN}
           renderLoading={renderNothing}
           renderError={renderNothing}
-          onScroll={onScroll}
+          onScroll={refresh?.onScroll}
+          injectedJavaScript={refresh?.pageScript}
+          onMessage={refresh?.onMessage}
           {...settingProps}
           {...handlers}
         />

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { PullToRefreshScroll, type WebViewScrollHandler } from './pull_to_refresh_scroll';
+import { PullToRefreshScroll, type RefreshWiring } from './pull_to_refresh_scroll';
 import {
   PAGE_PULL_TO_REFRESH_SETTINGS,
   PagePullToRefreshController,
@@ -14,16 +14,16 @@ type RefreshProps = {
   onRefresh: () => void;
 };
 
-let givenOnScroll: WebViewScrollHandler | undefined;
+let given: RefreshWiring | undefined;
 beforeEach(() => {
-  givenOnScroll = undefined;
+  given = undefined;
 });
 
 function renderPage(controller: PagePullToRefreshController | undefined) {
   return render(
     <PullToRefreshScroll controller={controller} testID="refresh">
-      {(onScroll) => {
-        givenOnScroll = onScroll;
+      {(refresh) => {
+        given = refresh;
         return <Text>page</Text>;
       }}
     </PullToRefreshScroll>,
@@ -35,15 +35,23 @@ const refreshControl = () =>
 
 const scrollTo = (y: number) =>
   act(async () => {
-    givenOnScroll!({ nativeEvent: { contentOffset: { x: 0, y } } } as never);
+    given!.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } } as never);
+  });
+
+// The token of the script the page was given.
+const pageToken = () => JSON.parse(/var token=("[^"]*")/.exec(given!.pageScript)![1]) as string;
+
+const pageSays = (message: object) =>
+  act(async () => {
+    given!.onMessage({ nativeEvent: { data: JSON.stringify(message) } });
   });
 
 describe('pull-to-refresh around the web view', () => {
-  test('without a controller the web view stands alone and reports no scrolling', async () => {
+  test('without a controller the web view stands alone, with no script and no messages', async () => {
     await renderPage(undefined);
     expect(screen.getByText('page')).toBeOnTheScreen();
     expect(screen.queryByTestId('refresh')).toBeNull();
-    expect(givenOnScroll).toBeUndefined();
+    expect(given).toBeUndefined();
   });
 
   test('a grey spinner, enabled while the page is at its top only', async () => {
@@ -63,6 +71,27 @@ describe('pull-to-refresh around the web view', () => {
       await scrollTo(y);
       expect(refreshControl().enabled).toBe(enabled);
     }
+  });
+
+  test('the page under the finger must be at its top too, as its own script reports', async () => {
+    await renderPage(new PagePullToRefreshController(PAGE_PULL_TO_REFRESH_SETTINGS, () => {}));
+    const token = pageToken();
+    await pageSays({ token, atTop: false });
+    expect(refreshControl().enabled).toBe(false);
+    // A scroll of the window back to its top does not outweigh the scroller under the finger.
+    await scrollTo(0);
+    expect(refreshControl().enabled).toBe(false);
+    await pageSays({ token, atTop: true });
+    expect(refreshControl().enabled).toBe(true);
+    await scrollTo(10);
+    expect(refreshControl().enabled).toBe(false);
+  });
+
+  test("a message without the script's token changes nothing", async () => {
+    await renderPage(new PagePullToRefreshController(PAGE_PULL_TO_REFRESH_SETTINGS, () => {}));
+    await pageSays({ token: 'guessed', atTop: false });
+    await act(async () => given!.onMessage({ nativeEvent: { data: 'not json' } }));
+    expect(refreshControl().enabled).toBe(true);
   });
 
   test('a completed pull runs the refresh and turns the spinner until the shell ends it', async () => {

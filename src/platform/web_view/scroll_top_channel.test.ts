@@ -1,0 +1,39 @@
+import { createScrollTopChannel } from './scroll_top_channel';
+import { scrollTopScript } from '../../services/scroll_top_script';
+
+const report = (fields: object) => JSON.stringify(fields);
+
+describe('the page-to-app channel of pull-to-refresh', () => {
+  test.each([true, false])("takes the app's own script's report: %p", (atTop) => {
+    const channel = createScrollTopChannel('secret');
+    expect(channel.read(report({ token: 'secret', atTop }))).toBe(atTop);
+  });
+
+  test.each([
+    ['another token', report({ token: 'guess', atTop: false })],
+    ['no token', report({ atTop: false })],
+    ['a token of another type', report({ token: 1, atTop: false })],
+    ['more than the boolean', report({ token: 'secret', atTop: false, url: 'https://x.example' })],
+    ['no boolean', report({ token: 'secret', atTop: 'false' })],
+    ['not JSON', 'secret:false'],
+    ['a list', report(['secret', false])],
+    ['nothing', 'null'],
+  ])('drops a message with %s', (_case, message) => {
+    expect(createScrollTopChannel('secret').read(message)).toBeNull();
+  });
+
+  test('puts its token into the script it gives the page', () => {
+    expect(createScrollTopChannel('secret').script).toBe(scrollTopScript('secret'));
+  });
+
+  test("each web view's channel has a token of its own that no other takes", () => {
+    const first = createScrollTopChannel();
+    const second = createScrollTopChannel();
+    const tokenOf = (script: string) => JSON.parse(/var token=("[^"]*")/.exec(script)![1]);
+    const firstToken = tokenOf(first.script) as string;
+    expect(firstToken).toMatch(/^[0-9a-f]{32}$/);
+    expect(tokenOf(second.script)).not.toBe(firstToken);
+    expect(second.read(report({ token: firstToken, atTop: false }))).toBeNull();
+    expect(first.read(report({ token: firstToken, atTop: false }))).toBe(false);
+  });
+});
