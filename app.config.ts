@@ -115,6 +115,9 @@ export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.CAMERA',
   'android.permission.RECORD_AUDIO',
+  // Android's web view gives a page's microphone no sound without it, although RECORD_AUDIO is
+  // granted; it is a normal permission, granted without asking.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
   'android.permission.ACCESS_FINE_LOCATION',
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',

@@ -68,12 +68,14 @@ describe.each(['development', 'production'] as const)('the %s Android project', 
     const granted = permissions(builds[variant])
       .filter((entry) => !entry.removed)
       .map((entry) => entry.name.replace('android.permission.', ''));
-    // VIBRATE comes with the template; notifications use it.
+    // VIBRATE comes with the template; notifications use it. MODIFY_AUDIO_SETTINGS goes with
+    // RECORD_AUDIO: without it a page's microphone gets no sound in Android's web view.
     expect(granted.sort()).toEqual([
       'ACCESS_COARSE_LOCATION',
       'ACCESS_FINE_LOCATION',
       'CAMERA',
       'INTERNET',
+      'MODIFY_AUDIO_SETTINGS',
       'POST_NOTIFICATIONS',
       'RECORD_AUDIO',
       'VIBRATE',
