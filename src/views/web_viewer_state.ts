@@ -81,7 +81,7 @@ export class WebViewerState {
   private pages: PageSlice[] = [];
   private noticeCount = 0;
   private isPushStarted = false;
-  // Shared by every page: it reads nothing of the shell, and keeps its passes per page.
+  // Shared by every page: it reads nothing of the shell and keeps nothing per page.
   private readonly linkPolicy = createLinkPolicy(launcher);
 
   // Built once: the configuration never changes, and every progress event injects it again.
