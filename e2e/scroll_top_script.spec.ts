@@ -63,25 +63,26 @@ test('a touch where everything is at its top reports true once, with the token',
   expect(await reports(page)).toEqual([{ token: TOKEN, atTop: true }]);
 });
 
-test('an inner scroller below its top, and what is inside it, keep the pull from refreshing', async ({
-  page,
-}) => {
-  await openPage(page);
-  await scrollTo(page, 'outer', 40);
-  await touch(page, AT.outer);
-  await touch(page, AT.plain);
-  expect((await reports(page)).map((report) => report.atTop)).toEqual([false, true]);
-});
-
-test('a nested scroller below its top counts although its parent is at the top', async ({
-  page,
-}) => {
-  await openPage(page);
-  await scrollTo(page, 'inner', 300);
-  await touch(page, AT.inner);
-  await touch(page, AT.outer);
-  expect((await reports(page)).map((report) => report.atTop)).toEqual([false, true]);
-});
+// Scroll one block, touch where it is, then touch a block that is at its top.
+const SCROLLED: [string, string, number, keyof typeof AT, keyof typeof AT][] = [
+  ['an inner scroller below its top keeps the pull from refreshing', 'outer', 40, 'outer', 'plain'],
+  [
+    'a nested scroller below its top counts although its parent is at the top',
+    'inner',
+    300,
+    'inner',
+    'outer',
+  ],
+];
+for (const [name, id, top, scrolledAt, elsewhere] of SCROLLED) {
+  test(name, async ({ page }) => {
+    await openPage(page);
+    await scrollTo(page, id, top);
+    await touch(page, AT[scrolledAt]);
+    await touch(page, AT[elsewhere]);
+    expect((await reports(page)).map((report) => report.atTop)).toEqual([false, true]);
+  });
+}
 
 test('scrolling the touched scroller back to its top reports it at once', async ({ page }) => {
   await openPage(page);
