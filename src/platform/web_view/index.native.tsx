@@ -1,6 +1,7 @@
 // A page's web view on Android, on react-native-webview. The library reports title, address and
 // can-go-back with every load event, so the controller answers them from the latest report and
-// no script bridge into the page (which every frame of every site could call) is needed.
+// no script bridge into the page (which every frame of every site could call) is needed. The
+// one message a page may send, with pull-to-refresh only, is pull_to_refresh_scroll's boolean.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
