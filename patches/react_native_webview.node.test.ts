@@ -62,6 +62,22 @@ describe('react-native-webview patch', () => {
     expect(result.status).toBe(0);
   });
 
+  // Where the native code hands the decisions on; a device shows that it works.
+  test.each([
+    ['RNCWebViewClient.java', 'shouldOverrideUrlLoading(view, url, request.isForMainFrame())'],
+    ['RNCWebViewClient.java', 'RNCWebViewDecisions.reportFrame(event::putBoolean, isForMainFrame);'],
+    ['RNCWebViewClient.java', 'if (!RNCWebViewDecisions.handsToJsWithoutAnswer(isForMainFrame)) {'],
+    ['RNCWebView.java', 'RNCWebViewDecisions.grantedResources(request.getResources(), answered)'],
+    ['RNCWebView.java', 'pendingPermissionRequests.clear();'],
+    ['RNCWebView.java', 'pendingGeolocationPrompts.clear();'],
+    ['RNCWebView.java', 'onPause();\n        pauseTimers();'],
+    ['RNCWebView.java', 'resumeTimers();\n        onResume();'],
+    ['RNCWebViewManagerImpl.kt', 'settings.defaultFixedFontSize = RNCWebViewDecisions.DEFAULT_FIXED_FONT_SIZE'],
+    ['RNCWebViewManagerImpl.kt', 'settings.setNeedInitialFocus(true)'],
+  ])('%s hands on: %s', (file, line) => {
+    expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
+  });
+
   test('leaves every patched Kotlin file parseable', async () => {
     await Parser.init();
     // Given as bytes: loading by path would need a dynamic import, which Jest does not run.
