@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
 import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+import { createServiceForwarder, serviceBase } from './service_forwarder';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,6 +20,12 @@ export type PreviewServerOptions = {
   demoDir?: string;
   configDir?: string;
   frameDir?: string;
+  /** A real configuration service's base address: its answers replace the stored documents. */
+  service?: string;
+  /** With a service: the uid the preview starts with, offered in the picker. */
+  serviceUid?: string;
+  /** Where the preview says what became of a forwarded configuration request. */
+  log?: (line: string) => void;
 };
 
 export type PreviewServer = {
@@ -134,7 +141,21 @@ export function createPreviewHandler(
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
   const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
-  const handleConfig = createConfigHandler({ configDir });
+  const handleConfig =
+    options.service === undefined
+      ? createConfigHandler({ configDir })
+      : createServiceForwarder({
+          base: options.service,
+          log: options.log ?? ((line) => console.error(line)),
+        });
+  const serviceUid = options.service === undefined ? undefined : options.serviceUid;
+
+  // A real service's documents are not known here: the picker offers the uid it was started with.
+  const pickerEntries = async (): Promise<ConfigEntry[]> => {
+    if (options.service === undefined) return listConfigs(configDir);
+    if (serviceUid === undefined) return [];
+    return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
+  };
 
   return async (req, res) => {
     if (await handleConfig(req, res)) return;
@@ -165,6 +186,15 @@ export function createPreviewHandler(
       return;
     }
 
+    if (
+      pathname === '/' &&
+      serviceUid !== undefined &&
+      !new URL(req.url ?? '/', 'http://preview.invalid').searchParams.has('uid')
+    ) {
+      res.writeHead(302, { Location: `/?uid=${serviceUid}` });
+      res.end();
+      return;
+    }
     if (pathname === '/') {
       sendFile(req, res, path.join(frameDir, 'index.html'));
       return;
@@ -174,7 +204,7 @@ export function createPreviewHandler(
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-store',
       });
-      res.end(JSON.stringify(await listConfigs(configDir)));
+      res.end(JSON.stringify(await pickerEntries()));
       return;
     }
     if (pathname.startsWith('/preview/')) {
@@ -236,7 +266,17 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {
-  startPreviewServer({ port: Number(process.env.PORT ?? 8090) }).then(
+  const service = process.env.PREVIEW_SERVICE;
+  const checked = service === undefined ? undefined : serviceBase(service);
+  if (checked !== undefined && 'problem' in checked) {
+    console.error(`preview server: --service: ${checked.problem}`);
+    process.exit(2);
+  }
+  startPreviewServer({
+    port: Number(process.env.PORT ?? 8090),
+    service: checked?.base,
+    serviceUid: process.env.PREVIEW_UID,
+  }).then(
     ({ url }) => console.log(`preview: ${url}`),
     (error: Error) => {
       console.error(`preview server: ${error.message}`);
