@@ -1,7 +1,7 @@
 // One page's web view in the browser: an iframe, with the web-view contract built from what the
 // browser lets the app see. Documents of the app's own origin (the demo site of the preview) can
 // be read and driven; of other documents the app sees only that a load ended.
-import type { WebViewController, WebViewEvents, WebViewSettings } from './types';
+import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 
 // One style element of the app's own per document, so injecting again replaces the sheet.
@@ -18,7 +18,11 @@ type NavigateEvent = Event & {
   destination?: { url?: string; sameDocument?: boolean };
   downloadRequest?: string | null;
 };
-type FrameWindow = Window & { navigation?: EventTarget };
+type FrameWindow = Window & {
+  navigation?: EventTarget;
+  MediaDevices?: { prototype: MediaDevices };
+  Geolocation?: { prototype: Geolocation };
+};
 
 // What a page's location callback gets when the app gives it no location.
 const LOCATION_REFUSED = {
@@ -61,6 +65,18 @@ export function mediaResources(constraints: MediaStreamConstraints | undefined):
   if (constraints?.video) resources.push('CAMERA');
   if (constraints?.audio) resources.push('MICROPHONE');
   return resources;
+}
+
+/**
+ * The page's constraints read once: what the app is asked about is what the browser gets, even
+ * from an object whose getters answer differently on each read.
+ */
+export function constraintsOnce(
+  constraints: MediaStreamConstraints | undefined,
+): MediaStreamConstraints {
+  const video = constraints?.video;
+  const audio = constraints?.audio;
+  return { ...(video === undefined ? {} : { video }), ...(audio === undefined ? {} : { audio }) };
 }
 
 export class IframeSession implements WebViewController {
@@ -282,24 +298,27 @@ export class IframeSession implements WebViewController {
   }
 
   // Camera, microphone and location requests of the page are put to the app's permission
-  // handlers first, as Android's web view does; the browser then asks the user itself.
+  // handlers first, as Android's web view does; the browser then asks the user itself. The
+  // prototypes are wrapped, so that a call through them finds the same gate; what the document
+  // does not allow at all the frame's permission policy refuses, past any script.
   private guardPermissions(win: FrameWindow): void {
     const origin = win.location.origin;
-    const media = win.navigator.mediaDevices;
     const { onPermissionRequest, onGeolocationPermissionsShowPrompt } = this.events;
+    const media = win.MediaDevices?.prototype;
     if (media?.getUserMedia !== undefined && onPermissionRequest !== undefined) {
-      const getUserMedia = media.getUserMedia.bind(media);
-      media.getUserMedia = async (constraints) => {
-        const resources = mediaResources(constraints);
+      const getUserMedia = media.getUserMedia;
+      media.getUserMedia = async function (this: MediaDevices, constraints) {
+        const asked = constraintsOnce(constraints);
+        const resources = mediaResources(asked);
         const answer = await onPermissionRequest({ origin, resources });
         const granted = answer?.action === 'grant' ? answer.resources : [];
         if (!resources.every((resource) => granted.includes(resource))) {
           throw new DOMException('The app did not grant this request.', 'NotAllowedError');
         }
-        return getUserMedia(constraints);
+        return getUserMedia.call(this, asked);
       };
     }
-    const geolocation = win.navigator.geolocation;
+    const geolocation = win.Geolocation?.prototype;
     if (geolocation !== undefined && onGeolocationPermissionsShowPrompt !== undefined) {
       const ask = (use: () => void, error?: PositionErrorCallback | null) => {
         const refuse = () => error?.(LOCATION_REFUSED);
@@ -308,37 +327,28 @@ export class IframeSession implements WebViewController {
           refuse,
         );
       };
-      const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
-      geolocation.getCurrentPosition = (success, error, options) =>
-        ask(() => getCurrentPosition(success, error, options), error);
+      const { getCurrentPosition, watchPosition, clearWatch } = geolocation;
+      geolocation.getCurrentPosition = function (this: Geolocation, success, error, options) {
+        ask(() => getCurrentPosition.call(this, success, error, options), error);
+      };
       // A watch's number is given at once, as the browser gives it; the browser's own watch
       // starts only once the app allows it.
-      const watchPosition = geolocation.watchPosition.bind(geolocation);
-      const clearWatch = geolocation.clearWatch.bind(geolocation);
       const watches = new Map<number, number | null>();
       let lastWatch = 0;
-      geolocation.watchPosition = (success, error, options) => {
+      geolocation.watchPosition = function (this: Geolocation, success, error, options) {
         lastWatch += 1;
         const id = lastWatch;
         watches.set(id, null);
         ask(() => {
-          if (watches.has(id)) watches.set(id, watchPosition(success, error, options));
+          if (watches.has(id)) watches.set(id, watchPosition.call(this, success, error, options));
         }, error);
         return id;
       };
-      geolocation.clearWatch = (id) => {
+      geolocation.clearWatch = function (this: Geolocation, id) {
         const started = watches.get(id);
         watches.delete(id);
-        if (started !== undefined && started !== null) clearWatch(started);
+        if (started !== undefined && started !== null) clearWatch.call(this, started);
       };
     }
   }
-}
-
-/** The frame's allow attribute: the configured one, with the location where the settings allow it. */
-export function frameAllow(settings: WebViewSettings): string {
-  const features = settings.iframeAllow.split(';').map((feature) => feature.trim());
-  if (settings.geolocationEnabled && !features.includes('geolocation'))
-    features.push('geolocation');
-  return features.filter((feature) => feature !== '').join('; ');
 }
