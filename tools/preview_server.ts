@@ -2,6 +2,7 @@
 // "/app/", the demo site at "/demo/" and the configuration service, all of one origin so that
 // the app's iframe web views can see into the demo pages.
 import { createReadStream } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,7 +10,9 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
 import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+import { createPageProxy } from './page_proxy';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
+import { PROXY_META_NAME } from '../src/platform/web_view/preview_proxy';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -157,7 +160,11 @@ export function createPreviewHandler(
     return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
   };
 
+  const token = randomBytes(12).toString('hex');
+  const handleProxy = createPageProxy({ token });
+
   return async (req, res) => {
+    if (await handleProxy(req, res)) return;
     if (await handleConfig(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -221,9 +228,20 @@ export function createPreviewHandler(
     }
     if (pathname === '/app/') {
       const index = await regularFile(path.join(webDir, 'index.html'));
-      if (index === null)
+      if (index === null) {
         sendText(res, 503, 'The web bundle is missing: run "npm start" or "npm run web:build".');
-      else sendFile(req, res, index);
+        return;
+      }
+      // The app learns the run's page proxy from its page, which no other site can read.
+      const html = (await readFile(index, 'utf8')).replace(
+        /<head\b[^>]*>/i,
+        (head) => `${head}<meta name="${PROXY_META_NAME}" content="${token}">`,
+      );
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
       return;
     }
     // The bundle refers to its scripts and assets from the root ("/_expo/...", "/assets/...").

@@ -3,12 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { IframeSession } from './iframe_session';
+import { previewProxy } from './preview_proxy';
 import type { PageWebViewProps } from './types';
 
 export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
   // The address and the settings count only when the web view is created.
-  const [session] = useState(() => new IframeSession(initialUrl, events));
-  const [src] = useState(initialUrl);
+  const [session] = useState(
+    () => new IframeSession(initialUrl, events, previewProxy(document, window.location)),
+  );
+  const [src] = useState(() => session.frameAddress(initialUrl));
   const [allow] = useState(settings.iframeAllow);
 
   useEffect(() => session.setEvents(events), [session, events]);
