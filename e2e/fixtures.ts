@@ -144,6 +144,8 @@ type Fixtures = { preview: Preview; outsideRequests: string[] };
 
 export const test = base.extend<Fixtures, { foreignSite: ForeignSite }>({
   foreignSite: [
+    // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const site = await startForeignSite();
       await provide(site);

@@ -176,9 +176,12 @@ export function createPageProxy(
     for (const [name, value] of Object.entries(req.headers)) {
       if (!DROPPED_REQUEST_HEADERS.has(name) && value !== undefined) headers[name] = value;
     }
-    for (const name of ['origin', 'referer']) {
-      const value = req.headers[name];
-      if (typeof value === 'string') headers[name] = originalAddress(value, proxy);
+    const referer = req.headers.referer;
+    if (referer !== undefined) headers.referer = originalAddress(referer, proxy);
+    const from = req.headers.origin;
+    if (from !== undefined && from !== 'null') {
+      const mapped = originalAddress(from, proxy);
+      headers.origin = mapped === from ? from : new URL(mapped).origin;
     }
     headers['accept-encoding'] = 'gzip, deflate, br';
     headers.host = target.host;

@@ -29,6 +29,8 @@ export type PreviewServerOptions = {
   serviceUid?: string;
   /** Where the preview says what became of a forwarded configuration request. */
   log?: (line: string) => void;
+  /** The page proxy's token; a new random one for each run by default. */
+  proxyToken?: string;
 };
 
 export type PreviewServer = {
@@ -160,7 +162,7 @@ export function createPreviewHandler(
     return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
   };
 
-  const token = randomBytes(12).toString('hex');
+  const token = options.proxyToken ?? randomBytes(12).toString('hex');
   const handleProxy = createPageProxy({ token });
 
   return async (req, res) => {
