@@ -101,6 +101,20 @@ test.describe('a customer site in the preview', () => {
     await expect(preview.pageAt().locator('h1')).toHaveText('Acme Home');
   });
 
+  test('a script navigation to another scheme and a download go to the launcher', async ({
+    preview,
+    foreignSite,
+  }) => {
+    await preview.openForeign(foreignSite, NOTHING);
+    await preview.pageAt().locator('#write').click();
+    await expect.poll(() => preview.launched()).toEqual(['mailto:orders@acme.test']);
+    await preview.pageAt().locator('#price').click();
+    await expect
+      .poll(() => preview.launched())
+      .toEqual(['mailto:orders@acme.test', `${foreignSite.origin}/files/price-list.txt`]);
+    await expect(preview.pageAt().locator('h1')).toHaveText('Acme Home');
+  });
+
   test('camera and location reach a page that the document allows them', async ({
     preview,
     foreignSite,

@@ -51,6 +51,8 @@ export async function startForeignSite(): Promise<ForeignSite> {
       '<a id="old-about" href="/old-about">Old about</a>',
       '<a id="login" href="/login">Login</a>',
       '<a id="nested" href="/nested">Nested</a>',
+      '<a id="price" href="/files/price-list.txt" download>Price list</a>',
+      `<button id="write" onclick="location.href='mailto:orders@acme.test'">Write</button>`,
     ].join('\n'),
   );
 

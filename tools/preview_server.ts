@@ -1,6 +1,7 @@
 // The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
-// "/app/", the demo site at "/demo/" and the configuration service, all of one origin so that
-// the app's iframe web views can see into the demo pages.
+// "/app/", the demo site at "/demo/" (of the app's origin, so its frames see into it), the
+// configuration service (or the forwarder to a real one), and the page proxy that serves every
+// other site under hosts of its own (tools/page_proxy.ts).
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
