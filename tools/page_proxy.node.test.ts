@@ -2,7 +2,7 @@ import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { AGENT_PATH, storeCookie, withAgent } from './page_proxy';
+import { AGENT_PATH, sendsCookies, storeCookie, withAgent } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
 import { proxiedAddress } from '../src/services/page_proxy_address';
@@ -185,6 +185,17 @@ describe('proxy helpers', () => {
     storeCookie(jar, 'session=; Max-Age=0');
     storeCookie(jar, 'theme=dark; Expires=Thu, 01 Jan 1970 00:00:00 GMT');
     expect(jar.size).toBe(0);
+  });
+
+  test.each([
+    ['GET', {}, true],
+    ['POST', { 'sec-fetch-site': 'same-origin', 'sec-fetch-mode': 'navigate' }, true],
+    ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'navigate' }, true],
+    ['POST', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'navigate' }, false],
+    ['GET', { 'sec-fetch-site': 'same-site', 'sec-fetch-mode': 'cors' }, false],
+    ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }, false],
+  ])("a %s with %j carries the site's cookies: %s", (method, headers, sent) => {
+    expect(sendsCookies({ method, headers })).toBe(sent);
   });
 
   test.each([

@@ -48,9 +48,6 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'x-frame-options',
   'content-security-policy',
   'content-security-policy-report-only',
-  'cross-origin-opener-policy',
-  'cross-origin-embedder-policy',
-  'strict-transport-security',
 ]);
 
 const DECODERS: Readonly<Record<string, (data: Buffer) => Promise<Buffer>>> = {
@@ -96,6 +93,19 @@ export function failureText(error: NodeJS.ErrnoException): string {
     default:
       return `The page could not be loaded (${error.code ?? error.message}).`;
   }
+}
+
+/**
+ * Whether a request carries its site's cookies, as a browser's lax cookies go: with the site's
+ * own requests, and with a navigation that only reads. The app's frame is navigated by the app,
+ * another site to the browser; a page of another proxied site gets no one else's cookies for its
+ * own requests or form posts.
+ */
+export function sendsCookies(req: Pick<IncomingMessage, 'headers' | 'method'>): boolean {
+  const site = req.headers['sec-fetch-site'] ?? 'none';
+  if (site === 'same-origin' || site === 'none') return true;
+  const reads = req.method === 'GET' || req.method === 'HEAD';
+  return reads && req.headers['sec-fetch-mode'] === 'navigate';
 }
 
 function escapeAttribute(text: string): string {
@@ -185,7 +195,7 @@ export function createPageProxy(
     }
     headers['accept-encoding'] = 'gzip, deflate, br';
     headers.host = target.host;
-    if (jar.size > 0) {
+    if (jar.size > 0 && sendsCookies(req)) {
       headers.cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
     }
 
