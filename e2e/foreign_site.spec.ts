@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, test, type Access } from './fixtures';
+import { expect, test, UIDS, type Access } from './fixtures';
 
 const NOTHING: Access = { camera: false, microphone: false, gps: false };
 const EVERYTHING: Access = { camera: true, microphone: true, gps: true };
@@ -229,25 +229,48 @@ test.describe('the frame rules, tried by a hostile page', () => {
     const previewAddress = page.url();
     const site = await pageScripts(page, 'Acme Hostile');
     await site.evaluate(() => {
-      try {
-        window.top!.location.href = '/about';
-      } catch {
-        // The sandbox may refuse it by an exception, or silently.
-      }
-    });
-    await site.evaluate(() => {
+      // A click lends the page the user's activation, with which a frame may otherwise leave.
+      const button = Object.assign(document.createElement('button'), {
+        id: 'bust',
+        textContent: 'Bust',
+        onclick: () => {
+          try {
+            window.top!.location.href = '/demo/';
+          } catch {
+            // The sandbox may refuse it by an exception, or silently.
+          }
+        },
+      });
       const link = Object.assign(document.createElement('a'), {
         id: 'top-link',
         href: '/about',
         target: '_top',
         textContent: 'Leave',
       });
-      document.body.append(link);
+      document.body.append(button, link);
     });
+    await preview.pageAt().locator('#bust').click();
+    await preview.drawn();
+    expect(page.url()).toBe(previewAddress);
     await preview.pageAt().locator('#top-link').click();
     await expect(preview.pageAt().locator('h1')).toHaveText('Acme About');
     await expect(preview.title()).toHaveText('Acme About');
     expect(page.url()).toBe(previewAddress);
+  });
+
+  test("a page of the app's own origin cannot send the system back action either", async ({
+    preview,
+    page,
+  }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.pageAt().locator('#link-contact').click();
+    await expect(preview.title()).toHaveText('Demo Contact');
+    const demo = page.frames().find((frame) => frame.url().endsWith('/demo/contact.html'));
+    await demo?.evaluate(() => window.parent.postMessage({ type: 'system-back' }, '*'));
+    await preview.drawn();
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
+    await preview.systemBack();
+    await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
   });
 
   test("a page's system-back message is not the system's", async ({

@@ -5,6 +5,18 @@ const OWN = window.location.origin;
 const HOME = `${OWN}/demo/`;
 const NEWS = `${OWN}/demo/news.html`;
 
+/** Constraints whose camera a first read denies and every later read asks for. */
+function shiftyConstraints(): MediaStreamConstraints {
+  let reads = 0;
+  return {
+    get video() {
+      reads += 1;
+      return reads > 1;
+    },
+    audio: true,
+  };
+}
+
 /** Lets the answers already given reach the page. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -373,15 +385,7 @@ describe('iframe web view: the page', () => {
     [
       'with constraints that ask for the camera only on the second read',
       (win: FakeFrameWindow) => {
-        let reads = 0;
-        const shifty = {
-          get video() {
-            reads += 1;
-            return reads > 1;
-          },
-          audio: true,
-        };
-        return win.navigator.mediaDevices.getUserMedia(shifty);
+        return win.navigator.mediaDevices.getUserMedia(shiftyConstraints());
       },
     ],
   ])('a camera request %s gets no more than the app granted', async (_name, request) => {
@@ -495,15 +499,7 @@ describe('iframe helpers', () => {
   });
 
   test('constraints are read once, whatever their getters answer later', () => {
-    let reads = 0;
-    const shifty = {
-      get video() {
-        reads += 1;
-        return reads > 1;
-      },
-      audio: true,
-    };
-    const once = constraintsOnce(shifty);
+    const once = constraintsOnce(shiftyConstraints());
     expect([once.video, once.video, once.audio]).toEqual([false, false, true]);
     expect(constraintsOnce(undefined)).toEqual({});
   });
