@@ -38,10 +38,12 @@
     report();
   }
   window.addEventListener('load', report, { once: true });
-  new MutationObserver(() => post({ kind: 'title', title: document.title })).observe(
-    document.documentElement,
-    { subtree: true, childList: true, characterData: true },
-  );
+  let shownTitle = document.title;
+  new MutationObserver(() => {
+    if (document.title === shownTitle) return;
+    shownTitle = document.title;
+    post({ kind: 'title', title: shownTitle });
+  }).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
 
   for (const method of ['pushState', 'replaceState']) {
     const change = History.prototype[method];
