@@ -35,6 +35,9 @@ beforeAll(async () => {
         res.writeHead(302, { Location: url.searchParams.get('to') ?? '/' });
         res.end();
         return;
+      case '/reset':
+        req.socket.destroy();
+        return;
       case '/packed':
         res.writeHead(200, { ...HTML, 'Content-Encoding': 'gzip' });
         res.end(gzipSync('<html><head></head><body>packed</body></html>'));
@@ -160,6 +163,12 @@ describe('the page proxy', () => {
       referer: `${siteOrigin()}/`,
       host: new URL(site.baseUrl).host,
     });
+  });
+
+  test('a connection the site drops gives a document that says so', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/reset`);
+    expect(answer.status).toBe(502);
+    expect(answer.body).toContain('data-error="The connection was reset."');
   });
 
   test('a site that cannot be reached gives a document that says why', async () => {

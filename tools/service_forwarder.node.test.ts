@@ -1,5 +1,7 @@
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { serviceBase } from './service_forwarder';
@@ -137,6 +139,40 @@ describe('a real configuration service behind the preview', () => {
     const list = await (await fetch(new URL('/preview/configs.json', server.url))).json();
     expect(list).toEqual([{ uid: UID, name: `${UID} at ${base}`, isDefault: true }]);
   });
+});
+
+describe('the preview server started for a service', () => {
+  test('takes the service and the uid from its environment, as npm start passes them', async () => {
+    const base = await serviceWith(json(200, '{}'));
+    const child = spawn(
+      path.join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
+      [path.join(__dirname, 'preview_server.ts')],
+      {
+        env: { ...process.env, PORT: '0', PREVIEW_SERVICE: base, PREVIEW_UID: UID },
+        stdio: ['ignore', 'pipe', 'ignore'],
+      },
+    );
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        child.stdout.setEncoding('utf8');
+        child.stdout.on('data', (piece: string) => {
+          output += piece;
+          const match = /preview: (http:\/\/\S+)/.exec(output);
+          if (match !== null) resolve(match[1]);
+        });
+        child.on('exit', (code) => reject(new Error(`exit ${code}`)));
+      });
+      const start = await fetch(url, { redirect: 'manual' });
+      expect(start.headers.get('location')).toBe(`/?uid=${UID}`);
+      await fetch(new URL(`/public/bridge/app?uid=${UID}`, url));
+      expect(service?.requests.map((request) => request.url)).toEqual([
+        `/api/public/bridge/app?uid=${UID}`,
+      ]);
+    } finally {
+      child.kill();
+    }
+  }, 20_000);
 });
 
 describe('serviceBase', () => {
