@@ -1,9 +1,10 @@
-import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { AGENT_PATH, sendsCookies, storeCookie, withAgent } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
+import { closedPort } from '../test/closed_port';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
 import { proxiedAddress } from '../src/services/page_proxy_address';
 
@@ -172,10 +173,7 @@ describe('the page proxy', () => {
   });
 
   test('a site that cannot be reached gives a document that says why', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
+    const port = await closedPort();
     const answer = await viaProxy(`http://127.0.0.1:${port}/`);
     expect(answer.status).toBe(502);
     expect(answer.body).toContain('data-error="The connection was refused."');

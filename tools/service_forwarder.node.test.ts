@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { serviceBase } from './service_forwarder';
+import { closedPort } from '../test/closed_port';
 import {
   startServer,
   type Route,
@@ -94,10 +93,7 @@ describe('a real configuration service behind the preview', () => {
   });
 
   test('an unreachable service makes the app unavailable and the preview says why', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
+    const port = await closedPort();
     const server = await previewOf(`http://127.0.0.1:${port}/`);
     await expect(loadAppConfig(appClient(server), UID)).rejects.toThrow('status 502');
     expect(lines).toEqual([expect.stringMatching(/unavailable: request failed: .*ECONNREFUSED/)]);
