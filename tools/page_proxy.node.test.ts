@@ -36,6 +36,8 @@ beforeAll(async () => {
         res.writeHead(302, { Location: url.searchParams.get('to') ?? '/' });
         res.end();
         return;
+      case '/stalled':
+        return;
       case '/reset':
         req.socket.destroy();
         return;
@@ -48,7 +50,7 @@ beforeAll(async () => {
         res.end('<html><head><title>Page</title></head><body>page</body></html>');
     }
   });
-  preview = await startPreviewServer({ port: 0, proxyToken: TOKEN });
+  preview = await startPreviewServer({ port: 0, proxyToken: TOKEN, proxyTimeoutMs: 300 });
   previewPort = (preview.server.address() as AddressInfo).port;
 });
 
@@ -166,10 +168,13 @@ describe('the page proxy', () => {
     });
   });
 
-  test('a connection the site drops gives a document that says so', async () => {
-    const answer = await viaProxy(`${siteOrigin()}/reset`);
+  test.each([
+    ['drops the connection', '/reset', 'The connection was reset.'],
+    ['does not answer', '/stalled', 'The site did not answer in time.'],
+  ])('a site that %s gives a document that says so', async (_name, where, said) => {
+    const answer = await viaProxy(`${siteOrigin()}${where}`);
     expect(answer.status).toBe(502);
-    expect(answer.body).toContain('data-error="The connection was reset."');
+    expect(answer.body).toContain(`data-error="${said}"`);
   });
 
   test('a site that cannot be reached gives a document that says why', async () => {

@@ -32,6 +32,8 @@ export type PreviewServerOptions = {
   log?: (line: string) => void;
   /** The page proxy's token; a new random one for each run by default. */
   proxyToken?: string;
+  /** The page proxy's longest wait for a site (its default when not given). */
+  proxyTimeoutMs?: number;
 };
 
 export type PreviewServer = {
@@ -164,7 +166,7 @@ export function createPreviewHandler(
   };
 
   const token = options.proxyToken ?? randomBytes(12).toString('hex');
-  const handleProxy = createPageProxy({ token });
+  const handleProxy = createPageProxy({ token, timeoutMs: options.proxyTimeoutMs });
 
   return async (req, res) => {
     if (await handleProxy(req, res)) return;
