@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { test as base, expect, type Frame, type FrameLocator, type Page } from '@playwright/test';
 
+import { startForeignSite, type ForeignSite } from './foreign_site';
+
 export { expect };
+export type { ForeignSite };
 
 /** The demo documents of tools/configs, by what they show. */
 export const UIDS = {
@@ -14,6 +20,35 @@ export const UIDS = {
 } as const;
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+// The preview's page proxy serves other sites under host names below "localhost", which the
+// browser resolves to the loopback address itself.
+const isLoopback = (hostname: string) => LOOPBACK.has(hostname) || hostname.endsWith('.localhost');
+
+/** The uid of the document that shows the foreign site; the tests answer its request. */
+export const FOREIGN_UID = '0f0e0d0c-0b0a-4908-8706-050403020100';
+
+export type Access = { camera: boolean; microphone: boolean; gps: boolean };
+
+/** The drawer demo's document, made a customer's: the foreign site, its own hidden element. */
+function foreignDocument(
+  site: ForeignSite,
+  previewOrigin: string,
+  access: Access,
+  start: string,
+): string {
+  const stored = readFileSync(
+    path.join(__dirname, '..', 'tools', 'configs', `${UIDS.drawer}.json`),
+    'utf8',
+  ).replaceAll('http://127.0.0.1:8090', previewOrigin);
+  const document = JSON.parse(stored) as Record<string, unknown>;
+  return JSON.stringify({
+    ...document,
+    name: 'Acme',
+    link: `${site.origin}${start}`,
+    hide_styles: ['.promo'],
+    access,
+  });
+}
 
 // Addresses the app hands to the launcher: in the browser it opens them with window.open, which
 // the tests record in the app's window instead of opening tabs.
@@ -31,7 +66,11 @@ export class Preview {
   /** The app's document inside the preview's phone frame. */
   readonly app: FrameLocator;
 
-  constructor(readonly page: Page) {
+  constructor(
+    readonly page: Page,
+    /** The preview's origin. */
+    readonly origin: string,
+  ) {
     this.app = page.frameLocator('#app');
   }
 
@@ -43,6 +82,17 @@ export class Preview {
   async openShell(uid: string): Promise<void> {
     await this.open(uid);
     await expect(this.app.getByTestId('page-stack')).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** Opens the app with the foreign site as a customer's document shows it, at `start`. */
+  async openForeign(site: ForeignSite, access: Access, start = '/'): Promise<void> {
+    await this.page.route(`**/public/bridge/app?uid=${FOREIGN_UID}`, (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: foreignDocument(site, this.origin, access, start),
+      }),
+    );
+    await this.openShell(FOREIGN_UID);
   }
 
   /** The document of page k's web view (the only page, for every template but tabs). */
@@ -92,13 +142,23 @@ export class Preview {
 
 type Fixtures = { preview: Preview; outsideRequests: string[] };
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, { foreignSite: ForeignSite }>({
+  foreignSite: [
+    // Playwright reads a fixture's dependencies from its first parameter, so it must be a pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const site = await startForeignSite();
+      await provide(site);
+      await site.close();
+    },
+    { scope: 'worker' },
+  ],
   // Only loopback traffic: anything else is refused and fails the test.
   outsideRequests: [
     async ({ context }, provide) => {
       const outside: string[] = [];
       await context.route(
-        (url) => url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname),
+        (url) => url.protocol.startsWith('http') && !isLoopback(url.hostname),
         (route) => {
           outside.push(route.request().url());
           return route.abort('blockedbyclient');
@@ -109,8 +169,8 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  preview: async ({ page }, provide) => {
+  preview: async ({ page, baseURL }, provide) => {
     await page.addInitScript(RECORD_LAUNCHES);
-    await provide(new Preview(page));
+    await provide(new Preview(page, new URL(baseURL ?? '').origin));
   },
 });

@@ -30,6 +30,15 @@ test.describe('page events', () => {
     await context.setOffline(true);
     await expect(preview.app.getByText('No internet connection')).toBeVisible();
     await expect(preview.app.locator('iframe')).toHaveCount(0);
+    // The image was kept when the app started: there is no network to fetch it from now.
+    await expect
+      .poll(() =>
+        preview.app
+          .getByTestId('offline-image')
+          .locator('img')
+          .evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+      )
+      .toBe(true);
     await context.setOffline(false);
     await expect(preview.app.getByText('No internet connection')).toHaveCount(0);
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');

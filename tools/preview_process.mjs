@@ -4,14 +4,21 @@ import path from 'node:path';
 
 import { ROOT } from './web_bundle.mjs';
 
-/** Starts the preview server on `port` (0: any free port); resolves with its address. */
-export function startPreview(port, { quiet = false } = {}) {
+/**
+ * Starts the preview server on `port` (0: any free port); resolves with its address. `service`
+ * and `uid` point the app at a real configuration service.
+ */
+export function startPreview(port, { quiet = false, service, uid } = {}) {
+  const settings = {
+    ...(service === undefined ? {} : { PREVIEW_SERVICE: service }),
+    ...(uid === undefined ? {} : { PREVIEW_UID: uid }),
+  };
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
     [path.join(ROOT, 'tools', 'preview_server.ts')],
     {
       cwd: ROOT,
-      env: { ...process.env, PORT: String(port) },
+      env: { ...process.env, PORT: String(port), ...settings },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
   );

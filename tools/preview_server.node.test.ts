@@ -111,6 +111,28 @@ describe('fileUnder', () => {
   });
 });
 
+describe('the page proxy of a run', () => {
+  test("is named in the app's page, with a token of each run", async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'web-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html><head><title>bundle</title></head></html>');
+    const first = await startPreviewServer({ port: 0, webDir: dir });
+    const second = await startPreviewServer({ port: 0, webDir: dir });
+    try {
+      const tokenOf = async (server: PreviewServer) => {
+        const html = await (await fetch(new URL('/app/', server.url))).text();
+        return /<head><meta name="page-proxy" content="([0-9a-f]{24})">/.exec(html)?.[1];
+      };
+      const token = await tokenOf(first);
+      expect(token).toBeDefined();
+      expect(await tokenOf(second)).not.toBe(token);
+    } finally {
+      await first.close();
+      await second.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('without a web bundle', () => {
   test('says how to build it', async () => {
     const bare = await startPreviewServer({ port: 0, webDir: path.join(webDir, 'none') });

@@ -1,7 +1,9 @@
 // The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
-// "/app/", the demo site at "/demo/" and the configuration service, all of one origin so that
-// the app's iframe web views can see into the demo pages.
+// "/app/", the demo site at "/demo/" (of the app's origin, so its frames see into it), the
+// configuration service (or the forwarder to a real one), and the page proxy that serves every
+// other site under hosts of its own (tools/page_proxy.ts).
 import { createReadStream } from 'node:fs';
+import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +11,9 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
 import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+import { createPageProxy } from './page_proxy';
+import { createServiceForwarder, serviceBase } from './service_forwarder';
+import { PROXY_META_NAME } from '../src/platform/web_view/preview_proxy';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -19,6 +24,16 @@ export type PreviewServerOptions = {
   demoDir?: string;
   configDir?: string;
   frameDir?: string;
+  /** A real configuration service's base address: its answers replace the stored documents. */
+  service?: string;
+  /** With a service: the uid the preview starts with, offered in the picker. */
+  serviceUid?: string;
+  /** Where the preview says what became of a forwarded configuration request. */
+  log?: (line: string) => void;
+  /** The page proxy's token; a new random one for each run by default. */
+  proxyToken?: string;
+  /** The page proxy's longest wait for a site (its default when not given). */
+  proxyTimeoutMs?: number;
 };
 
 export type PreviewServer = {
@@ -134,9 +149,27 @@ export function createPreviewHandler(
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
   const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
-  const handleConfig = createConfigHandler({ configDir });
+  const handleConfig =
+    options.service === undefined
+      ? createConfigHandler({ configDir })
+      : createServiceForwarder({
+          base: options.service,
+          log: options.log ?? ((line) => console.error(line)),
+        });
+  const serviceUid = options.service === undefined ? undefined : options.serviceUid;
+
+  // A real service's documents are not known here: the picker offers the uid it was started with.
+  const pickerEntries = async (): Promise<ConfigEntry[]> => {
+    if (options.service === undefined) return listConfigs(configDir);
+    if (serviceUid === undefined) return [];
+    return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
+  };
+
+  const token = options.proxyToken ?? randomBytes(12).toString('hex');
+  const handleProxy = createPageProxy({ token, timeoutMs: options.proxyTimeoutMs });
 
   return async (req, res) => {
+    if (await handleProxy(req, res)) return;
     if (await handleConfig(req, res)) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
@@ -165,6 +198,15 @@ export function createPreviewHandler(
       return;
     }
 
+    if (
+      pathname === '/' &&
+      serviceUid !== undefined &&
+      !new URL(req.url ?? '/', 'http://preview.invalid').searchParams.has('uid')
+    ) {
+      res.writeHead(302, { Location: `/?uid=${serviceUid}` });
+      res.end();
+      return;
+    }
     if (pathname === '/') {
       sendFile(req, res, path.join(frameDir, 'index.html'));
       return;
@@ -174,7 +216,7 @@ export function createPreviewHandler(
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-store',
       });
-      res.end(JSON.stringify(await listConfigs(configDir)));
+      res.end(JSON.stringify(await pickerEntries()));
       return;
     }
     if (pathname.startsWith('/preview/')) {
@@ -191,9 +233,20 @@ export function createPreviewHandler(
     }
     if (pathname === '/app/') {
       const index = await regularFile(path.join(webDir, 'index.html'));
-      if (index === null)
+      if (index === null) {
         sendText(res, 503, 'The web bundle is missing: run "npm start" or "npm run web:build".');
-      else sendFile(req, res, index);
+        return;
+      }
+      // The app learns the run's page proxy from its page, which no other site can read.
+      const html = (await readFile(index, 'utf8')).replace(
+        /<head\b[^>]*>/i,
+        (head) => `${head}<meta name="${PROXY_META_NAME}" content="${token}">`,
+      );
+      res.writeHead(200, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(req.method === 'HEAD' ? undefined : html);
       return;
     }
     // The bundle refers to its scripts and assets from the root ("/_expo/...", "/assets/...").
@@ -236,7 +289,17 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {
-  startPreviewServer({ port: Number(process.env.PORT ?? 8090) }).then(
+  const service = process.env.PREVIEW_SERVICE;
+  const checked = service === undefined ? undefined : serviceBase(service);
+  if (checked !== undefined && 'problem' in checked) {
+    console.error(`preview server: --service: ${checked.problem}`);
+    process.exit(2);
+  }
+  startPreviewServer({
+    port: Number(process.env.PORT ?? 8090),
+    service: checked?.base,
+    serviceUid: process.env.PREVIEW_UID,
+  }).then(
     ({ url }) => console.log(`preview: ${url}`),
     (error: Error) => {
       console.error(`preview server: ${error.message}`);

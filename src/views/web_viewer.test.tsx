@@ -98,11 +98,22 @@ describe('pages from the configuration', () => {
   });
 
   test('every web view is created at once with the one settings record', async () => {
-    await showTabs();
+    const { config } = await showTabs();
     const views = webViewDouble.mounted();
     expect(views).toHaveLength(3);
-    expect(views[0].props.settings).toEqual(createWebViewSettings());
+    expect(views[0].props.settings).toEqual(createWebViewSettings(config));
     expect(new Set(views.map((view) => view.props.settings)).size).toBe(1);
+  });
+
+  test.each([
+    [
+      { camera: false, microphone: true, gps: false },
+      "camera 'none'; microphone *; geolocation 'none'",
+    ],
+    [{ camera: true, microphone: false, gps: true }, "camera *; microphone 'none'; geolocation *"],
+  ])("the browser frame's permission policy follows the access flags %j", async (flags, allow) => {
+    await showShell(flags);
+    expect(webViewDouble.mounted()[0].props.settings.iframeAllow).toBe(allow);
   });
 
   test('every page is titled with the app name, never with its entry name', async () => {

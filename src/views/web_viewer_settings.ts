@@ -1,7 +1,24 @@
 import type { WebViewSettings } from '../platform/web_view/types';
+import type { AccessFlags } from '../services/web_permissions';
+
+const NO_ACCESS: AccessFlags = { camera: false, microphone: false, gps: false };
+
+/**
+ * The browser frame's permission policy from the access flags: a feature the document does not
+ * allow is refused to every document in the frame, nested frames included, where no page script
+ * can undo it; an allowed one is delegated to whatever site the frame shows.
+ */
+export function frameAllowFor(access: AccessFlags): string {
+  const features: [string, boolean][] = [
+    ['camera', access.camera],
+    ['microphone', access.microphone],
+    ['geolocation', access.gps],
+  ];
+  return features.map(([name, allowed]) => `${name} ${allowed ? '*' : "'none'"}`).join('; ');
+}
 
 /** The initial settings every page's web view is created with; never changed afterwards. */
-export function createWebViewSettings(): WebViewSettings {
+export function createWebViewSettings(access: AccessFlags = NO_ACCESS): WebViewSettings {
   return Object.freeze({
     javaScriptEnabled: true,
     javaScriptCanOpenWindowsAutomatically: false,
@@ -60,7 +77,7 @@ export function createWebViewSettings(): WebViewSettings {
     disableVerticalScroll: false,
     disableHorizontalScroll: false,
     disableDefaultErrorPage: false,
-    iframeAllow: 'camera; microphone',
+    iframeAllow: frameAllowFor(access),
     iframeAllowFullscreen: true,
     useShouldOverrideUrlLoading: true,
     useOnDownloadStart: true,

@@ -67,7 +67,7 @@ type PageSlice = {
 
 export class WebViewerState {
   readonly frameKey = new FrameKey();
-  readonly webViewSettings: WebViewSettings = createWebViewSettings();
+  readonly webViewSettings: WebViewSettings;
   collection: PageRecord[] = [];
   activeIndex = 0;
   isOffline = false;
@@ -92,6 +92,7 @@ export class WebViewerState {
     private readonly pushAppId: string = buildSettings.pushAppId,
   ) {
     this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
+    this.webViewSettings = createWebViewSettings(appConfig);
   }
 
   get visiblePage(): PageRecord | undefined {

@@ -4,9 +4,8 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pageMessageStyle } from './page_message';
 import { buildSettings } from '../build_settings';
-
-// A bundled image module: an asset registry id on Android, its address and size in the browser.
-type PackedImage = number | { uri: string; width: number; height: number };
+import { holdImage } from '../platform/packed_image';
+import type { PackedImage } from '../platform/packed_image/types';
 
 // Packed images by file name; Metro only bundles images named in a literal require.
 const PACKED_IMAGES = new Map<string, PackedImage>([
@@ -15,19 +14,22 @@ const PACKED_IMAGES = new Map<string, PackedImage>([
 
 const IMAGE_WIDTH = 100;
 
+// Held from the start: the page shows only when the network is gone.
+const packed = PACKED_IMAGES.get(buildSettings.offlineImage);
+const offlineImage = packed === undefined ? undefined : holdImage(packed);
+
 function imageHeight(source: PackedImage): number {
   const { width, height } = Asset.fromModule(source);
   return width && height ? (IMAGE_WIDTH * height) / width : IMAGE_WIDTH;
 }
 
 export function OfflinePage() {
-  const source = PACKED_IMAGES.get(buildSettings.offlineImage);
   return (
     <View style={styles.page} testID="offline-page">
-      {source !== undefined && (
+      {packed !== undefined && offlineImage !== undefined && (
         <Image
-          source={source}
-          style={[styles.image, { height: imageHeight(source) }]}
+          source={offlineImage()}
+          style={[styles.image, { height: imageHeight(packed) }]}
           testID="offline-image"
         />
       )}

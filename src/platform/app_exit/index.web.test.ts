@@ -1,8 +1,16 @@
 import { appExit, SYSTEM_BACK_MESSAGE } from './index.web';
 
-// jsdom gives a posted message the origin of the page only when it is set explicitly.
-function postBack(origin = window.location.origin, data: unknown = { type: SYSTEM_BACK_MESSAGE }) {
-  window.dispatchEvent(new MessageEvent('message', { data, origin }));
+// The preview frame around the app: the only sender of the system back action.
+const previewFrame = { postMessage: () => undefined } as unknown as Window;
+Object.defineProperty(window, 'parent', { value: previewFrame });
+
+// jsdom gives a posted message the origin and the sender only when they are set explicitly.
+function postBack(
+  origin = window.location.origin,
+  data: unknown = { type: SYSTEM_BACK_MESSAGE },
+  source: MessageEventSource | null = previewFrame,
+) {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
 }
 
 beforeEach(() => {
@@ -29,14 +37,23 @@ describe('system back in the browser', () => {
     kept.remove();
   });
 
+  const page = { postMessage: () => undefined } as unknown as Window;
   test.each([
-    ['a message from another origin', 'http://evil.example', { type: SYSTEM_BACK_MESSAGE }],
-    ['a message of another type', undefined, { type: 'something-else' }],
-    ['a plain text message', undefined, SYSTEM_BACK_MESSAGE],
-  ])('ignores %s', (_name, origin, data) => {
+    [
+      'a message from another origin',
+      'http://evil.example',
+      { type: SYSTEM_BACK_MESSAGE },
+      previewFrame,
+    ],
+    ['a message of another type', undefined, { type: 'something-else' }, previewFrame],
+    ['a plain text message', undefined, SYSTEM_BACK_MESSAGE, previewFrame],
+    ['a page of the same origin', undefined, { type: SYSTEM_BACK_MESSAGE }, page],
+    ['the app itself', undefined, { type: SYSTEM_BACK_MESSAGE }, window],
+    ['a message without a sender', undefined, { type: SYSTEM_BACK_MESSAGE }, null],
+  ])('ignores %s', (_name, origin, data, source: MessageEventSource | null) => {
     const listener = jest.fn(() => true);
     const subscription = appExit.addBackListener(listener);
-    postBack(origin, data);
+    postBack(origin, data, source);
     expect(listener).not.toHaveBeenCalled();
     expect(document.getElementById('root')).not.toBeNull();
     subscription.remove();

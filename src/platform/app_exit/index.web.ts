@@ -7,8 +7,11 @@ type BackListener = () => boolean;
 
 const listeners: BackListener[] = [];
 
+// Only the preview frame around the app sends it: pages of the app's origin, in the app's own
+// frames or anywhere else, may post the same message, and are not the system.
 function onMessage(event: MessageEvent): void {
   if (event.origin !== window.location.origin) return;
+  if (window.parent === window || event.source !== window.parent) return;
   const data: unknown = event.data;
   if (typeof data !== 'object' || data === null) return;
   if ((data as { type?: unknown }).type !== SYSTEM_BACK_MESSAGE) return;

@@ -1,8 +1,11 @@
 // One page's web view in the browser: an iframe, with the web-view contract built from what the
-// browser lets the app see. Documents of the app's own origin (the demo site of the preview) can
-// be read and driven; of other documents the app sees only that a load ended.
-import type { WebViewController, WebViewEvents, WebViewSettings } from './types';
+// browser lets the app see. Documents of the app's own origin (the demo site of the preview) are
+// read and driven directly. Other sites, where the preview's page proxy serves them, tell the
+// app the same through the proxy's script in each page (tools/preview_frame/page_agent.js);
+// without the proxy the app sees of them only that a load ended.
+import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
+import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
 
 // One style element of the app's own per document, so injecting again replaces the sheet.
 const STYLE_ELEMENT_ID = 'app-shell-hidden-elements';
@@ -18,7 +21,11 @@ type NavigateEvent = Event & {
   destination?: { url?: string; sameDocument?: boolean };
   downloadRequest?: string | null;
 };
-type FrameWindow = Window & { navigation?: EventTarget };
+type FrameWindow = Window & {
+  navigation?: EventTarget;
+  MediaDevices?: { prototype: MediaDevices };
+  Geolocation?: { prototype: Geolocation };
+};
 
 // What a page's location callback gets when the app gives it no location.
 const LOCATION_REFUSED = {
@@ -28,6 +35,25 @@ const LOCATION_REFUSED = {
   POSITION_UNAVAILABLE: 2,
   TIMEOUT: 3,
 } as GeolocationPositionError;
+
+// Messages between the app and the proxy's script in a page.
+const AGENT_CHANNEL = 'page-agent';
+
+/** What the proxy's script reports of the document it runs in. */
+type AgentReport = { url: string; title: string; status: number; error?: string };
+
+type AgentMessage =
+  | ({ kind: 'document' } & AgentReport)
+  | { kind: 'title'; title: string }
+  | { kind: 'address'; url: string }
+  | { kind: 'leaving' }
+  | { kind: 'link'; url: string; download: boolean }
+  | { kind: 'form'; id: number; url: string }
+  | { kind: 'media'; id: number; resources: string[] }
+  | { kind: 'location'; id: number };
+
+/** How long a frame's load waits for the proxy's script before it ends without it. */
+export const AGENT_WAIT_MS = 1000;
 
 let foreignOriginExplained = false;
 
@@ -39,7 +65,8 @@ function explainForeignOrigin(url: string): void {
       'browser preview cannot know the title, the current address (it reports the last address ' +
       'it loaded), the HTTP status, load errors, links clicked or downloads started in the page, ' +
       'nor inject the hiding style sheet or answer camera and location requests; it sees only ' +
-      'that a load ended. Pages of the preview origin get all of these.',
+      'that a load ended. Pages of the preview origin, and every site in the preview that ' +
+      '"npm start" serves, get all of these.',
   );
 }
 
@@ -63,6 +90,18 @@ export function mediaResources(constraints: MediaStreamConstraints | undefined):
   return resources;
 }
 
+/**
+ * The page's constraints read once: what the app is asked about is what the browser gets, even
+ * from an object whose getters answer differently on each read.
+ */
+export function constraintsOnce(
+  constraints: MediaStreamConstraints | undefined,
+): MediaStreamConstraints {
+  const video = constraints?.video;
+  const audio = constraints?.audio;
+  return { ...(video === undefined ? {} : { video }), ...(audio === undefined ? {} : { audio }) };
+}
+
 export class IframeSession implements WebViewController {
   private frame: HTMLIFrameElement | null = null;
   /** The frame's own history, oldest first; the last entry is the current page. */
@@ -71,13 +110,31 @@ export class IframeSession implements WebViewController {
   /** Where a navigation the page started itself is going, when the browser says. */
   private expected: string | null = null;
   private loading = true;
+  /** The proxy script's report of the current document, once it has come. */
+  private report: AgentReport | null = null;
+  /** The origin of the proxied document that sent the report. */
+  private agentOrigin: string | null = null;
+  /** Set while the frame has loaded and its report is awaited. */
+  private reportTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     initialUrl: string,
     private events: WebViewEvents,
+    private readonly proxy: PageProxy | null = null,
+    private readonly agentWaitMs = AGENT_WAIT_MS,
   ) {
     this.entries = [initialUrl];
     this.pending = { url: initialUrl, kind: 'initial' };
+  }
+
+  /** Where the frame goes for an address: through the proxy for every other site it serves. */
+  frameAddress(url: string): string {
+    if (this.proxy === null || !isWebAddress(url) || isOwnOrigin(url)) return url;
+    return proxiedAddress(url, this.proxy) ?? url;
+  }
+
+  private isProxied(url: string): boolean {
+    return this.frameAddress(url) !== url;
   }
 
   /** Gives the shell this web view's controller. */
@@ -91,6 +148,8 @@ export class IframeSession implements WebViewController {
 
   attach(frame: HTMLIFrameElement | null): void {
     this.frame = frame;
+    if (frame !== null) window.addEventListener('message', this.onMessage);
+    else window.removeEventListener('message', this.onMessage);
   }
 
   /** The frame's window while it shows a document of the app's origin, else null. */
@@ -110,6 +169,7 @@ export class IframeSession implements WebViewController {
   }
 
   private startLoad(): void {
+    this.report = null;
     if (this.loading) return;
     this.loading = true;
     this.events.onProgressChanged(this, LOAD_STARTED);
@@ -125,7 +185,7 @@ export class IframeSession implements WebViewController {
     }
     // Replacing keeps the browser's joint session history free of the frame's steps: going back
     // is done from the frame's own history, so that one tab never steps back another.
-    win.location.replace(url);
+    win.location.replace(this.frameAddress(url));
   }
 
   async loadUrl(url: string): Promise<void> {
@@ -135,7 +195,7 @@ export class IframeSession implements WebViewController {
   async reload(): Promise<void> {
     const win = this.ownWindow();
     if (win === null) {
-      this.navigate(this.current(), 'reload');
+      this.navigate(this.report?.url ?? this.current(), 'reload');
       return;
     }
     this.pending = { url: win.location.href, kind: 'reload' };
@@ -153,16 +213,19 @@ export class IframeSession implements WebViewController {
   }
 
   async getTitle(): Promise<string | null> {
-    return this.ownWindow()?.document.title ?? null;
+    return this.ownWindow()?.document.title ?? this.report?.title ?? null;
   }
 
   async getUrl(): Promise<string | null> {
-    return this.ownWindow()?.location.href ?? this.current();
+    return this.ownWindow()?.location.href ?? this.report?.url ?? this.current();
   }
 
   async injectCss(css: string): Promise<void> {
     const document = this.ownWindow()?.document;
-    if (document === undefined) return;
+    if (document === undefined) {
+      this.tellAgent({ kind: 'css', css });
+      return;
+    }
     let style = document.getElementById(STYLE_ELEMENT_ID);
     if (style === null) {
       style = document.createElement('style');
@@ -177,11 +240,28 @@ export class IframeSession implements WebViewController {
     const win = this.ownWindow();
     // The empty document a frame holds before its first load is no page of the site.
     if (win !== null && win.location.href === 'about:blank') return;
-    const target = this.pending?.url ?? this.expected ?? this.current();
+    if (win === null && this.report === null && this.isProxied(this.target())) {
+      // The proxy's script reports soon after; a document without it (an image, a text) ends
+      // its load without.
+      this.reportTimer = setTimeout(() => this.finishLoad(null), this.agentWaitMs);
+      return;
+    }
+    this.finishLoad(win);
+  }
+
+  private target(): string {
+    return this.pending?.url ?? this.expected ?? this.current();
+  }
+
+  private finishLoad(win: FrameWindow | null): void {
+    if (this.reportTimer !== null) clearTimeout(this.reportTimer);
+    this.reportTimer = null;
+    const target = this.target();
     const kind = this.pending?.kind ?? 'push';
     this.pending = null;
     this.expected = null;
-    const url = win?.location.href ?? target;
+    const report = win === null ? this.report : null;
+    const url = win?.location.href ?? report?.url ?? target;
 
     if (kind === 'back') this.entries.pop();
     if (kind === 'push' && url !== this.current()) this.entries.push(url);
@@ -191,6 +271,18 @@ export class IframeSession implements WebViewController {
     if (win !== null) {
       this.watchDocument(win);
       this.reportStatus(win, url);
+    } else if (report?.error !== undefined) {
+      this.events.onReceivedError(
+        this,
+        { url, isForMainFrame: true },
+        { description: report.error },
+      );
+    } else if (report !== null && report.status >= 400) {
+      this.events.onReceivedHttpError(
+        this,
+        { url, isForMainFrame: true },
+        { statusCode: report.status, reasonPhrase: reasonPhrase(report.status) },
+      );
     } else if (isOwnOrigin(target)) {
       // A document of the app's origin that cannot be read is the browser's error page.
       this.events.onReceivedError(
@@ -198,12 +290,121 @@ export class IframeSession implements WebViewController {
         { url: target, isForMainFrame: true },
         { description: 'The page could not be loaded.' },
       );
-    } else {
+    } else if (!this.isProxied(target)) {
       explainForeignOrigin(target);
     }
     this.loading = false;
     this.events.onProgressChanged(this, LOAD_DONE);
     this.events.onLoadStop(this, url);
+  }
+
+  private tellAgent(message: Record<string, unknown>): void {
+    const win = this.frame?.contentWindow;
+    if (win === null || win === undefined || this.agentOrigin === null) return;
+    win.postMessage({ channel: AGENT_CHANNEL, ...message }, this.agentOrigin);
+  }
+
+  // Only the frame's own document speaks for it, and only from a host of the proxy.
+  private readonly onMessage = (event: MessageEvent): void => {
+    const win = this.frame?.contentWindow;
+    if (this.proxy === null || win === null || win === undefined || event.source !== win) return;
+    let hostname: string;
+    try {
+      hostname = new URL(event.origin).hostname;
+    } catch {
+      return;
+    }
+    const origin = originalOrigin(hostname, this.proxy);
+    const message = event.data as { channel?: unknown } | null;
+    if (origin === null || message?.channel !== AGENT_CHANNEL) return;
+    this.agentOrigin = event.origin;
+    this.handleAgent(message as unknown as AgentMessage, origin);
+  };
+
+  private handleAgent(message: AgentMessage, origin: string): void {
+    switch (message.kind) {
+      case 'document': {
+        const { url, title, status, error } = message;
+        this.report = { url, title, status, ...(error === undefined ? {} : { error }) };
+        if (this.reportTimer !== null) this.finishLoad(null);
+        return;
+      }
+      case 'title':
+        if (this.report !== null) this.report.title = message.title;
+        return;
+      case 'address':
+        if (this.report === null) return;
+        this.report.url = message.url;
+        this.entries[this.entries.length - 1] = message.url;
+        this.events.onUpdateVisitedHistory(this, message.url, false);
+        return;
+      case 'leaving':
+        this.startLoad();
+        return;
+      case 'link':
+        this.followLink(message.url, message.download);
+        return;
+      case 'form': {
+        const policy = this.events.shouldOverrideUrlLoading?.(this, {
+          url: message.url,
+          isForMainFrame: true,
+        });
+        const allow = policy !== 'cancel';
+        if (allow) this.expected = message.url;
+        this.tellAgent({
+          kind: 'answer',
+          id: message.id,
+          allow,
+          address: this.frameAddress(message.url),
+        });
+        return;
+      }
+      case 'media':
+        this.answerMedia(message.id, message.resources, origin);
+        return;
+      case 'location':
+        this.answerLocation(message.id, origin);
+        return;
+    }
+  }
+
+  /** A link the page's user followed, offered to the link policy as Android offers it. */
+  private followLink(url: string, download: boolean): void {
+    if (download && this.events.onDownloadStart !== undefined) {
+      this.events.onDownloadStart({ url });
+      return;
+    }
+    const policy = this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
+    if (policy === 'cancel') return;
+    if (isWebAddress(url)) this.navigate(url, 'push');
+    // Another scheme the policy leaves to the browser, which hands it on or ignores it.
+    else this.frame?.contentWindow?.location.replace(url);
+  }
+
+  private answerMedia(id: number, resources: string[], origin: string): void {
+    const ask = this.events.onPermissionRequest;
+    if (ask === undefined) {
+      this.tellAgent({ kind: 'answer', id, allow: true });
+      return;
+    }
+    const refuse = () => this.tellAgent({ kind: 'answer', id, allow: false });
+    ask({ origin, resources }).then((answer) => {
+      const granted = answer?.action === 'grant' ? answer.resources : [];
+      const allow = resources.every((resource) => granted.includes(resource));
+      this.tellAgent({ kind: 'answer', id, allow });
+    }, refuse);
+  }
+
+  private answerLocation(id: number, origin: string): void {
+    const ask = this.events.onGeolocationPermissionsShowPrompt;
+    if (ask === undefined) {
+      this.tellAgent({ kind: 'answer', id, allow: true });
+      return;
+    }
+    ask(origin).then(
+      (answer) => this.tellAgent({ kind: 'answer', id, allow: answer?.allow === true }),
+      () => this.tellAgent({ kind: 'answer', id, allow: false }),
+    );
   }
 
   private reportStatus(win: FrameWindow, url: string): void {
@@ -282,24 +483,27 @@ export class IframeSession implements WebViewController {
   }
 
   // Camera, microphone and location requests of the page are put to the app's permission
-  // handlers first, as Android's web view does; the browser then asks the user itself.
+  // handlers first, as Android's web view does; the browser then asks the user itself. The
+  // prototypes are wrapped, so that a call through them finds the same gate; what the document
+  // does not allow at all the frame's permission policy refuses, past any script.
   private guardPermissions(win: FrameWindow): void {
     const origin = win.location.origin;
-    const media = win.navigator.mediaDevices;
     const { onPermissionRequest, onGeolocationPermissionsShowPrompt } = this.events;
+    const media = win.MediaDevices?.prototype;
     if (media?.getUserMedia !== undefined && onPermissionRequest !== undefined) {
-      const getUserMedia = media.getUserMedia.bind(media);
-      media.getUserMedia = async (constraints) => {
-        const resources = mediaResources(constraints);
+      const getUserMedia = media.getUserMedia;
+      media.getUserMedia = async function (this: MediaDevices, constraints) {
+        const asked = constraintsOnce(constraints);
+        const resources = mediaResources(asked);
         const answer = await onPermissionRequest({ origin, resources });
         const granted = answer?.action === 'grant' ? answer.resources : [];
         if (!resources.every((resource) => granted.includes(resource))) {
           throw new DOMException('The app did not grant this request.', 'NotAllowedError');
         }
-        return getUserMedia(constraints);
+        return getUserMedia.call(this, asked);
       };
     }
-    const geolocation = win.navigator.geolocation;
+    const geolocation = win.Geolocation?.prototype;
     if (geolocation !== undefined && onGeolocationPermissionsShowPrompt !== undefined) {
       const ask = (use: () => void, error?: PositionErrorCallback | null) => {
         const refuse = () => error?.(LOCATION_REFUSED);
@@ -308,37 +512,28 @@ export class IframeSession implements WebViewController {
           refuse,
         );
       };
-      const getCurrentPosition = geolocation.getCurrentPosition.bind(geolocation);
-      geolocation.getCurrentPosition = (success, error, options) =>
-        ask(() => getCurrentPosition(success, error, options), error);
+      const { getCurrentPosition, watchPosition, clearWatch } = geolocation;
+      geolocation.getCurrentPosition = function (this: Geolocation, success, error, options) {
+        ask(() => getCurrentPosition.call(this, success, error, options), error);
+      };
       // A watch's number is given at once, as the browser gives it; the browser's own watch
       // starts only once the app allows it.
-      const watchPosition = geolocation.watchPosition.bind(geolocation);
-      const clearWatch = geolocation.clearWatch.bind(geolocation);
       const watches = new Map<number, number | null>();
       let lastWatch = 0;
-      geolocation.watchPosition = (success, error, options) => {
+      geolocation.watchPosition = function (this: Geolocation, success, error, options) {
         lastWatch += 1;
         const id = lastWatch;
         watches.set(id, null);
         ask(() => {
-          if (watches.has(id)) watches.set(id, watchPosition(success, error, options));
+          if (watches.has(id)) watches.set(id, watchPosition.call(this, success, error, options));
         }, error);
         return id;
       };
-      geolocation.clearWatch = (id) => {
+      geolocation.clearWatch = function (this: Geolocation, id) {
         const started = watches.get(id);
         watches.delete(id);
-        if (started !== undefined && started !== null) clearWatch(started);
+        if (started !== undefined && started !== null) clearWatch.call(this, started);
       };
     }
   }
-}
-
-/** The frame's allow attribute: the configured one, with the location where the settings allow it. */
-export function frameAllow(settings: WebViewSettings): string {
-  const features = settings.iframeAllow.split(';').map((feature) => feature.trim());
-  if (settings.geolocationEnabled && !features.includes('geolocation'))
-    features.push('geolocation');
-  return features.filter((feature) => feature !== '').join('; ');
 }

@@ -1,9 +1,21 @@
-import { frameAllow, IframeSession, mediaResources } from './iframe_session';
-import type { GeolocationPermissionAnswer, WebViewEvents, WebViewSettings } from './types';
+import { constraintsOnce, IframeSession, mediaResources } from './iframe_session';
+import type { GeolocationPermissionAnswer, WebViewEvents } from './types';
 
 const OWN = window.location.origin;
 const HOME = `${OWN}/demo/`;
 const NEWS = `${OWN}/demo/news.html`;
+
+/** Constraints whose camera a first read denies and every later read asks for. */
+function shiftyConstraints(): MediaStreamConstraints {
+  let reads = 0;
+  return {
+    get video() {
+      reads += 1;
+      return reads > 1;
+    },
+    audio: true,
+  };
+}
 
 /** Lets the answers already given reach the page. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -22,14 +34,19 @@ class FakeFrameWindow {
     watchPosition: jest.fn(() => 41),
     clearWatch: jest.fn(),
   };
+  // Each document has its own prototypes, as a browser gives it, so that a page can reach them.
+  readonly MediaDevices = class {};
+  readonly Geolocation = class {};
   readonly navigator = {
-    mediaDevices: { getUserMedia: this.getUserMedia },
-    geolocation: { ...this.geolocation },
+    mediaDevices: new this.MediaDevices() as MediaDevices,
+    geolocation: new this.Geolocation() as Geolocation,
   };
   readonly performance: { getEntriesByType: () => { responseStatus?: number }[] };
   readonly location: { origin: string; href: string; replace(url: string): void; reload(): void };
 
   constructor(harness: Harness, href: string, options: LoadOptions) {
+    Object.assign(this.MediaDevices.prototype, { getUserMedia: this.getUserMedia });
+    Object.assign(this.Geolocation.prototype, this.geolocation);
     this.document.title = options.title ?? '';
     this.performance = { getEntriesByType: () => [{ responseStatus: options.status ?? 200 }] };
     const readable = !options.foreign;
@@ -357,6 +374,46 @@ describe('iframe web view: the page', () => {
     expect(win.getUserMedia).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [
+      'through the prototype',
+      (win: FakeFrameWindow) =>
+        (win.MediaDevices.prototype as MediaDevices).getUserMedia.call(win.navigator.mediaDevices, {
+          video: true,
+        }),
+    ],
+    [
+      'with constraints that ask for the camera only on the second read',
+      (win: FakeFrameWindow) => {
+        return win.navigator.mediaDevices.getUserMedia(shiftyConstraints());
+      },
+    ],
+  ])('a camera request %s gets no more than the app granted', async (_name, request) => {
+    const h = new Harness();
+    h.events.onPermissionRequest.mockResolvedValue({ action: 'grant', resources: ['MICROPHONE'] });
+    const win = h.load(HOME);
+    await request(win).catch(() => undefined);
+    for (const [constraints] of win.getUserMedia.mock.calls) {
+      expect(constraints?.video ?? false).toBe(false);
+    }
+    expect(h.events.onPermissionRequest).toHaveBeenCalledTimes(1);
+  });
+
+  test('a location request through the prototype waits for the app', async () => {
+    const h = new Harness();
+    h.events.onGeolocationPermissionsShowPrompt.mockResolvedValue(null);
+    const win = h.load(HOME);
+    const refused = new Promise<GeolocationPositionError>((resolve) =>
+      (win.Geolocation.prototype as Geolocation).getCurrentPosition.call(
+        win.navigator.geolocation,
+        jest.fn(),
+        resolve,
+      ),
+    );
+    await expect(refused).resolves.toMatchObject({ code: 1 });
+    expect(win.geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
   describe.each([
     [
       'getCurrentPosition',
@@ -441,12 +498,9 @@ describe('iframe helpers', () => {
     expect(mediaResources(constraints)).toEqual(resources);
   });
 
-  test.each([
-    ['camera; microphone', true, 'camera; microphone; geolocation'],
-    ['camera; microphone', false, 'camera; microphone'],
-    ['camera; geolocation', true, 'camera; geolocation'],
-  ])('allow %j with location %s gives %j', (iframeAllow, geolocationEnabled, allow) => {
-    const settings = { iframeAllow, geolocationEnabled } as WebViewSettings;
-    expect(frameAllow(settings)).toBe(allow);
+  test('constraints are read once, whatever their getters answer later', () => {
+    const once = constraintsOnce(shiftyConstraints());
+    expect([once.video, once.video, once.audio]).toEqual([false, false, true]);
+    expect(constraintsOnce(undefined)).toEqual({});
   });
 });

@@ -2,14 +2,17 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { frameAllow, IframeSession } from './iframe_session';
+import { IframeSession } from './iframe_session';
+import { previewProxy } from './preview_proxy';
 import type { PageWebViewProps } from './types';
 
 export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
   // The address and the settings count only when the web view is created.
-  const [session] = useState(() => new IframeSession(initialUrl, events));
-  const [src] = useState(initialUrl);
-  const [allow] = useState(() => frameAllow(settings));
+  const [session] = useState(
+    () => new IframeSession(initialUrl, events, previewProxy(document, window.location)),
+  );
+  const [src] = useState(() => session.frameAddress(initialUrl));
+  const [allow] = useState(settings.iframeAllow);
 
   useEffect(() => session.setEvents(events), [session, events]);
 
@@ -25,6 +28,7 @@ export function PageWebView({ initialUrl, settings, events, testID }: PageWebVie
         src={src}
         title={testID ?? 'page'}
         allow={allow}
+        sandbox={FRAME_SANDBOX}
         allowFullScreen={settings.iframeAllowFullscreen}
         onLoad={() => session.handleLoad()}
         style={frameStyle}
@@ -32,6 +36,10 @@ export function PageWebView({ initialUrl, settings, events, testID }: PageWebVie
     </View>
   );
 }
+
+// Everything a page does in a web view, but no navigation of the app's own window (a page's
+// target=_top link or script) and no windows of its own: the web view has none.
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-modals allow-downloads';
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
 
