@@ -100,6 +100,33 @@ describe('config:check', () => {
     );
   });
 
+  test('after the summary, one warning line per value the app shows badly; exit 0', async () => {
+    const text = documentText((document) => {
+      document.color = 'blue';
+      document.hide_styles = ['.ad,'];
+    });
+    const outcome = await run('config:check', [file('warned.json', text)]);
+    expect(outcome.code).toBe(0);
+    const lines = outcome.stdout.split('\n');
+    expect(lines[0]).toBe('ok');
+    expect(lines.slice(-3)).toEqual([
+      expect.stringMatching(/^warning: color: "blue" is not a colour string: .* #[0-9a-f]{6}$/),
+      expect.stringMatching(/^warning: hide_styles\[0\]: ".ad," is not a valid CSS selector list/),
+      '',
+    ]);
+    expect(lines).toContain('bar navigation (top bar): 1 entry');
+  });
+
+  test.each<[string, string, number]>([
+    ['a warning', documentText((document) => void (document.email = 'help')), 1],
+    ['no warning', documentText(), 0],
+    ['a rejection', documentText((document) => void (document.template = 4)), 1],
+  ])('--strict with %s', async (_, text, code) => {
+    const outcome = await run('config:check', ['--strict', file('strict.json', text)]);
+    expect(outcome.code).toBe(code);
+    expect(outcome.stdout).not.toBe('');
+  });
+
   test('reads a relative name from the folder it is run in', async () => {
     file('here.json', documentText());
     const outcome = await run('config:check', ['here.json'], folder);
@@ -150,6 +177,8 @@ describe('config:check', () => {
     ['a folder', () => [folder]],
     ['no file named', () => []],
     ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')]],
+    ['an unknown flag', () => ['--strict-ish', file('c.json', '{}')]],
+    ['--strict after the file', () => [file('d.json', '{}'), '--strict']],
   ])('exits 2 for %s, saying why on stderr', async (_, args) => {
     const outcome = await run('config:check', args());
     expect(outcome.code).toBe(2);
