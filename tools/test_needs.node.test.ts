@@ -25,7 +25,7 @@ function script(name: string, body: string): void {
 
 const run = (options: { uid?: number } = {}) =>
   spawnSync(process.execPath, [SCRIPT], {
-    env: { PATH: bin },
+    env: { PATH: bin, NODE_ENV: 'test' },
     encoding: 'utf8',
     ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
   });
