@@ -54,12 +54,15 @@ function textFile(name: string, content: string | Buffer): string {
 }
 
 /** Runs the command as a builder does, with `npm run app:android -- ARGS`. */
-function runCommand(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
+function runCommand(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((done) => {
     execFile(
       'npm',
       ['--prefix', ROOT, 'run', '--silent', 'app:android', '--', ...args],
-      { cwd: work },
+      { cwd: work, env: { ...process.env, ...env } },
       (error, stdout, stderr) => {
         const code = error === null ? 0 : typeof error.code === 'number' ? error.code : -1;
         done({ code, stdout, stderr });
@@ -68,20 +71,25 @@ function runCommand(args: string[]): Promise<{ code: number; stdout: string; std
   });
 }
 
-/** Runs `work` with the system's temporary folder pointed at a fresh one of its own. */
-function withOwnTemporaryFolder<T>(work: () => T): { result: T; leftBehind: string[] } {
-  const own = mkdtempSync(join(tmpdir(), 'own-tmp-'));
-  const saved = process.env.TMPDIR;
-  process.env.TMPDIR = own;
-  try {
-    const result = work();
-    return { result, leftBehind: readdirSync(own) };
-  } finally {
-    if (saved === undefined) delete process.env.TMPDIR;
-    else process.env.TMPDIR = saved;
-    rmSync(own, { recursive: true, force: true });
-  }
+/** The command's options for the customer's app. */
+function commandArgs(app: CustomerApp): string[] {
+  return [
+    ['--uid', app.appUid],
+    ['--push-id', app.pushAppId],
+    ['--service', app.serviceBaseUrl],
+    ['--name', app.name],
+    ['--logo', app.logo],
+    ['--package', app.androidPackage],
+  ].flat();
 }
+
+/** A fresh folder to stand as a run's system temporary folder (TMPDIR). */
+const ownTemporaryFolder = () => mkdtempSync(join(work, 'tmp-'));
+
+// What a run leaves in its temporary folder, apart from the cache of tsx, the runner of every
+// builder tool, which later runs reuse under the same names.
+const leftIn = (temporary: string) =>
+  readdirSync(temporary).filter((name) => !/^tsx-(cache-)?\d+$/.test(name));
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'customer-app-'));
@@ -112,16 +120,18 @@ describe('a customer build', () => {
   let leftBehind: string[];
   let made: CustomerApp;
 
-  beforeAll(() => {
+  beforeAll(async () => {
     app = join(work, 'acme');
-    made = customer();
-    const saved = { ...process.env };
-    Object.assign(process.env, LEFT_IN_SHELL);
-    try {
-      ({ leftBehind } = withOwnTemporaryFolder(() => prepareCustomerApp(made, app)));
-    } finally {
-      process.env = saved;
-    }
+    made = { ...customer(), serviceBaseUrl: 'https://config.example.com/api' };
+    const temporary = ownTemporaryFolder();
+    const outcome = await runCommand([...commandArgs(made), '--out', app, '--no-gradle'], {
+      ...LEFT_IN_SHELL,
+      TMPDIR: temporary,
+    });
+    expect(outcome.stderr).toBe('');
+    expect(outcome.code).toBe(0);
+    expect(outcome.stdout.split('\n')[0]).toBe(`Android project: ${join(app, 'android')}`);
+    leftBehind = leftIn(temporary);
   }, 180_000);
 
   const read = (path: string) => readFileSync(join(app, path), 'utf8');
@@ -184,6 +194,7 @@ describe('a customer build', () => {
     }
     const embedded = JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
     expect(embedded.name).toBe('Acme Shop $5');
+    // The service was given without its final "/", which the command adds.
     expect(embedded.extra).toEqual({
       serviceBaseUrl: 'https://config.example.com/api/',
       appUid: '0a1b2c3d-0000-4000-8000-00000000abcd',
@@ -370,21 +381,18 @@ describe('options the command refuses, before it copies anything', () => {
   });
 });
 
-test('a failure after the copy removes the output folder and every temporary folder', () => {
+test('a failure after the copy removes the output folder and every temporary folder', async () => {
   const out = join(work, 'failed');
-  const saved = process.env.APP_EXTRA_LINK_SCHEMES;
+  const temporary = ownTemporaryFolder();
   // The build configuration refuses this inside prebuild, after the project has been copied.
-  process.env.APP_EXTRA_LINK_SCHEMES = 'not a scheme';
-  try {
-    const { leftBehind } = withOwnTemporaryFolder(() => {
-      expect(() => prepareCustomerApp(customer(), out)).toThrow('APP_EXTRA_LINK_SCHEMES');
-    });
-    expect(leftBehind).toEqual([]);
-  } finally {
-    if (saved === undefined) delete process.env.APP_EXTRA_LINK_SCHEMES;
-    else process.env.APP_EXTRA_LINK_SCHEMES = saved;
-  }
+  const outcome = await runCommand([...commandArgs(customer()), '--out', out, '--no-gradle'], {
+    APP_EXTRA_LINK_SCHEMES: 'not a scheme',
+    TMPDIR: temporary,
+  });
+  expect(outcome.code).toBe(1);
+  expect(outcome.stderr).toMatch(/^rejected: [^]*APP_EXTRA_LINK_SCHEMES/);
   expect(existsSync(out)).toBe(false);
+  expect(leftIn(temporary)).toEqual([]);
 }, 120_000);
 
 describe('Android application ids', () => {
