@@ -3,8 +3,10 @@ import type { ConfigContext } from 'expo/config';
 import buildConfig, {
   checkSuppliedSettings,
   DEFAULT_SETTINGS,
+  LAUNCH_SCREEN,
   SUPPLIED_SETTING_RULES,
 } from './app.config';
+import { buildSettings } from './src/build_settings';
 
 describe('supplied build settings', () => {
   test('the defaults have their forms', () => {
@@ -80,4 +82,13 @@ describe('the build configuration', () => {
       `${variable}=${JSON.stringify(value)} is not valid: it must be ${SUPPLIED_SETTING_RULES[key].form}.`,
     );
   });
+});
+
+test("the system's launch screen shows what the app's splash screen shows first", () => {
+  expect(LAUNCH_SCREEN.backgroundColor).toBe(buildSettings.splashColor);
+  expect(LAUNCH_SCREEN.image).toBe(`./assets/${buildSettings.splashImage}`);
+  expect(buildConfig({ config: {} } as ConfigContext).plugins).toContainEqual([
+    'expo-splash-screen',
+    LAUNCH_SCREEN,
+  ]);
 });

@@ -129,6 +129,14 @@ export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
 ];
 
+// The system's launch screen shows what the app's own splash screen shows first (its build
+// settings `splashColor` and `splashImage`), so no white screen flashes between them.
+export const LAUNCH_SCREEN = {
+  backgroundColor: '#170397',
+  image: './assets/splash_logo.png',
+  imageWidth: 110,
+};
+
 function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
   return {
     serviceBaseUrl: env.APP_SERVICE_BASE_URL ?? DEFAULT_SETTINGS.serviceBaseUrl,
@@ -168,6 +176,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }],
       './plugins/with_android_hardware_acceleration.js',
       ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
+      ['expo-splash-screen', LAUNCH_SCREEN],
     ],
     extra: { ...settings },
   };

@@ -1,18 +1,35 @@
 // `npm run app:android -- --uid UID --push-id ID --service URL --name NAME --logo FILE.png`
-// builds one customer's Android app: a copy of this project with the customer's settings
-// (in its .env, read by every Expo step including the Gradle build), logo and name, then the
-// Android project from `expo prebuild`, then, where the Android SDK is installed, the release
-// APK and AAB. The working tree is never changed.
+// builds one customer's Android app: every option is checked first; then a copy of this project
+// with the customer's settings (in its .env, read by every Expo step including the Gradle
+// build), logo and name; then the Android project from `expo prebuild` with the SDK's own bare
+// template; then, where the Android SDK is installed, the release APK and AAB. The working tree
+// is never changed, a failure leaves no output folder, and no run leaves temporary folders.
+// The output folder holds no link into this checkout, so it builds on any machine.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { basename, dirname, join } from 'node:path';
 
-import { checkSuppliedSettings, type SuppliedSettings } from '../app.config';
+import {
+  customerAppProblems,
+  PROJECT_ROOT,
+  readBuildRequest,
+  USAGE,
+  type CustomerApp,
+} from './customer_app_options';
 
-export const PROJECT_ROOT = resolve(__dirname, '..');
+export { PROJECT_ROOT, type CustomerApp };
 
-// Never copied: installed packages are linked instead, and earlier outputs are left behind.
+// Never copied: installed packages are linked for prebuild only, and earlier outputs stay behind.
 const NOT_COPIED = new Set([
   'node_modules',
   '.git',
@@ -26,17 +43,10 @@ const NOT_COPIED = new Set([
   'playwright-report',
 ]);
 
-const USAGE =
-  'usage: npm run app:android -- --uid UID --push-id ID --service URL --name NAME --logo FILE.png' +
-  ' [--package com.example.app] [--out DIR] [--no-gradle]';
+/** The bare template of the installed SDK, pinned in package.json, that prebuild starts from. */
+export const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 
-export type CustomerApp = SuppliedSettings & {
-  name: string;
-  logo: string;
-  androidPackage: string;
-};
-
-/** A copy of the project in `destination`, sharing the installed packages of `root`. */
+/** A copy of the project in `destination`, with the installed packages of `root` linked in. */
 export function copyProject(root: string, destination: string): void {
   rmSync(destination, { recursive: true, force: true });
   mkdirSync(destination, { recursive: true });
@@ -45,6 +55,12 @@ export function copyProject(root: string, destination: string): void {
     filter: (source) => source === root || !NOT_COPIED.has(basename(source)),
   });
   symlinkSync(join(root, 'node_modules'), join(destination, 'node_modules'), 'dir');
+}
+
+/** Takes out of a prebuilt copy what ties it to this machine: the packages' link, Expo's cache. */
+export function detachProject(projectDir: string): void {
+  rmSync(join(projectDir, 'node_modules'), { force: true });
+  rmSync(join(projectDir, '.expo'), { recursive: true, force: true });
 }
 
 function envSettings(app: CustomerApp): Record<string, string> {
@@ -89,46 +105,84 @@ export function customerBuildEnvironment(
   return kept;
 }
 
-/** Runs `expo prebuild` for Android in `projectDir`, without installing anything. */
+/** The installed bare template as the tarball prebuild takes, packed into `folder`. */
+function packTemplate(folder: string): string {
+  const source = dirname(require.resolve(`${TEMPLATE_PACKAGE}/package.json`));
+  execFileSync(
+    'npm',
+    ['pack', '--ignore-scripts', '--silent', '--pack-destination', folder, source],
+    {
+      stdio: 'pipe',
+    },
+  );
+  const [tarball] = readdirSync(folder).filter((file) => file.endsWith('.tgz'));
+  return join(folder, tarball);
+}
+
+/**
+ * Runs `expo prebuild` for Android in `projectDir` from the pinned bare template, without
+ * installing anything. Everything it writes to the temporary folder goes into one of its own,
+ * removed when it ends.
+ */
 export function prebuildAndroid(
   projectDir: string,
   env: Record<string, string | undefined> = {},
   base: NodeJS.ProcessEnv = process.env,
 ): void {
-  execFileSync(
-    process.execPath,
-    [
-      require.resolve('expo/bin/cli'),
-      'prebuild',
-      '--platform',
-      'android',
-      '--no-install',
-      '--clean',
-    ],
-    { cwd: projectDir, env: { ...base, CI: '1', ...env }, stdio: 'pipe' },
-  );
+  const temporary = mkdtempSync(join(tmpdir(), 'app-android-'));
+  try {
+    const template = packTemplate(temporary);
+    execFileSync(
+      process.execPath,
+      [
+        require.resolve('expo/bin/cli'),
+        'prebuild',
+        '--platform',
+        'android',
+        '--no-install',
+        '--clean',
+        '--template',
+        template,
+      ],
+      {
+        cwd: projectDir,
+        env: { ...base, CI: '1', ...env, TMPDIR: temporary },
+        stdio: 'pipe',
+      },
+    );
+  } finally {
+    rmSync(temporary, { recursive: true, force: true });
+  }
 }
 
-/** The customer's copy with its settings, logo and name, and the Android project in it. */
+/** Thrown when an option fails its check: nothing has been copied. */
+export class OptionsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(problems.join('\n'));
+    this.name = 'OptionsError';
+  }
+}
+
+/**
+ * The customer's copy with its settings, logo and name, and the Android project in it. Every
+ * option is checked before anything is copied; on any failure the output folder is removed.
+ */
 export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
-  const problems = checkSuppliedSettings(app);
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  // One line of the .env file each, read back as it was written.
-  if (app.name.trim() === '' || NOT_IN_ENV_VALUE.test(app.name)) {
-    throw new Error(
-      `--name must be one line of text without '"' or '\\', not ${JSON.stringify(app.name)}`,
-    );
-  }
-  if (!app.logo.endsWith('.png') || !existsSync(app.logo)) {
-    throw new Error(`--logo must name an existing PNG file, not ${JSON.stringify(app.logo)}`);
-  }
+  const problems = customerAppProblems(app);
+  if (problems.length > 0) throw new OptionsError(problems);
   const settings = envFile(app);
-  copyProject(PROJECT_ROOT, outDir);
-  // The splash screen shows the logo; the launcher icon is made from it too.
-  cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
-  cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
-  writeFileSync(join(outDir, '.env'), settings);
-  prebuildAndroid(outDir, {}, customerBuildEnvironment(app, process.env));
+  try {
+    copyProject(PROJECT_ROOT, outDir);
+    // The splash screens show the logo; the launcher icon is made from it too.
+    cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
+    cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
+    writeFileSync(join(outDir, '.env'), settings);
+    prebuildAndroid(outDir, {}, customerBuildEnvironment(app, process.env));
+    detachProject(outDir);
+  } catch (error) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw error;
+  }
   return join(outDir, 'android');
 }
 
@@ -137,59 +191,47 @@ export function hasAndroidSdk(env: Record<string, string | undefined> = process.
   return sdk !== undefined && existsSync(sdk);
 }
 
+function errorText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  // A failed child process carries what it printed; that says more than "Command failed".
+  const output = (error as Error & { stderr?: Buffer | string }).stderr?.toString().trim();
+  return output ? `${error.message}\n${output}` : error.message;
+}
+
 function main(argv: string[]): number {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: argv,
-      options: {
-        uid: { type: 'string' },
-        'push-id': { type: 'string' },
-        service: { type: 'string' },
-        name: { type: 'string' },
-        logo: { type: 'string' },
-        package: { type: 'string', default: 'com.example.webappshell' },
-        out: { type: 'string' },
-        'no-gradle': { type: 'boolean', default: false },
-      },
-    }));
-  } catch (error) {
-    console.error(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`);
+  const { request, problems } = readBuildRequest(argv);
+  if (request === undefined) {
+    console.error(`${problems.join('\n')}\n${USAGE}`);
     return 2;
   }
-  const { uid, 'push-id': pushId, service, name, logo } = values;
-  if (!uid || !pushId || !service || !name || !logo) {
-    console.error(USAGE);
-    return 2;
-  }
-  const app: CustomerApp = {
-    appUid: uid,
-    pushAppId: pushId,
-    serviceBaseUrl: service,
-    name,
-    logo: resolve(logo),
-    androidPackage: values.package,
-  };
-  const outDir = resolve(values.out ?? join(PROJECT_ROOT, 'build', 'android-app', uid));
+  const { out, noGradle, ...app } = request;
+  const outDir = out ?? join(PROJECT_ROOT, 'build', 'android-app', app.appUid);
   let androidDir: string;
   try {
     androidDir = prepareCustomerApp(app, outDir);
   } catch (error) {
-    console.error(`rejected: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`rejected: ${errorText(error)}`);
     return 1;
   }
   console.log(`Android project: ${androidDir}`);
-  if (values['no-gradle'] || !hasAndroidSdk()) {
+  if (noGradle || !hasAndroidSdk()) {
     console.log(
-      'No Android SDK here (ANDROID_HOME): build with ./gradlew assembleRelease bundleRelease there.',
+      `To build it elsewhere: copy ${outDir}, run "npm ci" in it, then ` +
+        '"./gradlew assembleRelease bundleRelease" in its android folder.',
     );
     return 0;
   }
-  execFileSync('./gradlew', ['assembleRelease', 'bundleRelease'], {
-    cwd: androidDir,
-    env: customerBuildEnvironment(app, process.env),
-    stdio: 'inherit',
-  });
+  try {
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: outDir, stdio: 'inherit' });
+    execFileSync('./gradlew', ['assembleRelease', 'bundleRelease'], {
+      cwd: androidDir,
+      env: customerBuildEnvironment(app, process.env),
+      stdio: 'inherit',
+    });
+  } catch (error) {
+    console.error(`the Gradle build failed: ${errorText(error)}`);
+    return 1;
+  }
   console.log(`APK: ${join(androidDir, 'app/build/outputs/apk/release/app-release.apk')}`);
   console.log(`AAB: ${join(androidDir, 'app/build/outputs/bundle/release/app-release.aab')}`);
   return 0;

@@ -1,59 +1,79 @@
-// `npm run --silent config:check -- FILE`: reads FILE as the app reads its configuration
-// document and says whether the app would accept it. Exit 0 "ok", 1 "rejected: ...", 2 when
-// the file cannot be read or the arguments are wrong.
+// `npm run --silent config:check -- [--strict] FILE`: reads FILE as the app reads its
+// configuration document and says whether the app would accept it, and then what it would show
+// badly. Exit 0 "ok" (with or without warnings; 1 with --strict when there is one),
+// 1 "rejected: ...", 2 when the file cannot be read or the arguments are wrong.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { configSummary } from './config_summary';
+import { configWarnings, warningLine } from './config_warnings';
 import { AppConfig } from '../src/models/app_config';
 import { readJson } from '../src/services/json_reader';
 import { isJsonObject, type JsonValue } from '../src/services/json_value';
 
-const USAGE = 'usage: npm run --silent config:check -- FILE';
+const USAGE = 'usage: npm run --silent config:check -- [--strict] FILE';
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function check(bytes: Uint8Array): string[] {
+type Verdict = { lines: string[]; accepted: boolean; warned: boolean };
+
+const rejected = (reason: string): Verdict => ({
+  lines: [`rejected: ${reason}`],
+  accepted: false,
+  warned: false,
+});
+
+function check(bytes: Uint8Array): Verdict {
   let text: string;
   try {
     // As the app decodes a JSON answer: malformed UTF-8 is an error, a byte order mark stays.
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    return ['rejected: the file is not valid UTF-8'];
+    return rejected('the file is not valid UTF-8');
   }
   let document: JsonValue;
   try {
     document = readJson(text);
   } catch (error) {
-    return [`rejected: not valid JSON: ${errorMessage(error)}`];
+    return rejected(`not valid JSON: ${errorMessage(error)}`);
   }
-  if (!isJsonObject(document)) return ['rejected: the document is not a JSON object'];
+  if (!isJsonObject(document)) return rejected('the document is not a JSON object');
+  let config: AppConfig;
   try {
-    return ['ok', ...configSummary(AppConfig.fromJson(document))];
+    config = AppConfig.fromJson(document);
   } catch (error) {
-    return [`rejected: ${errorMessage(error)}`];
+    return rejected(errorMessage(error));
   }
+  const warnings = configWarnings(config).map(warningLine);
+  return {
+    lines: ['ok', ...configSummary(config), ...warnings],
+    accepted: true,
+    warned: warnings.length > 0,
+  };
 }
 
 function main(args: string[]): number {
-  if (args.length !== 1 || args[0].startsWith('-')) {
+  const strict = args[0] === '--strict';
+  const files = strict ? args.slice(1) : args;
+  if (files.length !== 1 || files[0].startsWith('-')) {
     process.stderr.write(`${USAGE}\n`);
     return 2;
   }
+  const [name] = files;
   // npm runs the script in the project's folder; a relative name is meant from where npm was run.
-  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), args[0]);
+  const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), name);
   let bytes: Uint8Array;
   try {
     bytes = readFileSync(file);
   } catch (error) {
-    process.stderr.write(`cannot read ${args[0]}: ${errorMessage(error)}\n`);
+    process.stderr.write(`cannot read ${name}: ${errorMessage(error)}\n`);
     return 2;
   }
-  const lines = check(bytes);
-  process.stdout.write(`${lines.join('\n')}\n`);
-  return lines[0] === 'ok' ? 0 : 1;
+  const verdict = check(bytes);
+  process.stdout.write(`${verdict.lines.join('\n')}\n`);
+  return verdict.accepted && !(strict && verdict.warned) ? 0 : 1;
 }
 
 process.exitCode = main(process.argv.slice(2));

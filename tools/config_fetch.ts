@@ -2,8 +2,9 @@
 // request, with the app's options, and says whether the app would start. Exit 0 "ok",
 // 1 "unavailable: " and the cause (which the app never shows), 2 for wrong arguments.
 import { configSummary } from './config_summary';
-import { ConfigClient } from '../src/services/config_client';
-import { loadAppConfig } from '../src/services/config_request';
+import { serviceBase } from './service_base';
+import { ConfigClient, joinAddress } from '../src/services/config_client';
+import { configRequestPath, loadAppConfig } from '../src/services/config_request';
 
 const USAGE = [
   'usage: npm run --silent config:fetch -- --base URL --uid UID',
@@ -32,7 +33,7 @@ function parseArguments(args: string[]): Arguments | undefined {
     return undefined;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  return { base: base.endsWith('/') ? base : `${base}/`, uid };
+  return { base: serviceBase(base), uid };
 }
 
 function oneLine(text: string): string {
@@ -54,8 +55,9 @@ async function main(args: string[]): Promise<number> {
   } catch (error) {
     const cause = error instanceof Error ? error.message : String(error);
     // One line whatever the cause holds: a TLS error's text spans lines, and header values a
-    // service sent may carry control characters.
-    process.stdout.write(`unavailable: ${oneLine(cause)}\n`);
+    // service sent may carry control characters. The address tells a wrong base from a wrong uid.
+    const address = joinAddress(parsed.base, configRequestPath(parsed.uid));
+    process.stdout.write(`unavailable: ${oneLine(cause)} (GET ${oneLine(address)})\n`);
     return 1;
   }
 }

@@ -100,6 +100,33 @@ describe('config:check', () => {
     );
   });
 
+  test('after the summary, one warning line per value the app shows badly; exit 0', async () => {
+    const text = documentText((document) => {
+      document.color = 'blue';
+      document.hide_styles = ['.ad,'];
+    });
+    const outcome = await run('config:check', [file('warned.json', text)]);
+    expect(outcome.code).toBe(0);
+    const lines = outcome.stdout.split('\n');
+    expect(lines[0]).toBe('ok');
+    expect(lines.slice(-3)).toEqual([
+      expect.stringMatching(/^warning: color: "blue" is not a colour string: .* #[0-9a-f]{6}$/),
+      expect.stringMatching(/^warning: hide_styles\[0\]: ".ad," is not a valid CSS selector list/),
+      '',
+    ]);
+    expect(lines).toContain('bar navigation (top bar): 1 entry');
+  });
+
+  test.each<[string, string, number]>([
+    ['a warning', documentText((document) => void (document.email = 'help')), 1],
+    ['no warning', documentText(), 0],
+    ['a rejection', documentText((document) => void (document.template = 4)), 1],
+  ])('--strict with %s', async (_, text, code) => {
+    const outcome = await run('config:check', ['--strict', file('strict.json', text)]);
+    expect(outcome.code).toBe(code);
+    expect(outcome.stdout).not.toBe('');
+  });
+
   test('reads a relative name from the folder it is run in', async () => {
     file('here.json', documentText());
     const outcome = await run('config:check', ['here.json'], folder);
@@ -150,6 +177,8 @@ describe('config:check', () => {
     ['a folder', () => [folder]],
     ['no file named', () => []],
     ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')]],
+    ['an unknown flag', () => ['--strict-ish', file('c.json', '{}')]],
+    ['--strict after the file', () => [file('d.json', '{}'), '--strict']],
   ])('exits 2 for %s, saying why on stderr', async (_, args) => {
     const outcome = await run('config:check', args());
     expect(outcome.code).toBe(2);
@@ -181,6 +210,9 @@ describe('config:fetch', () => {
     expect(server.requests[0].url).toBe('/svc/public/bridge/app?uid=abc');
   });
 
+  // Each cause names the address asked, so a wrong base and an unknown uid read apart.
+  const asked = (base: string, uid = UID) => `(GET ${base}public/bridge/app?uid=${uid})`;
+
   test.each<[string, Route, string]>([
     ['status 404', answer(404, JSON_TYPE, documentText()), 'unavailable: status 404'],
     ['status 204', answer(204, JSON_TYPE), 'unavailable: status 204, not 200'],
@@ -200,25 +232,40 @@ describe('config:fetch', () => {
       ),
       'unavailable: Unknown background mode value: 3',
     ],
-  ])('unavailable for %s', async (_, route, line) => {
+  ])('unavailable for %s', async (_, route, cause) => {
     const server = await serve(route);
     const outcome = await fetchFrom(server.baseUrl);
     expect(outcome.code).toBe(1);
-    expect(outcome.stdout).toBe(`${line}\n`);
+    expect(outcome.stdout).toBe(`${cause} ${asked(server.baseUrl)}\n`);
+  });
+
+  test('a wrong base and an unknown uid give lines that name what was asked', async () => {
+    const server = await serve(answer(404, JSON_TYPE, '{}'));
+    const other = '00000000-0000-4000-8000-000000000000';
+    const [wrongBase, wrongUid] = await Promise.all([
+      fetchFrom(`${server.baseUrl}api`),
+      fetchFrom(server.baseUrl, other),
+    ]);
+    expect(wrongBase.stdout).toBe(`unavailable: status 404 ${asked(`${server.baseUrl}api/`)}\n`);
+    expect(wrongUid.stdout).toBe(`unavailable: status 404 ${asked(server.baseUrl, other)}\n`);
   });
 
   test('unavailable for a refused connection', async () => {
-    const outcome = await fetchFrom(await refusingBaseUrl());
+    const base = await refusingBaseUrl();
+    const outcome = await fetchFrom(base);
     expect(outcome.code).toBe(1);
-    expect(firstLine(outcome)).toMatch(/^unavailable: request failed: .*ECONNREFUSED/);
+    expect(firstLine(outcome)).toMatch(/^unavailable: request failed: .*ECONNREFUSED.* \(GET /);
+    expect(firstLine(outcome).endsWith(asked(base))).toBe(true);
   });
 
   test('says a cause that spans lines on one line', async () => {
     // A TLS handshake with a plain HTTP server fails with a message of several lines.
     const server = await serve(answer(200, JSON_TYPE, documentText()));
-    const outcome = await fetchFrom(server.baseUrl.replace('http:', 'https:'));
+    const base = server.baseUrl.replace('http:', 'https:');
+    const outcome = await fetchFrom(base);
     expect(outcome.code).toBe(1);
     expect(outcome.stdout).toMatch(/^unavailable: request failed: [^\n]+\n$/);
+    expect(outcome.stdout.endsWith(`${asked(base)}\n`)).toBe(true);
   });
 
   test('waits for the head as long as the app does, 5 seconds', async () => {
@@ -227,7 +274,9 @@ describe('config:fetch', () => {
     );
     const started = Date.now();
     const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe('unavailable: no response within 5000 ms\n');
+    expect(outcome.stdout).toBe(
+      `unavailable: no response within 5000 ms ${asked(server.baseUrl)}\n`,
+    );
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
   });
 
@@ -239,18 +288,18 @@ describe('config:fetch', () => {
     });
     const started = Date.now();
     const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe('unavailable: no body data for 5000 ms\n');
+    expect(outcome.stdout).toBe(`unavailable: no body data for 5000 ms ${asked(server.baseUrl)}\n`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
   });
 
-  test('follows 5 redirects but not 6', async () => {
+  test('follows 5 redirects but not 6, naming the address it was given', async () => {
     const server = await serve((request, response) => {
       const hop = Number(new URL(request.url ?? '', 'http://x').searchParams.get('hop') ?? '0');
       response.writeHead(302, { location: `${request.url?.split('&')[0]}&hop=${hop + 1}` });
       response.end();
     });
     const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe('unavailable: more than 5 redirects\n');
+    expect(outcome.stdout).toBe(`unavailable: more than 5 redirects ${asked(server.baseUrl)}\n`);
     expect(server.requests).toHaveLength(6);
   });
 

@@ -2,35 +2,14 @@
 // downloaded browser). The web bundle is built when needed; it asks the loopback server that
 // served it, so the preview server can run on any free port.
 import { spawn } from 'node:child_process';
-import { accessSync, constants, readFileSync, rmSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
+import { findChromium } from './executables.mjs';
 import { startPreview } from './preview_process.mjs';
 import { ensureWebBundle, ROOT } from './web_bundle.mjs';
 
 const RESULTS = path.join(ROOT, 'test-results', 'e2e-results.json');
-
-function executable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return executable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : null;
-  }
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const file = path.join(dir, name);
-      if (dir !== '' && executable(file)) return file;
-    }
-  }
-  return null;
-}
 
 function fail(message) {
   console.error(`e2e: ${message}`);

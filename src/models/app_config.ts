@@ -1,7 +1,13 @@
-import { type ActionType, actionTypeFromCode } from './enum/action_type';
-import { type BackgroundMode, backgroundModeFromCode } from './enum/background_mode';
-import { type LoadIndicator, loadIndicatorFromCode } from './enum/load_indicator';
-import { type Template, templateFromCode } from './enum/template';
+import {
+  type Codes,
+  DOCUMENT_ROWS,
+  ITEM_ROWS,
+  type DocumentRow,
+  type Rule,
+} from './app_config_rules';
+import type { BackgroundMode } from './enum/background_mode';
+import type { LoadIndicator } from './enum/load_indicator';
+import type { Template } from './enum/template';
 import { NavigationItem } from './navigation_item';
 import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../services/json_value';
 
@@ -157,120 +163,54 @@ export class AppConfig implements Readonly<AppConfigFields> {
   }
 
   /**
-   * Builds the record from the decoded document, reading and checking each key in a fixed order
-   * and throwing at the first broken rule.
+   * Builds the record from the decoded document, reading and checking each key in the fixed
+   * order of the document's rules and throwing at the first broken rule.
    */
   static fromJson(document: JsonObject): AppConfig {
-    const mainNavigation = AppConfig.readItems(document, 'main');
-    const barNavigation = AppConfig.readItems(document, 'bar');
-    const name = asString(at(document, 'name'));
-    const link = asString(at(document, 'link'));
-    const isDisplayTitle = asBoolean(at(document, 'is_display_title'));
-    const color = asString(at(document, 'color'));
-    const activeColor = asString(at(document, 'active_color'));
-    const iconColor = asString(at(document, 'icon_color'));
-    const isDark = asBoolean(at(document, 'is_dark'));
-    const pullToRefresh = asBoolean(at(document, 'pull_to_refresh'));
-    // Checked like every other key, though nothing uses it.
-    asString(at(document, 'user_agent'));
-    const email = asString(at(document, 'email'));
-    const template = AppConfig.convertToTemplate(asInteger(at(document, 'template')));
-    const indicator = AppConfig.convertToIndicator(asInteger(at(document, 'indicator')));
-    const indicatorColor = asString(at(document, 'indicator_color'));
-    const camera = asBoolean(within(document, 'access', 'camera'));
-    const microphone = asBoolean(within(document, 'access', 'microphone'));
-    const gps = asBoolean(within(document, 'access', 'gps'));
-    const drawerTitle = asString(within(document, 'drawer', 'title'));
-    const drawerSubtitle = asString(within(document, 'drawer', 'subtitle'));
-    const drawerBackgroundMode = AppConfig.convertToDrawerBackgroundMode(
-      asInteger(within(document, 'drawer', 'background_mode')),
-    );
-    const drawerIsDark = asBoolean(within(document, 'drawer', 'is_dark'));
-    const drawerBackgroundImage = asString(within(document, 'drawer', 'background_image'));
-    const drawerLogoImage = asString(within(document, 'drawer', 'logo_image'));
-    const drawerBackgroundColor = asString(within(document, 'drawer', 'background_color'));
-    const drawerIsDisplayLogo = asBoolean(within(document, 'drawer', 'is_display_logo'));
-    const hideStyles = [...asArray(at(document, 'hide_styles'))];
-    const errorImage = asString(within(document, 'localization', 'error_image'));
-    const errorBrowser = asString(within(document, 'localization', 'error_browser'));
-    const exitMessage = asString(within(document, 'localization', 'exit_message'));
-    const exitTitle = asString(within(document, 'localization', 'exit_title'));
-    const yesLabel = asString(within(document, 'localization', 'yes'));
-    const noLabel = asString(within(document, 'localization', 'no'));
-    const contactLabel = asString(within(document, 'localization', 'contact'));
-    const backLabel = asString(within(document, 'localization', 'back'));
-    return new AppConfig({
-      name,
-      link,
-      isDisplayTitle,
-      color,
-      activeColor,
-      iconColor,
-      isDark,
-      pullToRefresh,
-      email,
-      template,
-      indicator,
-      indicatorColor,
-      camera,
-      microphone,
-      gps,
-      drawerTitle,
-      drawerSubtitle,
-      drawerBackgroundMode,
-      drawerBackgroundColor,
-      drawerIsDark,
-      drawerBackgroundImage,
-      drawerLogoImage,
-      drawerIsDisplayLogo,
-      hideStyles,
-      errorBrowser,
-      errorImage,
-      exitTitle,
-      exitMessage,
-      yesLabel,
-      noLabel,
-      contactLabel,
-      backLabel,
-      mainNavigation,
-      barNavigation,
-    });
+    const fields: Record<string, unknown> = {};
+    for (const row of DOCUMENT_ROWS) {
+      const value = readValue(row.rule, documentValue(document, row));
+      // A key without a field, such as user_agent, is checked like every other key.
+      if (row.field !== undefined) fields[row.field] = value;
+    }
+    return new AppConfig(fields as AppConfigFields);
   }
+}
 
-  private static readItems(document: JsonObject, key: 'main' | 'bar'): NavigationItem[] {
-    const list = within(document, 'navigation', key);
-    return asArray(list).map((element, index) => {
-      const path = `${list.path}[${index}]`;
-      const item = asObject({ value: element, path });
-      const name = asString(at(item, 'name', path));
-      const icon = asString(at(item, 'icon', path));
-      const type = AppConfig.convertToActionType(asInteger(at(item, 'type', path)));
-      const value = asString(at(item, 'value', path));
-      return new NavigationItem(name, icon, type, value);
-    });
-  }
+// The enclosing object is looked up anew for every inner key, so each row fails on its own.
+function documentValue(document: JsonObject, row: DocumentRow): Found {
+  return row.inner === undefined ? at(document, row.key) : within(document, row.key, row.inner);
+}
 
-  private static convertToTemplate(code: bigint): Template {
-    const member = templateFromCode(code);
-    if (member === undefined) throw new UnknownCodeError(`Unknown template value: ${code}`);
-    return member;
+// An integer that is read is converted to its member at once, before the next key is read.
+function readValue(rule: Rule, found: Found): unknown {
+  switch (rule.type) {
+    case 'string':
+      return asString(found);
+    case 'boolean':
+      return asBoolean(found);
+    case 'array':
+      return [...asArray(found)];
+    case 'code':
+      return convertCode(rule.codes, asInteger(found));
+    case 'items':
+      return asArray(found).map((element, index) => readItem(element, `${found.path}[${index}]`));
   }
+}
 
-  private static convertToIndicator(code: bigint): LoadIndicator {
-    const member = loadIndicatorFromCode(code);
-    if (member === undefined) throw new UnknownCodeError(`Unknown indicator value: ${code}`);
-    return member;
-  }
+function readItem(element: JsonValue, path: string): NavigationItem {
+  const item = asObject({ value: element, path });
+  const fields: Record<string, unknown> = {};
+  for (const row of ITEM_ROWS) fields[row.field] = readValue(row.rule, at(item, row.key, path));
+  const { name, icon, type, value } = fields as Pick<
+    NavigationItem,
+    'name' | 'icon' | 'type' | 'value'
+  >;
+  return new NavigationItem(name, icon, type, value);
+}
 
-  private static convertToDrawerBackgroundMode(code: bigint): BackgroundMode {
-    const member = backgroundModeFromCode(code);
-    if (member === undefined) throw new UnknownCodeError(`Unknown background mode value: ${code}`);
-    return member;
-  }
-
-  private static convertToActionType(code: bigint): ActionType {
-    const member = actionTypeFromCode(code);
-    if (member === undefined) throw new UnknownCodeError(`Unknown action type value: ${code}`);
-    return member;
-  }
+function convertCode(codes: Codes<unknown>, code: bigint): unknown {
+  const member = codes.fromCode(code);
+  if (member === undefined) throw new UnknownCodeError(`${codes.unknown}${code}`);
+  return member;
 }

@@ -19,13 +19,18 @@ function describeBody(data: JsonValue, contentType: string | null, json: boolean
   return 'a JSON array';
 }
 
+/** The request path of an app's configuration, relative to the service's base address. */
+export function configRequestPath(appUid: string): string {
+  // The identifier's form holds only characters a query allows, so it goes in unencoded.
+  return `public/bridge/app?uid=${appUid}`;
+}
+
 /**
  * Requests the app's configuration document and parses it. Rejects on every failure: the
  * client's, a status other than 200, a body that is no JSON object, or a rule of the document.
  */
 export async function loadAppConfig(client: ConfigClient, appUid: string): Promise<AppConfig> {
-  // The identifier's form holds only characters a query allows, so it goes in unencoded.
-  const { status, data, contentType, json } = await client.get(`public/bridge/app?uid=${appUid}`);
+  const { status, data, contentType, json } = await client.get(configRequestPath(appUid));
   if (status !== 200) throw new ConfigAnswerError(`status ${status}, not 200`);
   if (!isJsonObject(data)) {
     throw new ConfigAnswerError(

@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { View } from 'react-native';
 
+import { glyphName } from '../services/icon_name';
+
 export type IoniconName = ComponentProps<typeof Ionicons>['name'];
 
 /** The default icon size of buttons and list rows. */
@@ -12,11 +14,7 @@ export const DEFAULT_ICON_SIZE = 24;
  * when the set has no such glyph.
  */
 export function ioniconName(configured: string): IoniconName | null {
-  const name = configured.replace(/_/g, '-');
-  // Only the set's own keys count: "constructor" and the like come from the prototype.
-  return Object.prototype.hasOwnProperty.call(Ionicons.glyphMap, name)
-    ? (name as IoniconName)
-    : null;
+  return glyphName(configured, Ionicons.glyphMap) as IoniconName | null;
 }
 
 export type AppIconProps = {

@@ -7,6 +7,10 @@ const select = document.getElementById('uid-select');
 const input = document.getElementById('uid-input');
 const problem = document.getElementById('uid-problem');
 
+// The app's share falls to the Web Share API in the frame; a browser without that API warns
+// about a permission it does not know, so only one with it is given the permission.
+if ('share' in navigator) app.allow += '; web-share';
+
 function start(uid) {
   const address = new URL(window.location.href);
   if (uid === '') address.searchParams.delete('uid');
