@@ -12,7 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { buildSettings } from './build_settings';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from './services/theme_colors';
+import { THEME_COLORS } from './services/theme_colors';
 import { Splashscreen } from './views/splashscreen';
 import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
 import { UnavailablePage } from './views/unavailable_page';
@@ -20,7 +20,7 @@ import { WebViewer } from './views/web_viewer';
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...themeColorsFromSeed(THEME_SEED_ARGB) },
+  colors: { ...MD3LightTheme.colors, ...THEME_COLORS },
 };
 
 // The stack's own surfaces (screen background, cards) in the same colours.

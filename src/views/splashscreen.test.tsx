@@ -14,7 +14,7 @@ import { httpFetch } from '../platform/http_transport';
 import { ConfigClient } from '../services/config_client';
 import { loadAppConfig } from '../services/config_request';
 import { HexColor } from '../services/hex_color';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from '../services/theme_colors';
+import { THEME_COLORS } from '../services/theme_colors';
 import { SPLASH_HOLD_MS, Splashscreen } from './splashscreen';
 import type { RootStackParamList } from './splashscreen_routes';
 import { UnavailablePage } from './unavailable_page';
@@ -232,9 +232,9 @@ describe('after the hand-over', () => {
 
     expect(splash()).toBeNull();
     expect(unavailable()).not.toBeNull();
-    // The root's theme, derived from its seed, reaches the bar.
+    // The root's theme reaches the bar.
     expect(screen.getByTestId('unavailable-bar')).toHaveStyle({
-      backgroundColor: themeColorsFromSeed(THEME_SEED_ARGB).surface,
+      backgroundColor: THEME_COLORS.surface,
     });
   });
 });
