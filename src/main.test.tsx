@@ -1,14 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
-import { registerRootComponent } from 'expo';
 import { PaperProvider } from 'react-native-paper';
 
 import { makeAppConfig } from '../test/fixtures';
 import { TestSafeArea } from '../test/safe_area';
-import { AppTheme, MyApp, ShellRoute, appTheme, main } from './main';
+import { AppTheme, ShellRoute, appTheme } from './main';
 import type { AppConfig } from './models/app_config';
-import { loadAppConfig } from './services/config_request';
 import { handOverConfig, type RootStackParamList } from './views/splashscreen_routes';
 import { Navbar } from './widgets/navbar';
 
@@ -20,9 +18,6 @@ jest.mock('./views/web_viewer', () => {
     ),
   };
 });
-
-jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
-jest.mock('./services/config_request', () => ({ loadAppConfig: jest.fn() }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -48,17 +43,6 @@ describe('ShellRoute', () => {
   test('shows the unavailable page for an id that holds no configuration', async () => {
     await renderShellRoute('config-unknown');
     expect(screen.getByText('App not available')).toBeOnTheScreen();
-  });
-});
-
-describe('main', () => {
-  test('sends the configuration request before it registers the root', () => {
-    const load = (loadAppConfig as jest.Mock).mockReturnValue(new Promise(() => undefined));
-    const register = registerRootComponent as jest.Mock;
-    main();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(register).toHaveBeenCalledWith(MyApp);
-    expect(load.mock.invocationCallOrder[0]).toBeLessThan(register.mock.invocationCallOrder[0]);
   });
 });
 

@@ -15,7 +15,6 @@ import {
 import { buildSettings } from './build_settings';
 import { THEME_COLORS } from './services/theme_colors';
 import { Splashscreen } from './views/splashscreen';
-import { sendConfigRequest } from './views/splashscreen_request';
 import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
 import { UnavailablePage } from './views/unavailable_page';
 import { WebViewer } from './views/web_viewer';
@@ -70,7 +69,5 @@ export function MyApp() {
 }
 
 export function main(): void {
-  // The configuration is on its way before React draws the first screen.
-  sendConfigRequest();
   registerRootComponent(MyApp);
 }

@@ -1,5 +1,5 @@
-// The start's one configuration request. It is sent as soon as the bundle has run, before React
-// draws anything, and the splash screen's start step waits for that same request.
+// The start's one configuration request. The entry sends it before it loads the rest of the app,
+// and the splash screen's start step waits for that same request.
 import { buildSettings } from '../build_settings';
 import type { AppConfig } from '../models/app_config';
 import { httpFetch } from '../platform/http_transport';
