@@ -18,6 +18,7 @@ const BARE_DIST = path.join(ROOT, 'dist', 'bench', 'bare');
 const RENDER_RATIO_BUDGET = 2;
 const STARTUP_RATIO_BUDGET = 1.5;
 const STARTUP_RUNS = 5;
+const BARE_SIZE_TOLERANCE = 0.001;
 
 function run(command: string, args: string[], cwd = ROOT, env: NodeJS.ProcessEnv = process.env) {
   console.log(`\n$ ${command} ${args.join(' ')}`);
@@ -82,10 +83,12 @@ function bundleRows(): void {
       ratio: ratioText(bytes / bare, budget.maxRatio[platform]),
       ok: check.ok,
     });
-    if (bare !== bareBytes(budget, platform)) {
+    // The same lock file gives the same sizes to a few bytes; more means the packages changed.
+    const derivedFrom = bareBytes(budget, platform);
+    if (Math.abs(bare - derivedFrom) > derivedFrom * BARE_SIZE_TOLERANCE) {
       console.log(
         `note: the bare ${platform} bundle is ${grouped(bare)} here, the budget file was derived ` +
-          `from ${grouped(bareBytes(budget, platform))}: derive the budget again after a lock change`,
+          `from ${grouped(derivedFrom)}: derive the budget again from the new size`,
       );
     }
   }
