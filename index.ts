@@ -1,3 +1,4 @@
+import './src/early_request';
 import { main } from './src/main';
 
 main();

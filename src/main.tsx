@@ -4,6 +4,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import type { ReactNode } from 'react';
 import {
   MD3LightTheme,
   type MD3Theme,
@@ -12,15 +13,16 @@ import {
 } from 'react-native-paper';
 
 import { buildSettings } from './build_settings';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from './services/theme_colors';
+import { THEME_COLORS } from './services/theme_colors';
 import { Splashscreen } from './views/splashscreen';
 import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
 import { UnavailablePage } from './views/unavailable_page';
 import { WebViewer } from './views/web_viewer';
+import { PAPER_SETTINGS } from './widgets/icon';
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, ...themeColorsFromSeed(THEME_SEED_ARGB) },
+  colors: { ...MD3LightTheme.colors, ...THEME_COLORS },
 };
 
 // The stack's own surfaces (screen background, cards) in the same colours.
@@ -41,10 +43,19 @@ export function ShellRoute({ route }: NativeStackScreenProps<RootStackParamList,
   return appConfig === undefined ? <UnavailablePage /> : <WebViewer appConfig={appConfig} />;
 }
 
+/** The app's theme and the icon set Paper's own buttons draw with. */
+export function AppTheme({ children }: { children: ReactNode }) {
+  return (
+    <PaperProvider theme={appTheme} settings={PAPER_SETTINGS}>
+      {children}
+    </PaperProvider>
+  );
+}
+
 /** The application root: theme, title and the start-up stack, which begins at the splash screen. */
 export function MyApp() {
   return (
-    <PaperProvider theme={appTheme}>
+    <AppTheme>
       {/* The one supported locale is en-US, written left to right whatever the device's. */}
       <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} direction="ltr">
         <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
@@ -53,7 +64,7 @@ export function MyApp() {
           <Stack.Screen name="unavailable" component={UnavailablePage} />
         </Stack.Navigator>
       </NavigationContainer>
-    </PaperProvider>
+    </AppTheme>
   );
 }
 

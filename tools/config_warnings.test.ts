@@ -12,7 +12,7 @@ import { AppConfig } from '../src/models/app_config';
 import { documentText, type Document } from '../src/models/app_config.fixture';
 import { readJson } from '../src/services/json_reader';
 import { isJsonObject } from '../src/services/json_value';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from '../src/services/theme_colors';
+import { THEME_COLORS } from '../src/services/theme_colors';
 
 function configOf(text: string): AppConfig {
   const document = readJson(text);
@@ -28,7 +28,7 @@ const main = (document: Document) => (document.navigation as { main: Entry[] }).
 const drawer = (document: Document) => document.drawer as Record<string, unknown>;
 
 // The app's theme colours that stand in for a colour string it cannot read.
-const theme = themeColorsFromSeed(THEME_SEED_ARGB);
+const theme = THEME_COLORS;
 const PRIMARY = `the theme's primary colour ${theme.primary}`;
 
 describe('warnings of an accepted document', () => {

@@ -13,11 +13,11 @@ import { pageAddresses } from '../src/models/page_addresses';
 import { glyphName } from '../src/services/icon_name';
 import { jsonTextForm } from '../src/services/json_reader';
 import { optionalColor } from '../src/services/optional_color';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from '../src/services/theme_colors';
+import { THEME_COLORS } from '../src/services/theme_colors';
 
 export type ConfigWarning = { path: string; effect: string };
 
-const theme = themeColorsFromSeed(THEME_SEED_ARGB);
+const theme = THEME_COLORS;
 
 /** An address the web view loads as it is: absolute, http or https, with a host. */
 export function isWebAddress(text: string): boolean {

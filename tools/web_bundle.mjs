@@ -24,6 +24,7 @@ const SOURCE_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'tools/paper_parts.js',
   'tsconfig.json',
 ];
 const SETTING_VARIABLES = ['APP_SERVICE_BASE_URL', 'APP_UID', 'APP_PUSH_APP_ID', 'APP_NAME'];
@@ -71,11 +72,12 @@ export function ensureWebBundle(env = process.env) {
   if (reason === null) return false;
   console.log(`web bundle ${reason}: building dist/web (expo export, about 20 s)`);
   const started = new Date();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'],
-    { cwd: ROOT, stdio: 'inherit', env: { ...env, EXPO_OFFLINE: '1' } },
-  );
+  // The package's web build: the one export of the web bundle, with its settings.
+  const result = spawnSync('npm', ['run', '--silent', 'web:build'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
   if (result.status !== 0) throw new Error('expo export failed');
   writeFileSync(STAMP, `${JSON.stringify(settingsOf(env))}\n`);
   // Dated from the build's start: a source changed while it ran makes the next start build again.

@@ -1,11 +1,6 @@
-import {
-  Hct,
-  SchemeTonalSpot,
-  blueFromArgb,
-  greenFromArgb,
-  hexFromArgb,
-  redFromArgb,
-} from '@material/material-color-utilities';
+// The app's theme colours, kept as constants: the seed never changes, and deriving the scheme
+// at every start would put the whole colour library into the bundle. A test holds them equal to
+// what the Material Design 3 colour system derives from the seed.
 
 /** The theme's seed: the standard palette's grey 9E9E9E at 50 % opacity. */
 export const THEME_SEED_ARGB = 0x809e9e9e;
@@ -56,67 +51,46 @@ export type ThemeColors = {
   elevation: ElevationColors;
 };
 
-// Tints of the primary colour over the surface for raised parts, and the opacities of disabled
-// parts and of the backdrop, as Material Design 3 gives them.
-const ELEVATION_TINTS = [0.05, 0.08, 0.11, 0.12, 0.14] as const;
-const DISABLED_CONTAINER_OPACITY = 0.12;
-const DISABLED_CONTENT_OPACITY = 0.38;
-const BACKDROP_OPACITY = 0.4;
-
-function withOpacity(argb: number, opacity: number): string {
-  return `rgba(${redFromArgb(argb)}, ${greenFromArgb(argb)}, ${blueFromArgb(argb)}, ${opacity})`;
-}
-
-/** `tint` over the opaque `base`, at `amount`; opaque, so shadows stay on the raised part. */
-function blendOver(base: number, tint: number, amount: number): string {
-  const channel = (read: (argb: number) => number) =>
-    Math.round(read(base) * (1 - amount) + read(tint) * amount);
-  return `rgb(${channel(redFromArgb)}, ${channel(greenFromArgb)}, ${channel(blueFromArgb)})`;
-}
-
-/**
- * The light colour scheme that the Material Design 3 colour system derives from one seed colour
- * with its default options (tonal spot, standard contrast). The seed's alpha plays no part.
- */
-export function themeColorsFromSeed(seedArgb: number): ThemeColors {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(seedArgb), false, 0);
-  const hex = hexFromArgb;
-  const [level1, level2, level3, level4, level5] = ELEVATION_TINTS.map((amount) =>
-    blendOver(scheme.surface, scheme.primary, amount),
-  );
-  return {
-    primary: hex(scheme.primary),
-    primaryContainer: hex(scheme.primaryContainer),
-    secondary: hex(scheme.secondary),
-    secondaryContainer: hex(scheme.secondaryContainer),
-    tertiary: hex(scheme.tertiary),
-    tertiaryContainer: hex(scheme.tertiaryContainer),
-    surface: hex(scheme.surface),
-    surfaceVariant: hex(scheme.surfaceVariant),
-    surfaceDisabled: withOpacity(scheme.onSurface, DISABLED_CONTAINER_OPACITY),
-    background: hex(scheme.background),
-    error: hex(scheme.error),
-    errorContainer: hex(scheme.errorContainer),
-    onPrimary: hex(scheme.onPrimary),
-    onPrimaryContainer: hex(scheme.onPrimaryContainer),
-    onSecondary: hex(scheme.onSecondary),
-    onSecondaryContainer: hex(scheme.onSecondaryContainer),
-    onTertiary: hex(scheme.onTertiary),
-    onTertiaryContainer: hex(scheme.onTertiaryContainer),
-    onSurface: hex(scheme.onSurface),
-    onSurfaceVariant: hex(scheme.onSurfaceVariant),
-    onSurfaceDisabled: withOpacity(scheme.onSurface, DISABLED_CONTENT_OPACITY),
-    onError: hex(scheme.onError),
-    onErrorContainer: hex(scheme.onErrorContainer),
-    onBackground: hex(scheme.onBackground),
-    outline: hex(scheme.outline),
-    outlineVariant: hex(scheme.outlineVariant),
-    inverseSurface: hex(scheme.inverseSurface),
-    inverseOnSurface: hex(scheme.inverseOnSurface),
-    inversePrimary: hex(scheme.inversePrimary),
-    shadow: hex(scheme.shadow),
-    scrim: hex(scheme.scrim),
-    backdrop: withOpacity(scheme.neutralVariantPalette.tone(20), BACKDROP_OPACITY),
-    elevation: { level0: 'transparent', level1, level2, level3, level4, level5 },
-  };
-}
+/** The light colour scheme of `THEME_SEED_ARGB` (tonal spot, standard contrast). */
+export const THEME_COLORS: ThemeColors = {
+  primary: '#006874',
+  primaryContainer: '#9eeffd',
+  secondary: '#4a6267',
+  secondaryContainer: '#cde7ec',
+  tertiary: '#525e7d',
+  tertiaryContainer: '#dae2ff',
+  surface: '#f5fafb',
+  surfaceVariant: '#dbe4e6',
+  surfaceDisabled: 'rgba(23, 29, 30, 0.12)',
+  background: '#f5fafb',
+  error: '#ba1a1a',
+  errorContainer: '#ffdad6',
+  onPrimary: '#ffffff',
+  onPrimaryContainer: '#004f58',
+  onSecondary: '#ffffff',
+  onSecondaryContainer: '#334b4f',
+  onTertiary: '#ffffff',
+  onTertiaryContainer: '#3b4664',
+  onSurface: '#171d1e',
+  onSurfaceVariant: '#3f484a',
+  onSurfaceDisabled: 'rgba(23, 29, 30, 0.38)',
+  onError: '#ffffff',
+  onErrorContainer: '#93000a',
+  onBackground: '#171d1e',
+  outline: '#6f797a',
+  outlineVariant: '#bfc8ca',
+  inverseSurface: '#2b3133',
+  inverseOnSurface: '#ecf2f3',
+  inversePrimary: '#82d3e0',
+  shadow: '#000000',
+  scrim: '#000000',
+  backdrop: 'rgba(41, 50, 52, 0.4)',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(233, 243, 244)',
+    level2: 'rgb(225, 238, 240)',
+    level3: 'rgb(218, 234, 236)',
+    level4: 'rgb(216, 232, 235)',
+    level5: 'rgb(211, 230, 232)',
+  },
+};

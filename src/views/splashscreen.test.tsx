@@ -14,8 +14,9 @@ import { httpFetch } from '../platform/http_transport';
 import { ConfigClient } from '../services/config_client';
 import { loadAppConfig } from '../services/config_request';
 import { HexColor } from '../services/hex_color';
-import { THEME_SEED_ARGB, themeColorsFromSeed } from '../services/theme_colors';
+import { THEME_COLORS } from '../services/theme_colors';
 import { SPLASH_HOLD_MS, Splashscreen } from './splashscreen';
+import { sendConfigRequest } from './splashscreen_request';
 import type { RootStackParamList } from './splashscreen_routes';
 import { UnavailablePage } from './unavailable_page';
 
@@ -139,6 +140,27 @@ describe('start-up flow', () => {
     expect(shell()).not.toBeNull();
   });
 
+  test.each([
+    ['an answer', () => answerAfter(100, makeAppConfig({ name: 'Early' })), 'shell'],
+    ['a failure', () => failAfter(100), 'unavailable'],
+  ])(
+    'the request sent before the first render is the one the splash screen waits for: %s',
+    async (_, answer, outcome) => {
+      load.mockImplementation(answer);
+      sendConfigRequest();
+      expect(load).toHaveBeenCalledTimes(1);
+
+      await render(<MyApp />);
+      await advance(100 + SPLASH_HOLD_MS);
+
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(newConfigClient).toHaveBeenCalledTimes(1);
+      if (outcome === 'shell')
+        expect(screen.getByTestId('shell-config')).toHaveTextContent('Early');
+      else expect(unavailable()).not.toBeNull();
+    },
+  );
+
   test('under StrictMode the request is still made once', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
     // Under StrictMode React Native's Animated (the spinner's) still reaches for findNodeHandle.
@@ -232,9 +254,9 @@ describe('after the hand-over', () => {
 
     expect(splash()).toBeNull();
     expect(unavailable()).not.toBeNull();
-    // The root's theme, derived from its seed, reaches the bar.
+    // The root's theme reaches the bar.
     expect(screen.getByTestId('unavailable-bar')).toHaveStyle({
-      backgroundColor: themeColorsFromSeed(THEME_SEED_ARGB).surface,
+      backgroundColor: THEME_COLORS.surface,
     });
   });
 });

@@ -1,18 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../build_settings';
 import type { AppConfig } from '../models/app_config';
-import { httpFetch } from '../platform/http_transport';
-import { ConfigClient } from '../services/config_client';
-import { loadAppConfig } from '../services/config_request';
 import { HexColor } from '../services/hex_color';
 import { optionalColor } from '../services/optional_color';
 import { SplashLoader } from '../widgets/splash_loader';
+import { takeConfigRequest } from './splashscreen_request';
 import { handOverConfig, type RootStackParamList } from './splashscreen_routes';
 
 /** How long the splash screen stays once the configuration has arrived. */
@@ -44,14 +42,9 @@ function aspectRatioOf(source: PackedImage): number {
   return width && height ? width / height : 1;
 }
 
-function createConfigClient(): ConfigClient {
-  return new ConfigClient({ baseUrl: buildSettings.serviceBaseUrl, fetch: httpFetch });
-}
-
 export function Splashscreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'splash'>>();
   const insets = useSafeAreaInsets();
-  const [configClient] = useState(createConfigClient);
   const requested = useRef(false);
   const mounted = useRef(false);
 
@@ -67,7 +60,7 @@ export function Splashscreen() {
 
   async function getAppConfig(): Promise<void> {
     try {
-      initApp(await loadAppConfig(configClient, buildSettings.appUid));
+      initApp(await takeConfigRequest());
     } catch {
       failLoad();
     }

@@ -44,8 +44,13 @@ export function Navbar({
       <StatusBar style="auto" />
       <Appbar.Header testID="navbar" style={{ height: NAVBAR_HEIGHT, backgroundColor: background }}>
         {canGoBack ? (
-          <Appbar.BackAction
+          // Paper's own back button draws its arrow from another icon set, bypassing the
+          // app's icon settings; this is the same button with the glyph through them.
+          <Appbar.Action
             testID="navbar-back"
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            isLeading
             color={foreground}
             onPress={() => {
               void onBack();

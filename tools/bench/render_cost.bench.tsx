@@ -1,7 +1,11 @@
-// What one web-view event costs the shell with 1, 5 and 20 pages: React's Profiler measures every
-// commit an event causes, and the web-view double counts how often web views render again.
+// What one web-view event costs the shell with 1, 5 and 20 pages, after unmeasured warm-up
+// rounds: React's Profiler gives the time spent rendering what the event caused (on the
+// high-resolution clock that the benchmark's setup gives it) and counts the commits; the whole
+// event, from firing it until React has committed, is timed as well.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Profiler } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,15 +14,15 @@ import { webViewDouble } from '../../test/web_view_double';
 import { ActionType } from '../../src/models/enum/action_type';
 import { Template } from '../../src/models/enum/template';
 import { WebViewer } from '../../src/views/web_viewer';
+import { RENDER_FIGURES_FILE, type RenderFigures } from './render_figures';
 
 const PAGE_COUNTS = [1, 5, 20];
+const WARM_UP = 30;
 const EVENTS = 200;
 const METRICS = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-type Commit = { actual: number; base: number };
 
 function configWith(pages: number) {
   if (pages === 1) return makeAppConfig({ template: Template.bar });
@@ -30,71 +34,72 @@ function configWith(pages: number) {
   });
 }
 
-type Figures = {
-  pages: number;
-  commitsPerEvent: number;
-  actualMsPerEvent: number;
-  baseMs: number;
-  webViewRendersPerEvent: number;
-};
-
-async function measure(
-  event: (round: number) => Promise<void>,
-  commits: Commit[],
-): Promise<Omit<Figures, 'pages'>> {
-  // A few unmeasured rounds first, so that compiling the code paths is not counted.
-  for (let round = 0; round < 5; round++) await event(round);
-  const rendersBefore = webViewDouble.mounted().reduce((sum, view) => sum + view.renders, 0);
-  commits.length = 0;
-  for (let round = 0; round < EVENTS; round++) await event(round);
-  const rendersAfter = webViewDouble.mounted().reduce((sum, view) => sum + view.renders, 0);
-  const actual = commits.reduce((sum, commit) => sum + commit.actual, 0);
-  return {
-    commitsPerEvent: commits.length / EVENTS,
-    actualMsPerEvent: actual / EVENTS,
-    baseMs: median(commits.map((commit) => commit.base)),
-    webViewRendersPerEvent: (rendersAfter - rendersBefore) / EVENTS,
-  };
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
 }
 
-const rows: Record<string, Figures[]> = { visible: [], hidden: [], tab: [] };
+const webViewRenders = () => webViewDouble.mounted().reduce((sum, view) => sum + view.renders, 0);
+
+let commits = 0;
+let renderMs = 0;
+
+async function measure(event: (round: number) => Promise<void>) {
+  for (let round = 0; round < WARM_UP; round++) await event(round);
+  const rendersBefore = webViewRenders();
+  commits = 0;
+  const renderTimes: number[] = [];
+  const eventTimes: number[] = [];
+  for (let round = WARM_UP; round < WARM_UP + EVENTS; round++) {
+    renderMs = 0;
+    const start = process.hrtime.bigint();
+    await event(round);
+    eventTimes.push(Number(process.hrtime.bigint() - start) / 1e6);
+    renderTimes.push(renderMs);
+  }
+  return {
+    renderMsPerEvent: median(renderTimes),
+    eventMsPerEvent: median(eventTimes),
+    commitsPerEvent: commits / EVENTS,
+    webViewRendersPerEvent: (webViewRenders() - rendersBefore) / EVENTS,
+  };
+}
+
+const figures: RenderFigures = [];
 
 afterAll(() => {
-  const line = (figures: Figures) =>
+  mkdirSync(path.dirname(RENDER_FIGURES_FILE), { recursive: true });
+  writeFileSync(RENDER_FIGURES_FILE, `${JSON.stringify(figures, null, 2)}\n`);
+  const rows = figures.map((row) =>
     [
-      String(figures.pages).padStart(5),
-      figures.commitsPerEvent.toFixed(2).padStart(8),
-      figures.actualMsPerEvent.toFixed(3).padStart(10),
-      figures.baseMs.toFixed(3).padStart(9),
-      figures.webViewRendersPerEvent.toFixed(2).padStart(9),
-    ].join(' ');
-  const table = Object.entries(rows).flatMap(([kind, figures]) => [
-    `\n${kind}`,
-    'pages  commits  actual ms  tree ms  web views',
-    ...figures.map(line),
-  ]);
+      row.event.padEnd(14),
+      String(row.pages).padStart(5),
+      row.renderMsPerEvent.toFixed(3).padStart(9),
+      row.eventMsPerEvent.toFixed(3).padStart(9),
+      row.commitsPerEvent.toFixed(2).padStart(8),
+      row.webViewRendersPerEvent.toFixed(2).padStart(9),
+    ].join(' '),
+  );
   process.stdout.write(
-    `\nPer event: commits, rendering time of what re-rendered, time to render the whole shell ` +
-      `tree, web views rendered again.${table.join('\n')}\n`,
+    `\nPer event (median of ${EVENTS} after ${WARM_UP} warm-up rounds):\n` +
+      `render ms: React rendering what the event caused; event ms: firing to commit.\n` +
+      `event          pages render ms  event ms  commits  web views\n${rows.join('\n')}\n`,
   );
 });
 
 describe.each(PAGE_COUNTS)('%p pages', (pages) => {
-  const commits: Commit[] = [];
-  const onRender: ProfilerOnRenderCallback = (_id, _phase, actual, base) =>
-    commits.push({ actual, base });
-
   beforeEach(async () => {
     webViewDouble.reset();
     await render(
       <SafeAreaProvider initialMetrics={METRICS}>
         <PaperProvider>
-          <Profiler id="shell" onRender={onRender}>
+          <Profiler
+            id="shell"
+            onRender={(_id, _phase, actualMs) => {
+              commits += 1;
+              renderMs += actualMs;
+            }}
+          >
             <WebViewer appConfig={configWith(pages)} />
           </Profiler>
         </PaperProvider>
@@ -102,28 +107,44 @@ describe.each(PAGE_COUNTS)('%p pages', (pages) => {
     );
   });
 
-  test('progress of the visible page', async () => {
-    const figures = await measure(
-      (round) => webViewDouble.page(0).fire.progress(1 + (round % 98)),
-      commits,
-    );
-    rows.visible.push({ pages, ...figures });
+  const record = (event: string, measured: Awaited<ReturnType<typeof measure>>) =>
+    figures.push({ event, pages, ...measured });
+
+  test('progress', async () => {
+    record('progress', await measure((round) => webViewDouble.page(0).fire.progress(round % 99)));
   });
 
-  test('progress of a hidden page', async () => {
-    const figures = await measure(
-      (round) => webViewDouble.page(pages - 1).fire.progress(1 + (round % 98)),
-      commits,
+  test('title change', async () => {
+    const page = webViewDouble.page(0);
+    await page.fire.progress(50);
+    record(
+      'title change',
+      await measure((round) => {
+        page.controller.answers.title = `Title ${round}`;
+        return page.fire.progress(50);
+      }),
     );
-    rows.hidden.push({ pages, ...figures });
+  });
+
+  test('load stop', async () => {
+    const page = webViewDouble.page(0);
+    record(
+      'load stop',
+      await measure((round) => {
+        page.controller.answers.canGoBack = round % 2 === 0;
+        return page.fire.loadStop();
+      }),
+    );
   });
 
   // One page has no tabs to switch.
   (pages > 1 ? test : test.skip)('tab switch', async () => {
-    const figures = await measure(async (round) => {
-      await fireEvent.press(screen.getByTestId(`tab-${(round + 1) % 2}`));
-      await act(async () => undefined);
-    }, commits);
-    rows.tab.push({ pages, ...figures });
+    record(
+      'tab switch',
+      await measure(async (round) => {
+        await fireEvent.press(screen.getByTestId(`tab-${(round + 1) % 2}`));
+        await act(async () => undefined);
+      }),
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { THEME_SEED_ARGB, themeColorsFromSeed } from './theme_colors';
+import { themeColorsFromSeed } from './theme_colors_from_seed';
+import { THEME_COLORS, THEME_SEED_ARGB } from '../src/services/theme_colors';
 
 const rgb = (text: string) => {
   const parts = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(text);
@@ -9,6 +10,10 @@ const hexChannels = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, 
 
 describe('themeColorsFromSeed', () => {
   const colors = themeColorsFromSeed(THEME_SEED_ARGB);
+
+  test("the app's constants are exactly the scheme of its seed", () => {
+    expect(THEME_COLORS).toEqual(colors);
+  });
 
   test('the seed is grey 9E9E9E at half opacity', () => {
     expect(THEME_SEED_ARGB >>> 24).toBe(0x80);

@@ -1,0 +1,64 @@
+// The bundle takes react-native-paper from tools/paper_parts.js: every part the app's code
+// imports from the package, and every member of it the code reads, must be there, or the bundled
+// app would meet it undefined.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+const SRC = path.join(__dirname, '..', 'src');
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+type PaperUse = { names: string[]; members: string[] };
+
+/** The values (not types) that `file` imports from react-native-paper, and their members used. */
+function paperUses(file: string): PaperUse {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const names = source.statements.flatMap((statement) => {
+    if (!ts.isImportDeclaration(statement)) return [];
+    if (!ts.isStringLiteral(statement.moduleSpecifier)) return [];
+    if (statement.moduleSpecifier.text !== 'react-native-paper') return [];
+    const clause = statement.importClause;
+    if (clause === undefined || clause.isTypeOnly) return [];
+    const bindings = clause.namedBindings;
+    if (bindings === undefined || !ts.isNamedImports(bindings)) return ['*'];
+    return bindings.elements
+      .filter((element) => !element.isTypeOnly)
+      .map((element) => (element.propertyName ?? element.name).text);
+  });
+  const members: string[] = [];
+  const visit = (node: ts.Node) => {
+    if (
+      ts.isPropertyAccessExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      names.includes(node.expression.text)
+    ) {
+      members.push(`${node.expression.text}.${node.name.text}`);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return { names, members };
+}
+
+const uses = sourceFiles(SRC).map(paperUses);
+const names = [...new Set(uses.flatMap((use) => use.names))].sort();
+const members = [...new Set(uses.flatMap((use) => use.members))].sort();
+
+test('the app imports parts of react-native-paper by name', () => {
+  expect(names).toContain('PaperProvider');
+  expect(names).not.toContain('*');
+  expect(members).toContain('List.Item');
+});
+
+test.each([...names, ...members])('%s is among the bundled parts', (name) => {
+  const parts = require('./paper_parts.js');
+  const value = name.split('.').reduce((part, key) => part?.[key], parts);
+  expect(value).toBeDefined();
+});
