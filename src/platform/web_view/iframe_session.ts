@@ -4,8 +4,9 @@
 import type { WebViewController, WebViewEvents, WebViewSettings } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 
-// One style element of the app's own per document, so injecting again replaces the sheet.
-const STYLE_ELEMENT_ID = 'app-shell-hidden-elements';
+// One style element of the app's own per document, so injecting again replaces the sheet. It is
+// held here, where no page reaches, so an element the page made is never taken for it.
+const styleElements = new WeakMap<Document, HTMLStyleElement>();
 
 // The progress reported when a load starts; the browser tells nothing in between.
 const LOAD_STARTED = 10;
@@ -163,13 +164,14 @@ export class IframeSession implements WebViewController {
   async injectCss(css: string): Promise<void> {
     const document = this.ownWindow()?.document;
     if (document === undefined) return;
-    let style = document.getElementById(STYLE_ELEMENT_ID);
-    if (style === null) {
+    let style = styleElements.get(document);
+    if (style === undefined) {
       style = document.createElement('style');
-      style.id = STYLE_ELEMENT_ID;
-      (document.head ?? document.documentElement).appendChild(style);
+      styleElements.set(document, style);
     }
     style.textContent = css;
+    // Back in place should the page have taken it out.
+    (document.head ?? document.documentElement).appendChild(style);
   }
 
   /** The frame's load event: a document, or an error page, has replaced the previous one. */
