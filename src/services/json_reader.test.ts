@@ -47,6 +47,10 @@ describe('readJson', () => {
     ['{}', {}],
     [' \t\r\n[ 1 , "a" , [ ] , { } ] \n', [1, 'a', [], {}]],
     ['[1, 1.0, 1e0]', [1, n('1.0'), n('1e0')]],
+    // Quotes inside strings do not hide the numbers between strings.
+    ['["a\\"", 1.0, "\\"b"]', ['a"', n('1.0'), '"b']],
+    ['["a\\\\", 1.0, "b"]', ['a\\', n('1.0'), 'b']],
+    ['["a\\\\\\"", 1.0, "b"]', ['a\\"', n('1.0'), 'b']],
     ['{"a":{"b":[null]}}', object(['a', object(['b', [null]])])],
     ['{"__proto__": 1}', object(['__proto__', 1])],
     ['{"__proto__": 1.5}', object(['__proto__', n('1.5')])],

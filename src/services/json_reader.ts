@@ -11,6 +11,9 @@ export class JsonSyntaxError extends Error {
   }
 }
 
+// Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
+// integer of 16 digits or more.
+const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 // Integer literals up to this length (sign included) read back from their number unchanged.
@@ -38,28 +41,18 @@ export function readJson(text: string): JsonValue {
 
 /**
  * Whether every number of a text that JSON.parse took is an integer of up to 15 digits: no
- * fraction, no exponent, no minus zero. Strings are skipped with indexOf, which even an
- * interpreter runs at native speed; only the short stretches between them are looked at.
+ * fraction, no exponent, no minus zero. Only native string operations touch every character,
+ * so even an interpreter does this at a fraction of the parse.
  */
 function numbersArePlain(text: string): boolean {
+  // The text outside strings, gathered between quotes found with indexOf; a quote after an odd
+  // run of backslashes is part of its string.
+  let outside = '';
   let position = 0;
   for (;;) {
     const quote = text.indexOf('"', position);
-    const end = quote === -1 ? text.length : quote;
-    let digits = 0;
-    for (let index = position; index < end; index++) {
-      const code = text.charCodeAt(index);
-      if (code >= 0x30 && code <= 0x39) {
-        if (++digits > PLAIN_DIGITS) return false;
-        continue;
-      }
-      // Outside strings "e" is also the end of true and false, after a letter, not a digit.
-      if (code === 0x2e || ((code === 0x65 || code === 0x45) && digits > 0)) return false;
-      if (code === 0x2d && text.charCodeAt(index + 1) === 0x30) return false;
-      digits = 0;
-    }
-    if (quote === -1) return true;
-    // The quote that closes the string: one after an even number of backslashes.
+    if (quote === -1) break;
+    outside += text.slice(position, quote);
     let close = text.indexOf('"', quote + 1);
     while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
@@ -68,6 +61,8 @@ function numbersArePlain(text: string): boolean {
     if (close === -1) return false;
     position = close + 1;
   }
+  outside += text.slice(position);
+  return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
 }
 
 function escapedQuote(text: string, quote: number): boolean {
