@@ -18,7 +18,7 @@ import {
   nestedArraysText,
   nestedObjectsText,
 } from './json_documents';
-import { speedCases, timeSideBySide, type SpeedCase } from './json_speed';
+import type { SpeedCase, timeSideBySide } from './json_speed';
 import { readJson } from '../../src/services/json_reader';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -111,13 +111,14 @@ function hermesBinary(): string | undefined {
   return existsSync(binary) ? binary : undefined;
 }
 
-// The app's sources are compiled as the app's bundler compiles them (babel-preset-expo for
-// Hermes), then bundled and lowered to the ES5 that this older interpreter parses.
-async function hermesBundle(): Promise<string> {
+// The app's sources compiled as the app's bundler compiles them (babel-preset-expo for Hermes),
+// then bundled: for Node as it is, for Hermes lowered to the ES5 this older interpreter parses.
+async function appBundle(entry: string, format: 'cjs' | 'iife', es5: boolean): Promise<string> {
   const bundle = await build({
-    entryPoints: [path.join(__dirname, 'json_reader_hermes.ts')],
+    entryPoints: [path.join(__dirname, entry)],
     bundle: true,
-    format: 'iife',
+    format,
+    platform: 'node',
     target: 'es2019',
     write: false,
     plugins: [
@@ -139,26 +140,34 @@ async function hermesBundle(): Promise<string> {
       },
     ],
   });
-  const es5 = ts.transpileModule(bundle.outputFiles[0].text, {
-    compilerOptions: {
-      target: ts.ScriptTarget.ES5,
-      downlevelIteration: true,
-      module: ts.ModuleKind.None,
-    },
-  }).outputText;
+  const code = bundle.outputFiles[0].text;
+  const text = es5
+    ? ts.transpileModule(code, {
+        compilerOptions: {
+          target: ts.ScriptTarget.ES5,
+          downlevelIteration: true,
+          module: ts.ModuleKind.None,
+        },
+      }).outputText
+    : code;
   const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-json-')), 'bench.js');
-  writeFileSync(file, es5);
+  writeFileSync(file, text);
   return file;
 }
 
 async function main(): Promise<void> {
-  const cases: SpeedCase[] = speedCases();
-  const names = cases[0].contenders.map((contender) => contender.name);
   const out: string[] = ['Memory kept by the result (Node)', ...memoryTable(), ''];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require(await appBundle('json_speed.ts', 'cjs', false)) as {
+    speedCases: () => SpeedCase[];
+    timeSideBySide: typeof timeSideBySide;
+  };
+  const cases = app.speedCases();
+  const names = cases[0].contenders.map((contender) => contender.name);
   const node = cases.map(({ name, bytes, contenders }) => ({
     name,
     bytes,
-    micros: timeSideBySide(contenders, () => performance.now(), 200, 7),
+    micros: app.timeSideBySide(contenders, () => performance.now(), 200, 7),
   }));
   out.push('Time per read (Node), × JSON.parse', ...speedTable(node, names), '');
   const hermes = hermesBinary();
@@ -166,7 +175,7 @@ async function main(): Promise<void> {
     out.push(`Hermes: ${HERMES_PACKAGE} could not be installed, so no Hermes figures`);
   } else {
     const figures = JSON.parse(
-      execFileSync(hermes, [await hermesBundle()], {
+      execFileSync(hermes, [await appBundle('json_reader_hermes.ts', 'iife', true)], {
         encoding: 'utf8',
         maxBuffer: 1 << 20,
         stdio: ['ignore', 'pipe', 'pipe'],
