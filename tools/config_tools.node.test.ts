@@ -215,6 +215,16 @@ describe('config:fetch', () => {
 
   test.each<[string, Route, string]>([
     ['status 404', answer(404, JSON_TYPE, documentText()), 'unavailable: status 404'],
+    [
+      'status 500 with a large body',
+      answer(500, JSON_TYPE, Buffer.alloc(16 * 1024 * 1024, ' ')),
+      'unavailable: status 500',
+    ],
+    [
+      'a body larger than the app takes, 2 MiB',
+      answer(200, JSON_TYPE, Buffer.alloc(2 * 1024 * 1024 + 1, ' ')),
+      'unavailable: the body is larger than 2 MiB',
+    ],
     ['status 204', answer(204, JSON_TYPE), 'unavailable: status 204, not 200'],
     [
       'an HTML page',
@@ -290,6 +300,25 @@ describe('config:fetch', () => {
     const outcome = await fetchFrom(server.baseUrl);
     expect(outcome.stdout).toBe(`unavailable: no body data for 5000 ms ${asked(server.baseUrl)}\n`);
     expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  });
+
+  test('waits for the whole answer as long as the app does, 15 seconds', async () => {
+    const body = documentText();
+    const server = await serve((_request, response, self) => {
+      response.writeHead(200, JSON_TYPE);
+      const send = (offset: number) =>
+        self.later(4000, () => {
+          response.write(body[offset]);
+          send(offset + 1);
+        });
+      send(0);
+    });
+    const started = Date.now();
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe(
+      `unavailable: no complete answer within 15 s ${asked(server.baseUrl)}\n`,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
   });
 
   test('follows 5 redirects but not 6, naming the address it was given', async () => {

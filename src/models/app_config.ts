@@ -9,7 +9,14 @@ import type { BackgroundMode } from './enum/background_mode';
 import type { LoadIndicator } from './enum/load_indicator';
 import type { Template } from './enum/template';
 import { NavigationItem } from './navigation_item';
-import { isJsonObject, JsonNumber, type JsonObject, type JsonValue } from '../services/json_value';
+import {
+  isJsonNumber,
+  isJsonObject,
+  jsonInteger,
+  jsonMember,
+  type JsonObject,
+  type JsonValue,
+} from '../services/json_value';
 
 /** A key of the document is missing, null, or holds another JSON type than its rule asks. */
 export class ConfigTypeError extends Error {
@@ -35,7 +42,7 @@ export class UnknownCodeError extends Error {
 type Found = { value: JsonValue | undefined; path: string };
 
 function at(object: JsonObject, key: string, prefix?: string): Found {
-  return { value: object.get(key), path: prefix === undefined ? key : `${prefix}.${key}` };
+  return { value: jsonMember(object, key), path: prefix === undefined ? key : `${prefix}.${key}` };
 }
 
 // The enclosing object is looked up anew for every inner key, so each row fails on its own.
@@ -48,8 +55,10 @@ function describe(value: JsonValue | undefined): string {
   if (value === null) return 'null';
   if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'string') return 'a string';
-  if (value instanceof JsonNumber) {
-    return value.isInteger ? 'an integer' : `a number with a fraction or an exponent (${value})`;
+  if (isJsonNumber(value)) {
+    return jsonInteger(value) !== undefined
+      ? 'an integer'
+      : `a number with a fraction or an exponent (${value})`;
   }
   return Array.isArray(value) ? 'an array' : 'an object';
 }
@@ -65,7 +74,8 @@ function asBoolean({ value, path }: Found): boolean {
 }
 
 function asInteger({ value, path }: Found): bigint {
-  if (value instanceof JsonNumber && value.isInteger) return BigInt(value.literal);
+  const integer = isJsonNumber(value) ? jsonInteger(value) : undefined;
+  if (integer !== undefined) return integer;
   throw new ConfigTypeError(path, 'an integer', describe(value));
 }
 

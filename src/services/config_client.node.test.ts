@@ -1,3 +1,6 @@
+import type { ServerResponse } from 'node:http';
+import { gzipSync } from 'node:zlib';
+
 import {
   ConfigClient,
   type ConfigClientOptions,
@@ -62,6 +65,46 @@ const stallBody =
     response.writeHead(status, JSON_TYPE);
     response.write('{"name": ');
   };
+
+/** Sends the document one byte at a time, each byte `gapMs` after the one before. */
+const trickle =
+  (gapMs: number): Route =>
+  (_request, response, server) => {
+    response.writeHead(200, JSON_TYPE);
+    const send = (offset: number) =>
+      server.later(gapMs, () => {
+        response.write(DOCUMENT[offset]);
+        if (offset + 1 === DOCUMENT.length) response.end();
+        else send(offset + 1);
+      });
+    send(0);
+  };
+
+/** What an endless answer wrote before its connection went. */
+type Flood = { written: number; closed: Promise<void> };
+
+/** Writes blanks without end (up to a bound that keeps a broken test finite) after the head. */
+function flood(status: number): [Route, Flood] {
+  const chunk = Buffer.alloc(64 * 1024, ' ');
+  let closed: () => void = () => undefined;
+  const flow: Flood = { written: 0, closed: new Promise((resolve) => (closed = resolve)) };
+  const route: Route = (_request, response: ServerResponse) => {
+    response.writeHead(status, JSON_TYPE);
+    response.on('close', closed);
+    const pump = () => {
+      while (!response.destroyed && flow.written < 256 * 1024 * 1024) {
+        flow.written += chunk.byteLength;
+        if (!response.write(chunk)) return;
+      }
+    };
+    response.on('drain', pump);
+    pump();
+  };
+  return [route, flow];
+}
+
+/** The document followed by blanks up to `bytes` bytes in all. */
+const padded = (bytes: number) => DOCUMENT + ' '.repeat(bytes - Buffer.byteLength(DOCUMENT));
 
 /** "/hops/N/..." redirects to "/hops/N-1/..." until N is 0, which serves the document. */
 const redirectChain: Route = (request, response) => {
@@ -232,10 +275,82 @@ describe('every failure rejects', () => {
     expect(error.message).toBe('more than 0 redirects');
   });
 
-  test('an error status still has its body read', async () => {
-    // The body stalls, so the request fails on the body's limit rather than at the head.
-    const error = await rejection(load(stallBody(404)));
-    expect(error.message).toBe('no body data for 150 ms');
+  test.each([404, 500])(
+    'status %i fails at its head and drops a body that would never end',
+    async (status) => {
+      const [route, flow] = flood(status);
+      const error = await rejection(load(route, { ...SHORT, receiveTimeoutMs: 60_000 }));
+      expect(error.message).toBe(`status ${status}`);
+      await flow.closed;
+      expect(flow.written).toBeLessThan(64 * 1024 * 1024);
+    },
+  );
+
+  test('an error status whose body stalls fails at once, not on the limit of the body', async () => {
+    const error = await rejection(load(stallBody(500), { ...SHORT, receiveTimeoutMs: 60_000 }));
+    expect(error.message).toBe('status 500');
+  });
+
+  describe('a body past the cap', () => {
+    const CAP = { ...SHORT, maxBodyBytes: 64 * 1024 };
+
+    test('fails as soon as an endless body passes it, and drops the connection', async () => {
+      const [route, flow] = flood(200);
+      const error = await rejection(load(route, CAP));
+      expect(error).toBeInstanceOf(ConfigRequestError);
+      expect(error.message).toBe('the body is larger than 64 KiB');
+      await flow.closed;
+      expect(flow.written).toBeLessThan(64 * 1024 * 1024);
+    });
+
+    test('counts the bytes after content decoding', async () => {
+      const compressed = gzipSync(Buffer.alloc(1024 * 1024, ' '));
+      expect(compressed.byteLength).toBeLessThan(CAP.maxBodyBytes);
+      const error = await rejection(
+        load(answer(200, { ...JSON_TYPE, 'content-encoding': 'gzip' }, compressed), CAP),
+      );
+      expect(error.message).toBe('the body is larger than 64 KiB');
+    });
+
+    test.each<[string, number, Partial<ConfigClientOptions>, string]>([
+      ['an option', 5000, { ...SHORT, maxBodyBytes: 5000 }, '5000 bytes'],
+      ['2 MiB by default', 2 * 1024 * 1024, {}, '2 MiB'],
+    ])(
+      'is %s: a body of just the cap loads, one byte more fails',
+      async (_, cap, options, text) => {
+        const config = await load(answer(200, JSON_TYPE, padded(cap)), options);
+        expect(config.name).toBe('Demo App');
+        const error = await rejection(load(answer(200, JSON_TYPE, padded(cap + 1)), options));
+        expect(error.message).toBe(`the body is larger than ${text}`);
+      },
+    );
+  });
+
+  describe('an exchange that takes longer than the total limit', () => {
+    test('a body that comes within each gap but not within the total', async () => {
+      const error = await rejection(load(trickle(20), { ...SHORT, totalTimeoutMs: 400 }));
+      expect(error).toBeInstanceOf(ConfigRequestError);
+      expect(error.message).toBe('no complete answer within 400 ms');
+    });
+
+    test('is counted from the first request, across redirects', async () => {
+      const server = await serve((request, response, self) =>
+        self.later(100, () => redirectChain(request, response, self)),
+      );
+      const error = await rejection(
+        loadAppConfig(client(`${server.baseUrl}hops/5/`, { ...SHORT, totalTimeoutMs: 350 }), UID),
+      );
+      expect(error.message).toBe('no complete answer within 350 ms');
+      expect(server.requests.length).toBeLessThan(6);
+    });
+
+    test('a body sent one byte every 4 seconds fails after about 15 seconds by default', async () => {
+      const server = await serve(trickle(4000));
+      const started = Date.now();
+      const error = await rejection(loadAppConfig(client(server.baseUrl), UID));
+      expect(error.message).toBe('no complete answer within 15 s');
+      expect((Date.now() - started) / 1000).toBeGreaterThanOrEqual(14.5);
+    }, 25_000);
   });
 
   test.each<[string, Route, string]>([
@@ -260,6 +375,11 @@ describe('every failure rejects', () => {
       'a content type that is not a media type',
       answer(200, { 'content-type': 'json' }, DOCUMENT),
       'the body is text (content type "json"), not a JSON object',
+    ],
+    [
+      'a JSON type whose parameter does not parse',
+      answer(200, { 'content-type': 'application/json; charset' }, DOCUMENT),
+      'the body is text (content type "application/json; charset"), not a JSON object',
     ],
     [
       'an array',
@@ -388,6 +508,20 @@ describe('isJsonMediaType', () => {
     ['json', false],
     ['application/ json', false],
     ['application/json garbage', false],
+    ['application/json;', true],
+    ['application/json ;; charset=utf-8 ;', true],
+    ['application/json;charset="utf-8"', true],
+    ['application/json; a="x;y, \\"z\\"", text/plain', true],
+    ['application/json; a=b, garbage', true],
+    ['application/json; charset', false],
+    ['application/json; charset=', false],
+    ['application/json; =x', false],
+    ['application/json; charset=utf-8 garbage', false],
+    ['application/json; charset=utf 8', false],
+    ['application/json; charset="utf-8', false],
+    ['application/json; charset="a"b', false],
+    ['application/json; charset = utf-8', false],
+    ['application/json; a="\u0001"', false],
     ['', false],
     [null, false],
   ])('%p is %p', (contentType, expected) => {

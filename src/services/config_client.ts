@@ -32,6 +32,13 @@ export type ConfigClientOptions = {
   connectTimeoutMs?: number;
   /** Longest gap while the body is read: before its first piece, between pieces, before its end. */
   receiveTimeoutMs?: number;
+  /**
+   * Longest time for the whole exchange, from the start of the request, redirects included, to
+   * the last byte of the body: a body that trickles in never trips the limit on gaps.
+   */
+  totalTimeoutMs?: number;
+  /** Most bytes a body may have, counted after content decoding as they arrive. */
+  maxBodyBytes?: number;
   maxRedirects?: number;
 };
 
@@ -55,15 +62,26 @@ export class ConfigRequestError extends Error {
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
 const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
-const MEDIA_TYPE = new RegExp(`^[ \\t]*(${TOKEN})/(${TOKEN})[ \\t]*(?:;.*)?$`, 's');
+const QUOTED_STRING =
+  '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
+// Parameters as HTTP has them: each a token, "=", and a token or a quoted string; empty ones
+// between semicolons are allowed. The first value of the header ends at a comma after them.
+const PARAMETER = `${TOKEN}=(?:${TOKEN}|${QUOTED_STRING})`;
+const MEDIA_TYPE = new RegExp(
+  `^[ \\t]*(${TOKEN})/(${TOKEN})(?:[ \\t]*;[ \\t]*(?:${PARAMETER})?)*[ \\t]*(?:,.*)?$`,
+  's',
+);
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
 /**
  * Whether the first value of a content-type header names a JSON type: "application/json",
- * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored.
+ * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored once
+ * they parse.
  */
 export function isJsonMediaType(contentType: string | null): boolean {
   if (contentType === null) return false;
-  const match = MEDIA_TYPE.exec(contentType.split(',')[0]);
+  const match = MEDIA_TYPE.exec(contentType);
   if (match === null) return false;
   const type = match[1].toLowerCase();
   const subtype = match[2].toLowerCase();
@@ -95,6 +113,14 @@ function describeError(error: unknown): string {
   return error.message;
 }
 
+const duration = (ms: number) => (ms % 1000 === 0 ? `${ms / 1000} s` : `${ms} ms`);
+
+function size(bytes: number): string {
+  if (bytes % MIB === 0) return `${bytes / MIB} MiB`;
+  if (bytes % KIB === 0) return `${bytes / KIB} KiB`;
+  return `${bytes} bytes`;
+}
+
 function concat(chunks: readonly Uint8Array[]): Uint8Array {
   const bytes = new Uint8Array(chunks.reduce((length, chunk) => length + chunk.byteLength, 0));
   let offset = 0;
@@ -105,20 +131,25 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
+function drop(response: FetchResponse, controller: AbortController): void {
+  response.body?.cancel().catch(() => undefined);
+  controller.abort();
+}
+
 // The timer rejects by itself, so a limit holds even where a transport ignores the abort. It
 // rejects before aborting: a transport that fails the pending read at once on abort would
 // otherwise win the race and hide the time-out behind "aborted".
 async function within<T>(
   work: Promise<T>,
   limitMs: number,
-  controller: AbortController,
+  abort: () => void,
   message: string,
 ): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       reject(new ConfigRequestError(message));
-      controller.abort();
+      abort();
     }, limitMs);
   });
   try {
@@ -135,6 +166,8 @@ export class ConfigClient {
   private readonly headers: Readonly<Record<string, string>>;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly totalTimeoutMs: number;
+  private readonly maxBodyBytes: number;
   private readonly maxRedirects: number;
 
   constructor(options: ConfigClientOptions) {
@@ -143,6 +176,8 @@ export class ConfigClient {
     this.headers = options.headers ?? { Accept: 'application/json' };
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
+    this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
+    this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
     this.maxRedirects = options.maxRedirects ?? 5;
   }
 
@@ -151,14 +186,40 @@ export class ConfigClient {
    * the decoded body; every other outcome rejects with a ConfigRequestError.
    */
   async get(path: string): Promise<ConfigResponse> {
-    let url = joinAddress(this.baseUrl, path);
+    const url = joinAddress(this.baseUrl, path);
+    let current: AbortController | undefined;
+    const { response, bytes } = await within(
+      this.exchange(url, (controller) => {
+        current = controller;
+      }),
+      this.totalTimeoutMs,
+      () => current?.abort(),
+      `no complete answer within ${duration(this.totalTimeoutMs)}`,
+    );
+    return this.decode(response, bytes);
+  }
+
+  private async exchange(
+    first: string,
+    started: (controller: AbortController) => void,
+  ): Promise<{ response: FetchResponse; bytes: Uint8Array }> {
+    let url = first;
     for (let redirects = 0; ; redirects++) {
       const controller = new AbortController();
+      started(controller);
       const response = await this.receiveHead(url, controller);
       const next = this.redirectTarget(response, url);
-      if (next === undefined) return this.receiveBody(response, controller);
+      if (next === undefined) {
+        const { status } = response;
+        if (status < 200 || status > 299) {
+          // The body of a failure is never used, and reading it could take any time and memory.
+          drop(response, controller);
+          throw new ConfigRequestError(`status ${status}`);
+        }
+        return { response, bytes: await this.readBody(response, controller) };
+      }
       // The body of a redirect is never used; dropping it frees the connection.
-      controller.abort();
+      drop(response, controller);
       if (redirects === this.maxRedirects) {
         throw new ConfigRequestError(`more than ${this.maxRedirects} redirects`);
       }
@@ -178,7 +239,7 @@ export class ConfigClient {
       return await within(
         this.fetch(url, init),
         this.connectTimeoutMs,
-        controller,
+        () => controller.abort(),
         `no response within ${this.connectTimeoutMs} ms`,
       );
     } catch (error) {
@@ -203,13 +264,8 @@ export class ConfigClient {
     return target.href;
   }
 
-  private async receiveBody(
-    response: FetchResponse,
-    controller: AbortController,
-  ): Promise<ConfigResponse> {
-    const bytes = await this.readBody(response, controller);
+  private decode(response: FetchResponse, bytes: Uint8Array): ConfigResponse {
     const { status } = response;
-    if (status < 200 || status > 299) throw new ConfigRequestError(`status ${status}`);
     const contentType = response.headers.get('content-type');
     if (!isJsonMediaType(contentType)) {
       return { status, data: new TextDecoder('utf-8').decode(bytes), json: false, contentType };
@@ -236,15 +292,20 @@ export class ConfigClient {
     if (response.body === null) return new Uint8Array(0);
     const reader = response.body.getReader();
     const chunks: Uint8Array[] = [];
+    let length = 0;
     try {
       for (;;) {
         const piece = await within(
           reader.read(),
           this.receiveTimeoutMs,
-          controller,
+          () => controller.abort(),
           `no body data for ${this.receiveTimeoutMs} ms`,
         );
         if (piece.done) return concat(chunks);
+        length += piece.value.byteLength;
+        if (length > this.maxBodyBytes) {
+          throw new ConfigRequestError(`the body is larger than ${size(this.maxBodyBytes)}`);
+        }
         chunks.push(piece.value);
       }
     } catch (error) {

@@ -1,5 +1,5 @@
 import type { ConfigClient } from './config_client';
-import { isJsonObject, JsonNumber, type JsonValue } from './json_value';
+import { isJsonNumber, isJsonObject, type JsonValue } from './json_value';
 import { AppConfig } from '../models/app_config';
 
 /** The answer arrived but is not a configuration: a status other than 200, or no JSON object. */
@@ -15,7 +15,7 @@ function describeBody(data: JsonValue, contentType: string | null, json: boolean
   if (data === null) return 'null or empty';
   if (typeof data === 'boolean') return 'a JSON boolean';
   if (typeof data === 'string') return 'a JSON string';
-  if (data instanceof JsonNumber) return 'a JSON number';
+  if (isJsonNumber(data)) return 'a JSON number';
   return 'a JSON array';
 }
 

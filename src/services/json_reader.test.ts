@@ -1,14 +1,31 @@
 import { jsonTextForm, JsonSyntaxError, readJson } from './json_reader';
-import { JsonNumber, type JsonValue } from './json_value';
+import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from './json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
-const object = (...entries: [string, JsonValue][]) => new Map(entries);
+// Built member by member, so "__proto__" is a member like any other.
+const object = (...entries: [string, JsonValue][]): JsonObject => {
+  const built: Record<string, JsonValue> = {};
+  for (const [key, value] of entries) {
+    Object.defineProperty(built, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+  return built;
+};
 
 describe('readJson', () => {
   test.each<[string, JsonValue]>([
-    ['0', n('0')],
+    ['0', 0],
     ['-0', n('-0')],
-    ['1', n('1')],
+    ['1', 1],
+    ['-7', -7],
+    ['123456789012345', 123456789012345],
+    ['-123456789012345', -123456789012345],
+    ['1234567890123456', n('1234567890123456')],
+    ['-1234567890123456', n('-1234567890123456')],
     ['1.0', n('1.0')],
     ['1e0', n('1e0')],
     ['-12.5E+3', n('-12.5E+3')],
@@ -27,25 +44,38 @@ describe('readJson', () => {
     ['"é 😀 \u2028"', 'é 😀 \u2028'],
     ['"\u007f"', '\u007f'],
     ['[]', []],
-    ['{}', new Map()],
-    [' \t\r\n[ 1 , "a" , [ ] , { } ] \n', [n('1'), 'a', [], new Map()]],
+    ['{}', {}],
+    [' \t\r\n[ 1 , "a" , [ ] , { } ] \n', [1, 'a', [], {}]],
+    ['[1, 1.0, 1e0]', [1, n('1.0'), n('1e0')]],
+    // Quotes inside strings do not hide the numbers between strings.
+    ['["a\\"", 1.0, "\\"b"]', ['a"', n('1.0'), '"b']],
+    ['["a\\\\", 1.0, "b"]', ['a\\', n('1.0'), 'b']],
+    ['["a\\\\\\"", 1.0, "b"]', ['a\\"', n('1.0'), 'b']],
     ['{"a":{"b":[null]}}', object(['a', object(['b', [null]])])],
-    ['{"__proto__": 1}', object(['__proto__', n('1')])],
-    [
-      '{"constructor": {}, "toString": 2}',
-      object(['constructor', new Map()], ['toString', n('2')]),
-    ],
-    ['{"a": 1, "b": 2, "a": 3}', object(['a', n('3')], ['b', n('2')])],
-    ['{"": 0}', object(['', n('0')])],
+    ['{"__proto__": 1}', object(['__proto__', 1])],
+    ['{"__proto__": 1.5}', object(['__proto__', n('1.5')])],
+    ['{"constructor": {}, "toString": 2}', object(['constructor', {}], ['toString', 2])],
+    ['{"a": 1, "b": 2, "a": 3}', object(['a', 3], ['b', 2])],
+    ['{"a": 1, "b": 2.5, "a": 3}', object(['a', 3], ['b', n('2.5')])],
+    ['{"": 0}', object(['', 0])],
   ])('reads %s', (text, expected) => {
     expect(readJson(text)).toEqual(expected);
   });
 
-  test('objects are Maps whose prototype no key can change', () => {
-    const value = readJson('{"__proto__": {"polluted": true}}') as Map<string, JsonValue>;
-    expect(value).toBeInstanceOf(Map);
-    expect(Object.getPrototypeOf(value)).toBe(Map.prototype);
+  test.each([
+    '{"__proto__": {"polluted": true}}',
+    '{"__proto__": {"polluted": true}, "fraction": 0.5}',
+  ])('in %s "__proto__" is a member, not the prototype', (text) => {
+    const value = readJson(text) as JsonObject;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(jsonMember(value, '__proto__')).toEqual({ polluted: true });
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test('an object has no member it only inherits', () => {
+    const value = readJson('{"a": 1}') as JsonObject;
+    expect(jsonMember(value, 'toString')).toBeUndefined();
+    expect(jsonMember(value, 'a')).toBe(1);
   });
 
   test('a deeply nested document does not exhaust the stack', () => {
@@ -141,5 +171,199 @@ describe('jsonTextForm', () => {
   test('of a value nested as deep as the reader takes', () => {
     const text = '[{"a":'.repeat(50_000) + 'null' + '}]'.repeat(50_000);
     expect(jsonTextForm(readJson(text))).toBe(text);
+  });
+});
+
+describe('readJson against JSON.parse on generated texts', () => {
+  // A small seeded generator, so a failing text can be made again.
+  function random(seed: number) {
+    let state = seed >>> 0;
+    const next = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+    const below = (count: number) => Math.floor(next() * count);
+    const pick = <T>(items: readonly T[]): T => items[below(items.length)];
+    return { below, pick };
+  }
+
+  type Random = ReturnType<typeof random>;
+
+  const NUMBERS = [
+    () => '0',
+    () => '-0',
+    (r: Random) => String(r.below(1000)),
+    (r: Random) => `-${1 + r.below(99)}`,
+    () => '999999999999999',
+    () => '-999999999999999',
+    () => '9007199254740993',
+    () => '12345678901234567890',
+    () => '1.0',
+    () => '0.0',
+    () => '-0.5',
+    (r: Random) => `${r.below(100)}.${r.below(1000)}`,
+    () => '1e3',
+    () => '2E-2',
+    () => '1.5e+2',
+    () => '5e0',
+    () => '1e400',
+  ];
+  const CHARACTERS = [
+    'a',
+    'Z',
+    ' ',
+    '.',
+    '1',
+    'e',
+    'é',
+    '😀',
+    '\u2028',
+    '\\"',
+    '\\\\',
+    '\\/',
+    '\\n',
+    '\\t',
+    '\\b',
+    '\\u00e9',
+    '\\u0041',
+    '\\u002e',
+    '\\u0000',
+    '\\ud83d\\ude00',
+    '\\ud800',
+    '\\\\u0041',
+    '\\\\\\"',
+  ];
+  const KEYS = ['a', 'b', '', '0', '10', '__proto__', 'constructor', 'toString', 'é', 'a.b'];
+  const SPACE = ['', '', '', ' ', '\n', '\t', '\r\n  '];
+
+  function string(r: Random): string {
+    let text = '"';
+    for (let count = r.below(6); count > 0; count--) text += r.pick(CHARACTERS);
+    return `${text}"`;
+  }
+
+  function value(r: Random, depth: number): string {
+    const space = () => r.pick(SPACE);
+    const kind = r.below(depth > 3 ? 4 : 6);
+    if (kind === 0) return r.pick(['null', 'true', 'false']);
+    if (kind === 1 || kind === 2) return r.pick(NUMBERS)(r);
+    if (kind === 3) return string(r);
+    const members = Array.from({ length: r.below(4) }, () =>
+      kind === 4
+        ? space() + value(r, depth + 1) + space()
+        : `${space()}${JSON.stringify(r.pick(KEYS))}${space()}:${space()}${value(r, depth + 1)}${space()}`,
+    );
+    return kind === 4 ? `[${members.join(',')}]` : `{${members.join(',')}}`;
+  }
+
+  const EDITS = [
+    ',',
+    ':',
+    '[',
+    ']',
+    '{',
+    '}',
+    '"',
+    '\\',
+    ' ',
+    '0',
+    '.',
+    'e',
+    '-',
+    '+',
+    'x',
+    '\u0000',
+  ];
+
+  function mutated(r: Random, text: string): string {
+    const at = r.below(text.length + 1);
+    const edit = r.below(3);
+    if (edit === 0) return text.slice(0, at) + text.slice(at + 1);
+    if (edit === 1) return text.slice(0, at) + r.pick(EDITS) + text.slice(at);
+    return text.slice(0, at) + r.pick(EDITS) + text.slice(at + 1);
+  }
+
+  // The reader's value in JSON.parse's form: numbers as numbers, "__proto__" an own member.
+  function asParsed(value: JsonValue): unknown {
+    if (value instanceof JsonNumber) return value.toNumber();
+    if (Array.isArray(value)) return value.map(asParsed);
+    if (value !== null && typeof value === 'object') {
+      const copy: Record<string, unknown> = {};
+      for (const [key, member] of Object.entries(value)) {
+        Object.defineProperty(copy, key, {
+          value: asParsed(member),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      }
+      return copy;
+    }
+    return value;
+  }
+
+  // A plain number is an integer as written; every other number keeps a literal that is none.
+  function numberForms(value: JsonValue): string[] {
+    if (typeof value === 'number') {
+      return Number.isInteger(value) && Math.abs(value) < 1e15 && !Object.is(value, -0)
+        ? []
+        : [`plain ${value}`];
+    }
+    if (value instanceof JsonNumber) {
+      return /[.eE]|[0-9]{16}|^-0$/.test(value.literal) ? [] : [`kept ${value.literal}`];
+    }
+    if (Array.isArray(value)) return value.flatMap(numberForms);
+    if (value !== null && typeof value === 'object') {
+      return Object.values(value).flatMap(numberForms);
+    }
+    return [];
+  }
+
+  function outcome(read: (text: string) => unknown, text: string) {
+    try {
+      return { accepted: true, value: read(text) };
+    } catch {
+      return { accepted: false, value: undefined };
+    }
+  }
+
+  function compare(text: string): boolean {
+    const expected = outcome(JSON.parse, text);
+    const actual = outcome(readJson, text);
+    expect({ text, accepted: actual.accepted }).toEqual({ text, accepted: expected.accepted });
+    if (!actual.accepted) return false;
+    const read = actual.value as JsonValue;
+    expect({ text, value: asParsed(read) }).toEqual({ text, value: expected.value });
+    expect({ text, forms: numberForms(read) }).toEqual({ text, forms: [] });
+    return true;
+  }
+
+  test.each([1, 2, 3, 4])('documents and their one-character edits, seed %i', (seed) => {
+    const r = random(seed);
+    let accepted = 0;
+    let compared = 0;
+    for (let round = 0; round < 400; round++) {
+      const text = value(r, 0);
+      for (const one of [text, mutated(r, text)]) {
+        // Inside an array with a fraction, which the engine's parser cannot serve, the text is
+        // read by the reader itself: both ways must give the same value, number forms included.
+        const inArray = `[${one},0.5]`;
+        compare(inArray);
+        if (compare(one)) {
+          expect({ one, value: readJson(one) }).toEqual({
+            one,
+            value: (readJson(inArray) as JsonValue[])[0],
+          });
+          accepted++;
+        }
+        compared++;
+      }
+    }
+    // Both sides of the comparison are reached: texts that parse and texts that do not.
+    expect(accepted).toBeGreaterThan(compared / 2);
+    expect(accepted).toBeLessThan(compared);
   });
 });

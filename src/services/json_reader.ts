@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonObject, type JsonValue } from './json_value';
+import { jsonEntries, JsonNumber, type JsonValue } from './json_value';
 
 export class JsonSyntaxError extends Error {
   constructor(
@@ -11,28 +11,64 @@ export class JsonSyntaxError extends Error {
   }
 }
 
-type Container =
-  { kind: 'array'; value: JsonValue[] } | { kind: 'object'; value: JsonObject; key: string };
-
-const NUMBER = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
+// Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
+// integer of 16 digits or more.
+const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
+const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
-const SIMPLE_ESCAPES: ReadonlyMap<string, string> = new Map([
-  ['"', '"'],
-  ['\\', '\\'],
-  ['/', '/'],
-  ['b', '\b'],
-  ['f', '\f'],
-  ['n', '\n'],
-  ['r', '\r'],
-  ['t', '\t'],
-]);
+// Integer literals up to this length (sign included) read back from their number unchanged.
+const PLAIN_DIGITS = 15;
 
 /**
  * Reads one JSON text strictly: nothing but JSON's own whitespace around the value, no trailing
- * text. Numbers keep their literal; objects become Maps, where a repeated key takes its last value.
+ * text. Integers of up to 15 digits become numbers, every other number keeps its literal in a
+ * JsonNumber; objects are plain objects with every key their own, a repeated key taking its last
+ * value.
  */
 export function readJson(text: string): JsonValue {
+  // The engine's own parser is many times faster and reads JSON as this reader does, numbers
+  // aside. So a text it takes whose numbers are all plain integers is its result; any other
+  // goes through the reader, which also names the fault of a text that is no JSON.
+  let parsed: JsonValue | undefined;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  if (parsed !== undefined && numbersArePlain(text)) return parsed;
   return new Reader(text).readDocument();
+}
+
+/**
+ * Whether every number of a text that JSON.parse took is an integer of up to 15 digits: no
+ * fraction, no exponent, no minus zero. Only native string operations touch every character,
+ * so even an interpreter does this at a fraction of the parse.
+ */
+function numbersArePlain(text: string): boolean {
+  // The text outside strings, gathered between quotes found with indexOf; a quote after an odd
+  // run of backslashes is part of its string.
+  let outside = '';
+  let position = 0;
+  for (;;) {
+    const quote = text.indexOf('"', position);
+    if (quote === -1) break;
+    outside += text.slice(position, quote);
+    let close = text.indexOf('"', quote + 1);
+    while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
+      close = text.indexOf('"', close + 1);
+    }
+    // Only an engine more lenient than JSON could leave a string open; the reader then decides.
+    if (close === -1) return false;
+    position = close + 1;
+  }
+  outside += text.slice(position);
+  return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
+}
+
+function escapedQuote(text: string, quote: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 /** A value as one line of text: a string as itself, anything else as compact JSON. */
@@ -53,7 +89,7 @@ function compactJson(root: JsonValue): string {
     const value = pending.pop() as JsonValue | Piece;
     if (value instanceof Piece) {
       out += value.text;
-    } else if (value === null || typeof value === 'boolean') {
+    } else if (value === null || typeof value === 'boolean' || typeof value === 'number') {
       out += String(value);
     } else if (typeof value === 'string') {
       out += JSON.stringify(value);
@@ -62,7 +98,7 @@ function compactJson(root: JsonValue): string {
     } else {
       const entries: [Piece | null, JsonValue][] = Array.isArray(value)
         ? value.map((member) => [null, member])
-        : [...value].map(([key, member]) => [new Piece(`${JSON.stringify(key)}:`), member]);
+        : jsonEntries(value).map(([key, member]) => [new Piece(`${JSON.stringify(key)}:`), member]);
       const [open, close] = Array.isArray(value) ? ['[', ']'] : ['{', '}'];
       pending.push(new Piece(close));
       for (let index = entries.length - 1; index >= 0; index--) {
@@ -77,6 +113,22 @@ function compactJson(root: JsonValue): string {
   return out;
 }
 
+type Container = JsonValue[] | Record<string, JsonValue>;
+
+function setMember(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
+  // Assigning "__proto__" would set the prototype instead of adding a member.
+  if (key === '__proto__') {
+    Object.defineProperty(object, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else {
+    object[key] = value;
+  }
+}
+
 // Iterative, with an explicit stack of open containers, so deep nesting cannot exhaust the call
 // stack.
 class Reader {
@@ -86,66 +138,71 @@ class Reader {
 
   readDocument(): JsonValue {
     const open: Container[] = [];
+    const keys: string[] = [];
     for (;;) {
       this.skipWhitespace();
       let value: JsonValue;
-      const char = this.text[this.position];
-      if (char === '[') {
+      const code = this.text.charCodeAt(this.position);
+      if (code === 0x5b) {
         this.position++;
         this.skipWhitespace();
-        if (this.text[this.position] !== ']') {
-          open.push({ kind: 'array', value: [] });
+        if (this.text.charCodeAt(this.position) !== 0x5d) {
+          open.push([]);
           continue;
         }
         this.position++;
         value = [];
-      } else if (char === '{') {
+      } else if (code === 0x7b) {
         this.position++;
         this.skipWhitespace();
-        if (this.text[this.position] !== '}') {
-          open.push({ kind: 'object', value: new Map(), key: this.readKey() });
+        if (this.text.charCodeAt(this.position) !== 0x7d) {
+          open.push({});
+          keys.push(this.readKey());
           continue;
         }
         this.position++;
-        value = new Map();
+        value = {};
       } else {
         value = this.readScalar();
       }
 
       // Close every container that the value completes; stop where another value must follow.
       for (;;) {
-        const top = open.at(-1);
+        const top = open[open.length - 1];
         if (top === undefined) {
           this.skipWhitespace();
           if (this.position < this.text.length) this.fail('Unexpected text after the value');
           return value;
         }
-        if (top.kind === 'array') top.value.push(value);
-        else top.value.set(top.key, value);
+        const isArray = Array.isArray(top);
+        if (isArray) top.push(value);
+        else setMember(top, keys[keys.length - 1], value);
         this.skipWhitespace();
-        const separator = this.text[this.position];
-        const closing = top.kind === 'array' ? ']' : '}';
-        if (separator === ',') {
+        const separator = this.text.charCodeAt(this.position);
+        if (separator === 0x2c) {
           this.position++;
-          if (top.kind === 'object') {
+          if (!isArray) {
             this.skipWhitespace();
-            top.key = this.readKey();
+            keys[keys.length - 1] = this.readKey();
           }
           break;
         }
-        if (separator !== closing) this.fail(`Expected "," or "${closing}"`);
+        if (separator !== (isArray ? 0x5d : 0x7d)) {
+          this.fail(`Expected "," or "${isArray ? ']' : '}'}"`);
+        }
         this.position++;
         open.pop();
-        value = top.value;
+        if (!isArray) keys.pop();
+        value = top;
       }
     }
   }
 
   private readKey(): string {
-    if (this.text[this.position] !== '"') this.fail('Expected a string key');
+    if (this.text.charCodeAt(this.position) !== 0x22) this.fail('Expected a string key');
     const key = this.readString();
     this.skipWhitespace();
-    if (this.text[this.position] !== ':') this.fail('Expected ":"');
+    if (this.text.charCodeAt(this.position) !== 0x3a) this.fail('Expected ":"');
     this.position++;
     return key;
   }
@@ -156,11 +213,7 @@ class Reader {
     if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
       return this.readNumber();
     }
-    for (const [word, value] of [
-      ['true', true],
-      ['false', false],
-      ['null', null],
-    ] as const) {
+    for (const [word, value] of WORDS) {
       if (this.text.startsWith(word, this.position)) {
         this.position += word.length;
         return value;
@@ -171,18 +224,24 @@ class Reader {
     return this.fail(`Unexpected character ${JSON.stringify(char)}`);
   }
 
-  private readNumber(): JsonNumber {
+  private readNumber(): number | JsonNumber {
     NUMBER.lastIndex = this.position;
     const match = NUMBER.exec(this.text);
     if (match === null) this.fail('Invalid number');
-    const end = this.position + match[0].length;
-    const next = this.text[end];
-    if (match[0].replace('-', '') === '0' && next !== undefined && next >= '0' && next <= '9') {
+    const literal = match[0];
+    const end = this.position + literal.length;
+    const next = this.text.charCodeAt(end);
+    const isDigit = next >= 0x30 && next <= 0x39;
+    if ((literal === '0' || literal === '-0') && isDigit)
       this.fail('Leading zeros are not allowed');
-    }
-    if (next === '.' || next === 'e' || next === 'E') this.fail('Invalid number', end);
+    if (next === 0x2e || next === 0x65 || next === 0x45) this.fail('Invalid number', end);
     this.position = end;
-    return new JsonNumber(match[0]);
+    const plain =
+      match[1] === undefined &&
+      match[2] === undefined &&
+      literal !== '-0' &&
+      literal.length <= (literal.charCodeAt(0) === 0x2d ? PLAIN_DIGITS + 1 : PLAIN_DIGITS);
+    return plain ? Number(literal) : new JsonNumber(literal);
   }
 
   private readString(): string {
@@ -192,24 +251,24 @@ class Reader {
     let runStart = this.position;
     for (;;) {
       const code = this.text.charCodeAt(this.position);
-      if (Number.isNaN(code)) this.fail('Unterminated string', start);
       if (code === 0x22) {
         result += this.text.slice(runStart, this.position);
         this.position++;
         return result;
       }
-      if (code < 0x20) this.fail('Control character in string');
       if (code !== 0x5c) {
+        if (code < 0x20) this.fail('Control character in string');
+        if (Number.isNaN(code)) this.fail('Unterminated string', start);
         this.position++;
         continue;
       }
       result += this.text.slice(runStart, this.position);
-      const escape = this.text[this.position + 1];
-      const simple = escape === undefined ? undefined : SIMPLE_ESCAPES.get(escape);
+      const escape = this.text.charCodeAt(this.position + 1);
+      const simple = SIMPLE_ESCAPES[escape];
       if (simple !== undefined) {
         result += simple;
         this.position += 2;
-      } else if (escape === 'u') {
+      } else if (escape === 0x75) {
         const digits = this.text.slice(this.position + 2, this.position + 6);
         if (!HEX4.test(digits)) this.fail('Invalid unicode escape');
         // A lone surrogate is allowed here: JSON escapes code units, not characters.
@@ -224,8 +283,8 @@ class Reader {
 
   private skipWhitespace(): void {
     for (;;) {
-      const char = this.text[this.position];
-      if (char !== ' ' && char !== '\t' && char !== '\n' && char !== '\r') return;
+      const code = this.text.charCodeAt(this.position);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
       this.position++;
     }
   }
@@ -234,3 +293,21 @@ class Reader {
     throw new JsonSyntaxError(reason, position);
   }
 }
+
+const WORDS: readonly (readonly [string, JsonValue])[] = [
+  ['true', true],
+  ['false', false],
+  ['null', null],
+];
+
+// The character each one-letter escape stands for, by the letter's code.
+const SIMPLE_ESCAPES: Readonly<Record<number, string>> = {
+  0x22: '"',
+  0x5c: '\\',
+  0x2f: '/',
+  0x62: '\b',
+  0x66: '\f',
+  0x6e: '\n',
+  0x72: '\r',
+  0x74: '\t',
+};

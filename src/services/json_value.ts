@@ -1,6 +1,8 @@
-// The values the app's JSON reader gives. Numbers keep their literal text, so an integer
-// (1) and a number with a fraction or an exponent (1.0, 1e0) stay apart; objects are Maps,
-// so every key, "__proto__" included, is an ordinary key.
+// The values the app's JSON reader gives. Integers (1) and numbers with a fraction or an exponent
+// (1.0, 1e0) stay apart: a plain number is always an integer written as such, small enough that
+// the number reads back as its literal; every other number is a JsonNumber that keeps its
+// literal. Objects are plain objects whose keys are all their own properties, "__proto__"
+// included, so a member is looked up with `jsonMember`, never through the prototype.
 
 export class JsonNumber {
   constructor(readonly literal: string) {}
@@ -19,9 +21,40 @@ export class JsonNumber {
   }
 }
 
-export type JsonObject = Map<string, JsonValue>;
-export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+export type JsonObject = { readonly [key: string]: JsonValue };
+export type JsonValue = null | boolean | number | string | JsonNumber | JsonValue[] | JsonObject;
+
+const hasOwn = Object.prototype.hasOwnProperty;
 
 export function isJsonObject(value: unknown): value is JsonObject {
-  return value instanceof Map;
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof JsonNumber)
+  );
+}
+
+export function isJsonNumber(value: unknown): value is number | JsonNumber {
+  return typeof value === 'number' || value instanceof JsonNumber;
+}
+
+/** The object's own member under the key; nothing it inherits. */
+export function jsonMember(object: JsonObject, key: string): JsonValue | undefined {
+  const value = object[key];
+  // Only a name that Object.prototype has can be inherited; asking for it alone is cheaper.
+  return value === undefined || !(key in Object.prototype) || hasOwn.call(object, key)
+    ? value
+    : undefined;
+}
+
+/** The members in the order JavaScript gives an object's keys. */
+export function jsonEntries(object: JsonObject): [string, JsonValue][] {
+  return Object.keys(object).map((key) => [key, object[key]]);
+}
+
+/** The integer a number is written as, or undefined for a fraction or an exponent. */
+export function jsonInteger(value: number | JsonNumber): bigint | undefined {
+  if (typeof value === 'number') return BigInt(value);
+  return value.isInteger ? BigInt(value.literal) : undefined;
 }

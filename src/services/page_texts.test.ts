@@ -19,8 +19,8 @@ describe('hideStyleSheet', () => {
     ],
     [
       'arrays and objects in their compact JSON form',
-      [['.a', new JsonNumber('2')], new Map([['b', '.c']])],
-      '[".a",2]{ display: none; }{"b":".c"}{ display: none; }',
+      [['.a', 2, new JsonNumber('2.0')], { b: '.c' }],
+      '[".a",2,2.0]{ display: none; }{"b":".c"}{ display: none; }',
     ],
   ])('%s', (_case, selectors, sheet) => {
     expect(hideStyleSheet(selectors)).toBe(sheet);

@@ -7,8 +7,9 @@ import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
 
-// One style element of the app's own per document, so injecting again replaces the sheet.
-const STYLE_ELEMENT_ID = 'app-shell-hidden-elements';
+// One style element of the app's own per document, so injecting again replaces the sheet. It is
+// held here, where no page reaches, so an element the page made is never taken for it.
+const styleElements = new WeakMap<Document, HTMLStyleElement>();
 
 // The progress reported when a load starts; the browser tells nothing in between.
 const LOAD_STARTED = 10;
@@ -226,13 +227,14 @@ export class IframeSession implements WebViewController {
       this.tellAgent({ kind: 'css', css });
       return;
     }
-    let style = document.getElementById(STYLE_ELEMENT_ID);
-    if (style === null) {
+    let style = styleElements.get(document);
+    if (style === undefined) {
       style = document.createElement('style');
-      style.id = STYLE_ELEMENT_ID;
-      (document.head ?? document.documentElement).appendChild(style);
+      styleElements.set(document, style);
     }
     style.textContent = css;
+    // Back in place should the page have taken it out.
+    (document.head ?? document.documentElement).appendChild(style);
   }
 
   /** The frame's load event: a document, or an error page, has replaced the previous one. */

@@ -309,6 +309,22 @@ describe('iframe web view: the page', () => {
     expect(sheets[0].textContent).toBe('.b{ display: none; }');
   });
 
+  test('the style sheet goes into an element of its own, never into one the page made', async () => {
+    const h = new Harness();
+    const win = h.load(HOME);
+    const own = win.document.createElement('div');
+    own.id = 'app-shell-hidden-elements';
+    own.textContent = "the page's own";
+    win.document.head.appendChild(own);
+    await h.session.injectCss('.a{ display: none; }');
+    win.document.querySelector('style')?.remove();
+    await h.session.injectCss('.b{ display: none; }');
+    expect(own.textContent).toBe("the page's own");
+    expect([...win.document.querySelectorAll('style')].map((style) => style.textContent)).toEqual([
+      '.b{ display: none; }',
+    ]);
+  });
+
   test('a link whose navigation the link policy cancels stays where it is', () => {
     const h = new Harness();
     h.load(HOME);

@@ -1,0 +1,192 @@
+// `npm run bench:json`: what the app's JSON reader keeps in memory and how long it takes, side by
+// side with JSON.parse in one run, in Node and on Hermes (the interpreter of hermes-engine-cli, as
+// on a phone). Memory is what a result holds after garbage collection, its text included if the
+// result keeps that alive; time is microseconds per read.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { transformSync } from '@babel/core';
+import { build } from 'esbuild';
+import ts from 'typescript';
+
+import {
+  fractionsText,
+  integersText,
+  manyEntriesText,
+  nestedArraysText,
+  nestedObjectsText,
+} from './json_documents';
+import type { SpeedCase, timeSideBySide } from './json_speed';
+import { readJson } from '../../src/services/json_reader';
+
+const ROOT = path.join(__dirname, '..', '..');
+const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
+const HERMES_HOME = path.join(ROOT, 'node_modules', '.cache', 'hermes-engine-cli');
+const MB = 4 * 1024 * 1024;
+
+const collect = (globalThis as { gc?: () => void }).gc;
+if (collect === undefined) throw new Error('run with node --expose-gc');
+
+function heapUsed(): number {
+  for (let pass = 0; pass < 3; pass++) collect?.();
+  return process.memoryUsage().heapUsed;
+}
+
+// The text is made inside `read`, so nothing but the result can keep it alive. A small document
+// is read many times over, so the heap's own noise is small beside what the results hold.
+function retained(read: () => unknown, copies: number): number {
+  const held: unknown[] = [];
+  const before = heapUsed();
+  for (let copy = 0; copy < copies; copy++) held.push(read());
+  const after = heapUsed();
+  held.length = 0;
+  return (after - before) / copies;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+function memoryTable(): string[] {
+  const cases: [string, () => string][] = [
+    ['nested arrays, 4 MiB', () => nestedArraysText(MB)],
+    ['nested objects, 4 MiB', () => nestedObjectsText(MB)],
+    ['200 entries, escaped', () => manyEntriesText(true)],
+    ['integers, 4 MiB', () => integersText(MB)],
+    ['fractions, 4 MiB', () => fractionsText(MB)],
+  ];
+  const lines = ['document                   JSON.parse     readJson  ratio'];
+  for (const [name, make] of cases) {
+    const parse: number[] = [];
+    const reader: number[] = [];
+    const copies = Math.max(1, Math.round(MB / make().length));
+    for (let round = 0; round < 3; round++) {
+      parse.push(retained(() => JSON.parse(make()), copies));
+      reader.push(retained(() => readJson(make()), copies));
+    }
+    const [p, r] = [median(parse), median(reader)];
+    lines.push(
+      `${name.padEnd(24)} ${kib(p).padStart(12)} ${kib(r).padStart(12)} ${(r / p).toFixed(2).padStart(6)}`,
+    );
+  }
+  return lines;
+}
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+type Figures = { name: string; bytes: number; micros: number[] };
+
+function speedTable(figures: Figures[], contenders: readonly string[]): string[] {
+  const lines = [
+    `document                 bytes  ${contenders.map((name) => name.padStart(20)).join('')}`,
+  ];
+  for (const { name, bytes, micros } of figures) {
+    const cells = micros.map((value, index) =>
+      `${value.toFixed(1)} µs${index === 0 ? '' : ` ${(value / micros[0]).toFixed(2)}×`}`.padStart(
+        20,
+      ),
+    );
+    lines.push(`${name.padEnd(22)} ${String(bytes).padStart(7)}  ${cells.join('')}`);
+  }
+  return lines;
+}
+
+function hermesBinary(): string | undefined {
+  const binary = path.join(
+    HERMES_HOME,
+    'node_modules',
+    'hermes-engine-cli',
+    'linux64-bin',
+    'hermes',
+  );
+  if (!existsSync(binary)) {
+    try {
+      execFileSync('npm', ['install', '--no-save', '--prefix', HERMES_HOME, HERMES_PACKAGE], {
+        stdio: 'ignore',
+      });
+    } catch {
+      return undefined;
+    }
+  }
+  return existsSync(binary) ? binary : undefined;
+}
+
+// The app's sources compiled as the app's bundler compiles them (babel-preset-expo for Hermes),
+// then bundled: for Node as it is, for Hermes lowered to the ES5 this older interpreter parses.
+async function appBundle(entry: string, format: 'cjs' | 'iife', es5: boolean): Promise<string> {
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, entry)],
+    bundle: true,
+    format,
+    platform: 'node',
+    target: 'es2019',
+    write: false,
+    plugins: [
+      {
+        name: 'app-babel',
+        setup(setup) {
+          setup.onLoad({ filter: /[\\/]src[\\/].*\.ts$/ }, (args) => ({
+            loader: 'js',
+            contents:
+              transformSync(readFileSync(args.path, 'utf8'), {
+                filename: args.path,
+                babelrc: false,
+                configFile: false,
+                presets: ['babel-preset-expo'],
+                caller: { name: 'metro', platform: 'android', engine: 'hermes' } as never,
+              })?.code ?? '',
+          }));
+        },
+      },
+    ],
+  });
+  const code = bundle.outputFiles[0].text;
+  const text = es5
+    ? ts.transpileModule(code, {
+        compilerOptions: {
+          target: ts.ScriptTarget.ES5,
+          downlevelIteration: true,
+          module: ts.ModuleKind.None,
+        },
+      }).outputText
+    : code;
+  const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-json-')), 'bench.js');
+  writeFileSync(file, text);
+  return file;
+}
+
+async function main(): Promise<void> {
+  const out: string[] = ['Memory kept by the result (Node)', ...memoryTable(), ''];
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app = require(await appBundle('json_speed.ts', 'cjs', false)) as {
+    speedCases: () => SpeedCase[];
+    timeSideBySide: typeof timeSideBySide;
+  };
+  const cases = app.speedCases();
+  const names = cases[0].contenders.map((contender) => contender.name);
+  const node = cases.map(({ name, bytes, contenders }) => ({
+    name,
+    bytes,
+    micros: app.timeSideBySide(contenders, () => performance.now(), 200, 7),
+  }));
+  out.push('Time per read (Node), × JSON.parse', ...speedTable(node, names), '');
+  const hermes = hermesBinary();
+  if (hermes === undefined) {
+    out.push(`Hermes: ${HERMES_PACKAGE} could not be installed, so no Hermes figures`);
+  } else {
+    const figures = JSON.parse(
+      execFileSync(hermes, [await appBundle('json_reader_hermes.ts', 'iife', true)], {
+        encoding: 'utf8',
+        maxBuffer: 1 << 20,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    ) as Figures[];
+    out.push('Time per read (Hermes), × JSON.parse', ...speedTable(figures, names));
+  }
+  process.stdout.write(`${out.join('\n')}\n`);
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exitCode = 1;
+});

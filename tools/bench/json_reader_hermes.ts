@@ -1,0 +1,11 @@
+// The Hermes half of `npm run bench:json`: the same cases, timed by the interpreter itself.
+import { speedCases, timeSideBySide } from './json_speed';
+
+declare const print: (text: string) => void;
+
+const figures = speedCases().map(({ name, bytes, contenders }) => ({
+  name,
+  bytes,
+  micros: timeSideBySide(contenders, () => Date.now(), 400, 5),
+}));
+print(JSON.stringify(figures));
