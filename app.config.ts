@@ -173,6 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // OneSignal's plugin goes first, as its documentation asks.
       ['onesignal-expo-plugin', { mode: push.mode }],
+      './plugins/with_onesignal_launch_urls.js',
       ['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }],
       './plugins/with_android_hardware_acceleration.js',
       ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],

@@ -95,6 +95,14 @@ describe.each(['development', 'production'] as const)('the %s Android project', 
     );
   });
 
+  test('keeps OneSignal from opening launch URLs itself', () => {
+    const metaData = list(list(root(builds[variant]), 'application')[0], 'meta-data');
+    expect(metaData.map((entry) => entry.$)).toContainEqual({
+      'android:name': 'com.onesignal.suppressLaunchURLs',
+      'android:value': 'true',
+    });
+  });
+
   test('runs hardware accelerated and refuses cleartext by default', () => {
     expect(application(builds[variant])).toMatchObject({
       'android:hardwareAccelerated': 'true',

@@ -29,6 +29,7 @@ import type {
 import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
+import { incomingRoute, isWebAddress, notificationAddress } from '../services/incoming_address';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
 import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
@@ -86,6 +87,9 @@ export class WebViewerState {
 
   // Built once: the configuration never changes, and every progress event injects it again.
   private readonly hidingStyleSheet: string;
+  // An address from a notification or a link that waits for the visible page's web view.
+  private pendingAddress: string | null = null;
+  private stopIncoming: (() => void)[] = [];
 
   constructor(
     readonly appConfig: AppConfig,
@@ -107,8 +111,8 @@ export class WebViewerState {
 
   /**
    * Starts the work outside the shell, from the screen's effect, whose cleanup is `dispose`:
-   * push registration once for the life of the state, and the connectivity subscription each
-   * time the screen is mounted. React may mount, unmount and mount a screen again (StrictMode
+   * push registration once for the life of the state, and the connectivity subscription and the
+   * listeners for addresses from outside each time the screen is mounted. React may mount, unmount and mount a screen again (StrictMode
    * does), so both are kept to one; waits for none of its steps.
    */
   start(): void {
@@ -117,6 +121,19 @@ export class WebViewerState {
       push.setLogLevel(VERBOSE);
       push.initialize(this.pushAppId);
       push.requestPermission(true);
+    }
+    if (this.stopIncoming.length === 0) {
+      this.stopIncoming = [
+        push.addTapListener((tap) => {
+          const address = notificationAddress(tap);
+          if (address !== null) this.openIncomingAddress(address);
+        }),
+        // Only the customer's web links are the app's to open; any other address the system
+        // handed over would be handed straight back to it.
+        launcher.addIncomingListener((url) => {
+          if (isWebAddress(url)) this.loadInVisiblePage(url);
+        }),
+      ];
     }
     this.connectivitySubscription ??= connectivity.subscribe((kind) =>
       this.setOffline(kind === 'none'),
@@ -147,6 +164,31 @@ export class WebViewerState {
   dispose(): void {
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = undefined;
+    this.stopIncoming.forEach((stop) => stop());
+    this.stopIncoming = [];
+  }
+
+  /** A web address loads in the visible page; any other goes to the system, if it can open it. */
+  openIncomingAddress(address: string): void {
+    if (incomingRoute(address) === 'page') {
+      this.loadInVisiblePage(address);
+      return;
+    }
+    launcher
+      .canLaunch(address)
+      .then((can) => (can ? launcher.launch(address, 'default') : undefined))
+      .catch(() => undefined);
+  }
+
+  // Held while the visible page has no live web view: before its first one is created, and
+  // while the offline page stands in for the pages.
+  private loadInVisiblePage(url: string): void {
+    const controller = this.visiblePage?.controller;
+    if (controller === undefined || this.isOffline) {
+      this.pendingAddress = url;
+      return;
+    }
+    void controller.loadUrl(url);
   }
 
   /** The container of page `index`: its web view with the progress and error layers over it. */
@@ -225,6 +267,11 @@ export class WebViewerState {
       onCreated: (controller) => {
         // Nothing on screen shows the controller, so no set-state step.
         this.collection[index].controller = controller;
+        const pending = this.pendingAddress;
+        if (pending !== null && index === this.activeIndex) {
+          this.pendingAddress = null;
+          void controller.loadUrl(pending);
+        }
       },
       onProgressChanged: (controller, progress) =>
         this.onProgressChanged(index, controller, progress),
