@@ -15,10 +15,12 @@ import { WebViewCollection } from '../models/web_view_collection';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectivitySubscription } from '../platform/connectivity/types';
 import { launcher } from '../platform/launcher';
+import { pageFiles } from '../platform/page_files';
 import { permissionService } from '../platform/permissions';
 import { push } from '../platform/push';
 import { shareSheet } from '../platform/share';
 import type {
+  DownloadRequest,
   PullToRefreshController,
   WebResourceRequest,
   WebResourceResponse,
@@ -30,6 +32,12 @@ import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
 import { incomingRoute, isWebAddress, notificationAddress } from '../services/incoming_address';
+import {
+  DEFAULT_MAX_FILE_BYTES,
+  FILE_NOT_READ_NOTICE,
+  fileTooLargeNotice,
+  isPageFileAddress,
+} from '../services/page_file';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
 import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
@@ -43,6 +51,11 @@ type PageFields = Partial<Pick<PageRecord, 'title' | 'isCanBack' | 'progress' | 
 type Listener = () => void;
 
 const VERBOSE = 6;
+
+export type ShellOptions = {
+  /** The largest file a page makes (blob: or data:) that the app saves. */
+  maxFileBytes?: number;
+};
 
 class Signal {
   private readonly listeners = new Set<Listener>();
@@ -90,13 +103,16 @@ export class WebViewerState {
   // An address from a notification or a link that waits for the visible page's web view.
   private pendingAddress: string | null = null;
   private stopIncoming: (() => void)[] = [];
+  private readonly maxFileBytes: number;
 
   constructor(
     readonly appConfig: AppConfig,
     private readonly pushAppId: string = buildSettings.pushAppId,
+    options: ShellOptions = {},
   ) {
     this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
     this.webViewSettings = createWebViewSettings(appConfig);
+    this.maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
   }
 
   get visiblePage(): PageRecord | undefined {
@@ -281,12 +297,27 @@ export class WebViewerState {
         this.onReceivedHttpError(index, request, response),
       onUpdateVisitedHistory: (controller) => this.onUpdateVisitedHistory(index, controller),
       shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
-      onDownloadStart: this.linkPolicy.onDownloadStart,
+      onDownloadStart: (request) => this.onDownloadStart(index, request),
       onPermissionRequest: (request) =>
         answerPermissionRequest(request.resources, this.appConfig, permissionService),
       onGeolocationPermissionsShowPrompt: (origin) =>
         answerGeolocationPrompt(origin, this.appConfig, permissionService),
     };
+  }
+
+  // No other application can open a file the page made, so the app saves it; every other
+  // download goes to another application.
+  private onDownloadStart(index: number, request: DownloadRequest): void {
+    if (!isPageFileAddress(request.url)) {
+      this.linkPolicy.onDownloadStart(request);
+      return;
+    }
+    void pageFiles
+      .save(request, this.collection[index].controller, this.maxFileBytes)
+      .then((outcome) => {
+        if (outcome === 'tooLarge') this.showNotice(fileTooLargeNotice(this.maxFileBytes));
+        if (outcome === 'failed') this.showNotice(FILE_NOT_READ_NOTICE);
+      });
   }
 
   private onProgressChanged(index: number, controller: WebViewController, progress: number) {
