@@ -200,8 +200,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
       permissions: ANDROID_PERMISSIONS,
-      // The template's storage and overlay permissions: downloads go to other apps, and the app
-      // draws over nothing but itself.
+      // The template's storage and overlay permissions: downloads go to other apps, files the
+      // pages make go to the app's own cache and the share sheet, and the app draws over
+      // nothing but itself.
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
