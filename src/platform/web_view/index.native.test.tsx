@@ -326,8 +326,7 @@ describe('controller', () => {
     const { controller } = await mount();
     await deliver(nativeProps().onLoad, report({ url: 'https://shop.example/orders' }));
     const reading = controller.readPageFile?.('blob:https://shop.example/1', 1000);
-    const script = mockCommands.injectJavaScript.mock.calls.at(-1)?.[0] as string;
-    const token = JSON.parse(/var token = ("[^"]+");/.exec(script)?.[1] ?? 'null') as string;
+    const token = tokenOfLastRead();
     const answer = (isTopFrame: boolean, name: string) => ({
       nativeEvent: {
         data: JSON.stringify({ token, name, mimeType: 'text/plain', base64: 'aGk=' }),
@@ -352,8 +351,7 @@ describe('controller', () => {
       report({ url: 'https://shop.example/a', progress: 0.5 }),
     );
     const reading = controller.readPageFile?.('data:,hi', 1000);
-    const script = mockCommands.injectJavaScript.mock.calls.at(-1)?.[0] as string;
-    const token = JSON.parse(/var token = ("[^"]+");/.exec(script)?.[1] ?? 'null') as string;
+    const token = tokenOfLastRead();
     await deliver(nativeProps().onMessage, {
       nativeEvent: {
         data: JSON.stringify({ token, name: 'n.txt' }),
