@@ -128,8 +128,9 @@ export class WebViewerState {
   /**
    * Starts the work outside the shell, from the screen's effect, whose cleanup is `dispose`:
    * push registration once for the life of the state, and the connectivity subscription and the
-   * listeners for addresses from outside each time the screen is mounted. React may mount, unmount and mount a screen again (StrictMode
-   * does), so both are kept to one; waits for none of its steps.
+   * listeners for addresses from outside each time the screen is mounted. React may mount,
+   * unmount and mount a screen again (StrictMode does), so each is kept to one; waits for none
+   * of its steps.
    */
   start(): void {
     if (!this.isPushStarted) {
