@@ -298,6 +298,19 @@ function tokenOfLastRead(): string {
   return JSON.parse(/var token = ("[^"]+");/.exec(script)?.[1] ?? 'null') as string;
 }
 
+// Asks for a data: file's name and answers as the page's main frame of shop.example would.
+async function answeredName(controller: WebViewController) {
+  const reading = controller.readPageFile?.('data:,hi', 1000);
+  await deliver(nativeProps().onMessage, {
+    nativeEvent: {
+      data: JSON.stringify({ token: tokenOfLastRead(), name: 'n.txt' }),
+      url: 'https://shop.example',
+      isTopFrame: true,
+    },
+  });
+  return reading;
+}
+
 describe('controller', () => {
   test("loads an address with the web view's own load, not a script in the page", async () => {
     const { controller } = await mount();
@@ -350,16 +363,7 @@ describe('controller', () => {
       nativeProps().onLoadProgress,
       report({ url: 'https://shop.example/a', progress: 0.5 }),
     );
-    const reading = controller.readPageFile?.('data:,hi', 1000);
-    const token = tokenOfLastRead();
-    await deliver(nativeProps().onMessage, {
-      nativeEvent: {
-        data: JSON.stringify({ token, name: 'n.txt' }),
-        url: 'https://shop.example',
-        isTopFrame: true,
-      },
-    });
-    await expect(reading).resolves.toMatchObject({ name: 'n.txt' });
+    await expect(answeredName(controller)).resolves.toMatchObject({ name: 'n.txt' });
   });
 
   test('does nothing once its web view is gone', async () => {
@@ -414,16 +418,7 @@ describe('pull-to-refresh', () => {
       ),
     });
     await deliver(nativeProps().onLoad, report({ url: 'https://shop.example/a' }));
-    const reading = controller.readPageFile?.('data:,hi', 1000);
-    const token = tokenOfLastRead();
-    await deliver(nativeProps().onMessage, {
-      nativeEvent: {
-        data: JSON.stringify({ token, name: 'n.txt' }),
-        url: 'https://shop.example',
-        isTopFrame: true,
-      },
-    });
-    await expect(reading).resolves.toMatchObject({ name: 'n.txt' });
+    await expect(answeredName(controller)).resolves.toMatchObject({ name: 'n.txt' });
     expect(nativeProps().injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOAD_LINK_TRACKER_SCRIPT);
   });
 });
