@@ -4,6 +4,7 @@ import buildConfig, {
   checkSuppliedSettings,
   DEFAULT_SETTINGS,
   LAUNCH_SCREEN,
+  linkHosts,
   SUPPLIED_SETTING_RULES,
 } from './app.config';
 import { buildSettings } from './src/build_settings';
@@ -91,4 +92,31 @@ test("the system's launch screen shows what the app's splash screen shows first"
     'expo-splash-screen',
     LAUNCH_SCREEN,
   ]);
+});
+
+describe('App Link hosts', () => {
+  test('separated by commas, lower-cased, each once; none without the variable', () => {
+    expect(linkHosts(' Shop.Example.com, www.example.com ,shop.example.com,')).toEqual({
+      hosts: ['shop.example.com', 'www.example.com'],
+      problems: [],
+    });
+    expect(linkHosts(undefined)).toEqual({ hosts: [], problems: [] });
+  });
+
+  test.each([
+    'https://shop.example.com',
+    'shop.example.com/path',
+    'shop.example.com:443',
+    'localhost',
+    '-shop.example.com',
+    'shop_1.example.com',
+    '*.example.com',
+    `${'a'.repeat(64)}.example.com`,
+  ])('%j is rejected, named in the message', (entry) => {
+    const { hosts, problems } = linkHosts(`www.example.com,${entry}`);
+    expect(hosts).toEqual(['www.example.com']);
+    expect(problems).toEqual([
+      `APP_LINK_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be a host name such as shop.example.com (no scheme, port or path).`,
+    ]);
+  });
 });

@@ -94,6 +94,35 @@ export function extraLinkSchemes(value: string | undefined): {
   return { schemes: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
+const HOST_LABEL = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+/** Whether a text is a DNS host name of two labels or more, such as shop.example.com. */
+export function isLinkHost(value: string): boolean {
+  const labels = value.toLowerCase().split('.');
+  return (
+    value.length <= 253 && labels.length >= 2 && labels.every((label) => HOST_LABEL.test(label))
+  );
+}
+
+/**
+ * The hosts whose https links open the app as verified App Links (APP_LINK_HOSTS, separated by
+ * commas), lower-cased as Android matches them, each once.
+ */
+export function linkHosts(value: string | undefined): { hosts: string[]; problems: string[] } {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  const problems = entries
+    .filter((entry) => !isLinkHost(entry))
+    .map(
+      (entry) =>
+        `APP_LINK_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be a host name such as shop.example.com (no scheme, port or path).`,
+    );
+  const hosts = entries.filter(isLinkHost).map((entry) => entry.toLowerCase());
+  return { hosts: [...new Set(hosts)], problems };
+}
+
 // The OneSignal plugin's mode: which push environment the build registers with.
 export const PUSH_MODES = ['development', 'production'] as const;
 export type PushMode = (typeof PUSH_MODES)[number];
@@ -149,7 +178,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = suppliedSettings(process.env);
   const linkSchemes = extraLinkSchemes(process.env.APP_EXTRA_LINK_SCHEMES);
   const push = pushMode(process.env.APP_PUSH_MODE);
-  const problems = [...checkSuppliedSettings(settings), ...linkSchemes.problems, ...push.problems];
+  const appLinks = linkHosts(process.env.APP_LINK_HOSTS);
+  const problems = [
+    ...checkSuppliedSettings(settings),
+    ...linkSchemes.problems,
+    ...push.problems,
+    ...appLinks.problems,
+  ];
   if (problems.length > 0) {
     throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
   }
@@ -165,18 +200,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
       permissions: ANDROID_PERMISSIONS,
-      // The template's storage and overlay permissions: downloads go to other apps, and the app
-      // draws over nothing but itself.
+      // The template's storage and overlay permissions: downloads go to other apps, files the
+      // pages make go to the app's own cache and the share sheet, and the app draws over
+      // nothing but itself.
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       // OneSignal's plugin goes first, as its documentation asks.
       ['onesignal-expo-plugin', { mode: push.mode }],
+      './plugins/with_onesignal_launch_urls.js',
       ['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }],
       './plugins/with_android_hardware_acceleration.js',
       ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
       ['expo-splash-screen', LAUNCH_SCREEN],
+      ['./plugins/with_android_app_links.js', { hosts: appLinks.hosts }],
     ],
     extra: { ...settings },
   };

@@ -59,6 +59,17 @@ class WebViewDecisionsCheck {
       RNCWebViewDecisions.reportFrame(event::put, mainFrame);
       check("a navigation's frame reaches JS as isTopFrame=" + mainFrame, Map.of("isTopFrame", mainFrame), event);
     }
+    for (boolean mainFrame : new boolean[] {true, false}) {
+      Map<String, Boolean> event = new HashMap<>();
+      RNCWebViewDecisions.reportMessageFrame(event::put, mainFrame);
+      check("a message's frame reaches JS as isTopFrame=" + mainFrame, Map.of("isTopFrame", mainFrame), event);
+    }
+    Map<String, Boolean> unknownFrame = new HashMap<>();
+    RNCWebViewDecisions.reportMessageFrame(unknownFrame::put, null);
+    check("a message whose frame the bridge cannot tell says nothing of it", Map.of(), unknownFrame);
+    check("capture with a camera intent opens the camera", true, RNCWebViewDecisions.capturesWithCamera(true, true));
+    check("capture without a camera intent opens the file chooser", false, RNCWebViewDecisions.capturesWithCamera(true, false));
+    check("no capture asked: the file chooser", false, RNCWebViewDecisions.capturesWithCamera(false, true));
     check("without an answer a main-frame navigation is handed to JS", true, RNCWebViewDecisions.handsToJsWithoutAnswer(true));
     check("without an answer a sub-frame keeps its own navigation", false, RNCWebViewDecisions.handsToJsWithoutAnswer(false));
     check("fixed-width text defaults to 16", 16, RNCWebViewDecisions.DEFAULT_FIXED_FONT_SIZE);

@@ -28,6 +28,7 @@ beforeAll(async () => {
     production: {
       APP_SERVICE_BASE_URL: 'https://config.example.com/api/',
       APP_PUSH_MODE: 'production',
+      APP_LINK_HOSTS: 'shop.example.com,www.example.com',
     },
   };
   for (const [variant, env] of Object.entries(variants) as [
@@ -95,6 +96,14 @@ describe.each(['development', 'production'] as const)('the %s Android project', 
     );
   });
 
+  test('keeps OneSignal from opening launch URLs itself', () => {
+    const metaData = list(list(root(builds[variant]), 'application')[0], 'meta-data');
+    expect(metaData.map((entry) => entry.$)).toContainEqual({
+      'android:name': 'com.onesignal.suppressLaunchURLs',
+      'android:value': 'true',
+    });
+  });
+
   test('runs hardware accelerated and refuses cleartext by default', () => {
     expect(application(builds[variant])).toMatchObject({
       'android:hardwareAccelerated': 'true',
@@ -123,6 +132,42 @@ describe('the app configuration', () => {
 
   test('rejects a push mode it does not know', () => {
     expect(() => configWith({ APP_PUSH_MODE: 'staging' })).toThrow('APP_PUSH_MODE="staging"');
+  });
+});
+
+describe('App Links', () => {
+  const mainActivity = (build: Build) =>
+    list(list(root(build), 'application')[0], 'activity').find(
+      (activity) => activity.$?.['android:name'] === '.MainActivity',
+    )!;
+  const verifiedFilters = (build: Build) =>
+    list(mainActivity(build), 'intent-filter').filter(
+      (filter) => filter.$?.['android:autoVerify'] === 'true',
+    );
+  const names = (filter: XmlNode, key: string) =>
+    list(filter, key).map((entry) => entry.$!['android:name']);
+
+  test('each host gets a verified filter for its https addresses on the main activity', () => {
+    const filters = verifiedFilters(builds.production);
+    expect(filters.map((filter) => list(filter, 'data').map((data) => data.$))).toEqual([
+      [{ 'android:scheme': 'https' }, { 'android:host': 'shop.example.com' }],
+      [{ 'android:scheme': 'https' }, { 'android:host': 'www.example.com' }],
+    ]);
+    for (const filter of filters) {
+      expect(names(filter, 'action')).toEqual(['android.intent.action.VIEW']);
+      expect(names(filter, 'category').sort()).toEqual([
+        'android.intent.category.BROWSABLE',
+        'android.intent.category.DEFAULT',
+      ]);
+    }
+  });
+
+  test('the running app gets them, not a second instance', () => {
+    expect(mainActivity(builds.production).$?.['android:launchMode']).toBe('singleTask');
+  });
+
+  test('without hosts there are none', () => {
+    expect(verifiedFilters(builds.development)).toEqual([]);
   });
 });
 

@@ -14,18 +14,30 @@ import type {
   WebResourceResponse,
   WebViewController,
 } from '../src/platform/web_view/types';
+import type { PageFileReading } from '../src/services/page_file_download';
 
 export type ControllerCall = { method: keyof WebViewController; args: unknown[] };
 
 /** What the double's controller answers; a test changes them before it fires an event. */
-export type ControllerAnswers = { title: string | null; canGoBack: boolean; url: string | null };
+export type ControllerAnswers = {
+  title: string | null;
+  canGoBack: boolean;
+  url: string | null;
+  /** The page's answer about a file it made; an error rejects the read. */
+  pageFile: PageFileReading | Error;
+};
 
 export class DoubleController implements WebViewController {
   readonly calls: ControllerCall[] = [];
   answers: ControllerAnswers;
 
   constructor(initialUrl: string) {
-    this.answers = { title: null, canGoBack: false, url: initialUrl };
+    this.answers = {
+      title: null,
+      canGoBack: false,
+      url: initialUrl,
+      pageFile: new Error('The page has no such file'),
+    };
   }
 
   callsOf(method: keyof WebViewController): unknown[][] {
@@ -59,6 +71,12 @@ export class DoubleController implements WebViewController {
   }
   async injectCss(css: string) {
     this.record('injectCss', [css]);
+  }
+  async readPageFile(url: string, maxBytes: number) {
+    this.record('readPageFile', [url, maxBytes]);
+    const { pageFile } = this.answers;
+    if (pageFile instanceof Error) throw pageFile;
+    return pageFile;
   }
 }
 

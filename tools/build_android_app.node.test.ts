@@ -80,6 +80,7 @@ function commandArgs(app: CustomerApp): string[] {
     ['--name', app.name],
     ['--logo', app.logo],
     ['--package', app.androidPackage],
+    ...app.linkHosts.map((host) => ['--link-host', host]),
   ].flat();
 }
 
@@ -105,6 +106,7 @@ const customer = (): CustomerApp => ({
   name: 'Acme Shop $5',
   logo: pngFile('logo.png', 256, 256),
   androidPackage: 'com.acme.shop',
+  linkHosts: ['shop.acme.example', 'www.acme.example'],
 });
 
 // Settings of another app left in the builder's shell, which Expo would let win over .env.
@@ -141,6 +143,14 @@ describe('a customer build', () => {
       '<string name="app_name">Acme Shop $5</string>',
     );
     expect(read('android/app/build.gradle')).toContain("applicationId 'com.acme.shop'");
+  });
+
+  test('opens the links of each --link-host as verified App Links', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const host of made.linkHosts) {
+      expect(manifest).toContain(`<data android:host="${host}"/>`);
+    }
+    expect(manifest.match(/android:autoVerify="true"/g)).toHaveLength(2);
   });
 
   test('shows the logo on the splash screen and makes the launcher icon from it', () => {
@@ -308,10 +318,24 @@ describe('options the command refuses, before it copies anything', () => {
     ],
     ['a logo that is not there', () => ({ logo: join(work, 'none.png') }), '--logo: cannot read'],
     ['an output folder holding the project', () => ({ out: resolve(ROOT, '..') }), '--out: '],
+    [
+      'a link host with a scheme',
+      () => ({ 'link-host': 'https://shop.acme.example' }),
+      '--link-host: "https://shop.acme.example" is not a host name such as shop.example.com',
+    ],
   ])('%s', (_what, change, message) => {
     const outcome = readBuildRequest(typed(change()));
     expect(outcome.request).toBeUndefined();
     expect(outcome.problems).toEqual([expect.stringContaining(message)]);
+  });
+
+  test('--link-host may be given once per host, or not at all', () => {
+    const hosts = ['--link-host', 'shop.acme.example', '--link-host', 'www.acme.example'];
+    expect(readBuildRequest([...typed(), ...hosts]).request?.linkHosts).toEqual([
+      'shop.acme.example',
+      'www.acme.example',
+    ]);
+    expect(readBuildRequest(typed()).request?.linkHosts).toEqual([]);
   });
 
   test('every missing option is named', () => {
@@ -426,7 +450,12 @@ test('a logo of exactly the largest launcher icon passes', () => {
 
 test('settings are written one quoted line each', () => {
   expect(envFile(customer()).split('\n')).toEqual(
-    expect.arrayContaining(['APP_NAME="Acme Shop \\$5"', 'APP_PUSH_MODE="production"', '']),
+    expect.arrayContaining([
+      'APP_NAME="Acme Shop \\$5"',
+      'APP_PUSH_MODE="production"',
+      'APP_LINK_HOSTS="shop.acme.example,www.acme.example"',
+      '',
+    ]),
   );
 });
 

@@ -72,6 +72,7 @@ function envSettings(app: CustomerApp): Record<string, string> {
     APP_ANDROID_PACKAGE: app.androidPackage,
     APP_ICON: './assets/app_icon.png',
     APP_PUSH_MODE: 'production',
+    APP_LINK_HOSTS: app.linkHosts.join(','),
   };
 }
 

@@ -7,7 +7,7 @@ import { parseArgs } from 'node:util';
 import { androidAppIdProblem } from './android_app_id';
 import { logoProblem } from './png_logo';
 import { serviceBase } from './service_base';
-import { SUPPLIED_SETTING_RULES, type SuppliedSettings } from '../app.config';
+import { isLinkHost, SUPPLIED_SETTING_RULES, type SuppliedSettings } from '../app.config';
 
 export const PROJECT_ROOT = resolve(__dirname, '..');
 
@@ -15,6 +15,8 @@ export type CustomerApp = SuppliedSettings & {
   name: string;
   logo: string;
   androidPackage: string;
+  /** Hosts whose https links open the app as verified App Links. */
+  linkHosts: string[];
 };
 
 /** Everything the command is told: the customer's app and where and how far to build it. */
@@ -23,8 +25,12 @@ export type BuildRequest = CustomerApp & { out: string | undefined; noGradle: bo
 type Row<K extends keyof BuildRequest> = {
   flag: string;
   field: K;
-  /** The argument after the flag as the field takes it; a boolean row takes no argument. */
+  /**
+   * The argument after the flag as the field takes it; a boolean row takes no argument, and a
+   * repeatable one gives its part of the list for each time the flag is given.
+   */
   read: BuildRequest[K] extends boolean ? null : (typed: string) => BuildRequest[K];
+  repeatable?: true;
   /** The value when the flag is not given; without one the option is required. */
   fallback?: BuildRequest[K];
   /** Why the value cannot be used, or null. */
@@ -69,6 +75,13 @@ function outProblem(out: string | undefined): string | null {
     : null;
 }
 
+function linkHostsProblem(hosts: string[]): string | null {
+  const wrong = hosts.find((host) => !isLinkHost(host));
+  return wrong === undefined
+    ? null
+    : `${JSON.stringify(wrong)} is not a host name such as shop.example.com (no scheme, port or path)`;
+}
+
 export const OPTIONS: readonly AnyRow[] = [
   row({ flag: 'uid', field: 'appUid', read: asTyped, check: settingCheck('appUid') }),
   row({ flag: 'push-id', field: 'pushAppId', read: asTyped, check: settingCheck('pushAppId') }),
@@ -87,13 +100,21 @@ export const OPTIONS: readonly AnyRow[] = [
     fallback: 'com.example.webappshell',
     check: appIdCheck,
   }),
+  row({
+    flag: 'link-host',
+    field: 'linkHosts',
+    read: (typed) => [typed],
+    repeatable: true,
+    fallback: [],
+    check: linkHostsProblem,
+  }),
   row({ flag: 'out', field: 'out', read: fromCaller, fallback: undefined, check: outProblem }),
   row({ flag: 'no-gradle', field: 'noGradle', read: null, fallback: false }),
 ];
 
 export const USAGE =
   'usage: npm run app:android -- --uid UID --push-id ID --service URL --name NAME --logo FILE.png' +
-  ' [--package com.example.app] [--out DIR] [--no-gradle]';
+  ' [--package com.example.app] [--link-host HOST ...] [--out DIR] [--no-gradle]';
 
 /** The message of each check that the customer's app fails, named by its option. */
 export function customerAppProblems(app: CustomerApp): string[] {
@@ -110,7 +131,7 @@ export type ReadOutcome =
 
 /** Reads and checks every option; the problems name the options as typed. */
 export function readBuildRequest(argv: string[]): ReadOutcome {
-  let values: Record<string, string | boolean | undefined>;
+  let values: Record<string, string | boolean | (string | boolean)[] | undefined>;
   try {
     ({ values } = parseArgs({
       args: argv,
@@ -118,7 +139,10 @@ export function readBuildRequest(argv: string[]): ReadOutcome {
       options: Object.fromEntries(
         OPTIONS.map((option) => [
           option.flag,
-          { type: option.read === null ? 'boolean' : 'string' },
+          {
+            type: option.read === null ? 'boolean' : 'string',
+            multiple: option.repeatable === true,
+          },
         ]),
       ),
     }));
@@ -138,7 +162,12 @@ export function readBuildRequest(argv: string[]): ReadOutcome {
       continue;
     }
     const read = option.read as ((text: string) => unknown) | null;
-    const value = read === null ? typed : read(typed as string);
+    const value =
+      read === null
+        ? typed
+        : Array.isArray(typed)
+          ? typed.flatMap((each) => read(String(each)))
+          : read(typed as string);
     request[option.field] = value;
     const check = option.check as ((value: unknown) => string | null) | undefined;
     const problem = check?.(value) ?? null;

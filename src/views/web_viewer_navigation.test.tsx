@@ -13,7 +13,7 @@ import { WebViewer } from './web_viewer';
 
 // Linking, the in-app browser and Share are replaced at their platform seams.
 jest.mock('../platform/launcher', () => ({
-  launcher: { canLaunch: jest.fn(), launch: jest.fn() },
+  launcher: { canLaunch: jest.fn(), launch: jest.fn(), addIncomingListener: () => () => undefined },
 }));
 jest.mock('../platform/share', () => ({ shareSheet: { shareText: jest.fn() } }));
 

@@ -15,10 +15,12 @@ import { WebViewCollection } from '../models/web_view_collection';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectivitySubscription } from '../platform/connectivity/types';
 import { launcher } from '../platform/launcher';
+import { pageFiles } from '../platform/page_files';
 import { permissionService } from '../platform/permissions';
 import { push } from '../platform/push';
 import { shareSheet } from '../platform/share';
 import type {
+  DownloadRequest,
   PullToRefreshController,
   WebResourceRequest,
   WebResourceResponse,
@@ -29,6 +31,13 @@ import type {
 import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
+import { incomingRoute, isWebAddress, notificationAddress } from '../services/incoming_address';
+import {
+  DEFAULT_MAX_FILE_BYTES,
+  FILE_NOT_READ_NOTICE,
+  fileTooLargeNotice,
+  isPageFileAddress,
+} from '../services/page_file';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
 import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
@@ -42,6 +51,11 @@ type PageFields = Partial<Pick<PageRecord, 'title' | 'isCanBack' | 'progress' | 
 type Listener = () => void;
 
 const VERBOSE = 6;
+
+export type ShellOptions = {
+  /** The largest file a page makes (blob: or data:) that the app saves. */
+  maxFileBytes?: number;
+};
 
 class Signal {
   private readonly listeners = new Set<Listener>();
@@ -86,13 +100,19 @@ export class WebViewerState {
 
   // Built once: the configuration never changes, and every progress event injects it again.
   private readonly hidingStyleSheet: string;
+  // An address from a notification or a link that waits for the visible page's web view.
+  private pendingAddress: string | null = null;
+  private stopIncoming: (() => void)[] = [];
+  private readonly maxFileBytes: number;
 
   constructor(
     readonly appConfig: AppConfig,
     private readonly pushAppId: string = buildSettings.pushAppId,
+    options: ShellOptions = {},
   ) {
     this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
     this.webViewSettings = createWebViewSettings(appConfig);
+    this.maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
   }
 
   get visiblePage(): PageRecord | undefined {
@@ -107,9 +127,10 @@ export class WebViewerState {
 
   /**
    * Starts the work outside the shell, from the screen's effect, whose cleanup is `dispose`:
-   * push registration once for the life of the state, and the connectivity subscription each
-   * time the screen is mounted. React may mount, unmount and mount a screen again (StrictMode
-   * does), so both are kept to one; waits for none of its steps.
+   * push registration once for the life of the state, and the connectivity subscription and the
+   * listeners for addresses from outside each time the screen is mounted. React may mount,
+   * unmount and mount a screen again (StrictMode does), so each is kept to one; waits for none
+   * of its steps.
    */
   start(): void {
     if (!this.isPushStarted) {
@@ -117,6 +138,19 @@ export class WebViewerState {
       push.setLogLevel(VERBOSE);
       push.initialize(this.pushAppId);
       push.requestPermission(true);
+    }
+    if (this.stopIncoming.length === 0) {
+      this.stopIncoming = [
+        push.addTapListener((tap) => {
+          const address = notificationAddress(tap);
+          if (address !== null) this.openIncomingAddress(address);
+        }),
+        // Only the customer's web links are the app's to open; any other address the system
+        // handed over would be handed straight back to it.
+        launcher.addIncomingListener((url) => {
+          if (isWebAddress(url)) this.loadInVisiblePage(url);
+        }),
+      ];
     }
     this.connectivitySubscription ??= connectivity.subscribe((kind) =>
       this.setOffline(kind === 'none'),
@@ -147,6 +181,31 @@ export class WebViewerState {
   dispose(): void {
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = undefined;
+    this.stopIncoming.forEach((stop) => stop());
+    this.stopIncoming = [];
+  }
+
+  /** A web address loads in the visible page; any other goes to the system, if it can open it. */
+  openIncomingAddress(address: string): void {
+    if (incomingRoute(address) === 'page') {
+      this.loadInVisiblePage(address);
+      return;
+    }
+    launcher
+      .canLaunch(address)
+      .then((can) => (can ? launcher.launch(address, 'default') : undefined))
+      .catch(() => undefined);
+  }
+
+  // Held while the visible page has no live web view: before its first one is created, and
+  // while the offline page stands in for the pages.
+  private loadInVisiblePage(url: string): void {
+    const controller = this.visiblePage?.controller;
+    if (controller === undefined || this.isOffline) {
+      this.pendingAddress = url;
+      return;
+    }
+    void controller.loadUrl(url);
   }
 
   /** The container of page `index`: its web view with the progress and error layers over it. */
@@ -225,6 +284,11 @@ export class WebViewerState {
       onCreated: (controller) => {
         // Nothing on screen shows the controller, so no set-state step.
         this.collection[index].controller = controller;
+        const pending = this.pendingAddress;
+        if (pending !== null && index === this.activeIndex) {
+          this.pendingAddress = null;
+          void controller.loadUrl(pending);
+        }
       },
       onProgressChanged: (controller, progress) =>
         this.onProgressChanged(index, controller, progress),
@@ -234,12 +298,27 @@ export class WebViewerState {
         this.onReceivedHttpError(index, request, response),
       onUpdateVisitedHistory: (controller) => this.onUpdateVisitedHistory(index, controller),
       shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
-      onDownloadStart: this.linkPolicy.onDownloadStart,
+      onDownloadStart: (request) => this.onDownloadStart(index, request),
       onPermissionRequest: (request) =>
         answerPermissionRequest(request.resources, this.appConfig, permissionService),
       onGeolocationPermissionsShowPrompt: (origin) =>
         answerGeolocationPrompt(origin, this.appConfig, permissionService),
     };
+  }
+
+  // No other application can open a file the page made, so the app saves it; every other
+  // download goes to another application.
+  private onDownloadStart(index: number, request: DownloadRequest): void {
+    if (!isPageFileAddress(request.url)) {
+      this.linkPolicy.onDownloadStart(request);
+      return;
+    }
+    void pageFiles
+      .save(request, this.collection[index].controller, this.maxFileBytes)
+      .then((outcome) => {
+        if (outcome === 'tooLarge') this.showNotice(fileTooLargeNotice(this.maxFileBytes));
+        if (outcome === 'failed') this.showNotice(FILE_NOT_READ_NOTICE);
+      });
   }
 
   private onProgressChanged(index: number, controller: WebViewController, progress: number) {

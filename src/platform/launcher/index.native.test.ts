@@ -74,3 +74,75 @@ describe('launch in an outside application', () => {
     },
   );
 });
+
+describe('incoming addresses', () => {
+  type UrlHandler = (event: { url: string }) => void;
+
+  function linkingWith(initialUrl: string | null) {
+    const handlers: UrlHandler[] = [];
+    const remove = jest.fn();
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(initialUrl);
+    jest.spyOn(Linking, 'addEventListener').mockImplementation(((
+      _type: string,
+      handler: UrlHandler,
+    ) => {
+      handlers.push(handler);
+      return { remove };
+    }) as never);
+    return { handlers, remove };
+  }
+
+  // Each case with a binding of its own, whose starting address is not taken yet.
+  function freshLauncher(): typeof launcher {
+    let fresh: typeof launcher | undefined;
+    jest.isolateModules(() => {
+      fresh = require('./index.native').launcher;
+    });
+    return fresh!;
+  }
+
+  test('the address that started the app, then each one handed to it while it runs', async () => {
+    const { handlers } = linkingWith('https://shop.example/start');
+    const received: string[] = [];
+    freshLauncher().addIncomingListener((url) => received.push(url));
+    await Promise.resolve();
+    handlers[0]({ url: 'https://shop.example/later' });
+    expect(received).toEqual(['https://shop.example/start', 'https://shop.example/later']);
+  });
+
+  test('the starting address is handed over once in a run, not again to a later listener', async () => {
+    linkingWith('https://shop.example/start');
+    const fresh = freshLauncher();
+    const first: string[] = [];
+    const second: string[] = [];
+    fresh.addIncomingListener((url) => first.push(url));
+    await Promise.resolve();
+    fresh.addIncomingListener((url) => second.push(url));
+    await Promise.resolve();
+    expect(first).toEqual(['https://shop.example/start']);
+    expect(second).toEqual([]);
+  });
+
+  test('without a starting address only the later ones', async () => {
+    linkingWith(null);
+    const received: string[] = [];
+    launcher.addIncomingListener((url) => received.push(url));
+    await Promise.resolve();
+    expect(received).toEqual([]);
+  });
+
+  test('once removed, neither the late starting address nor later ones arrive', async () => {
+    const { remove } = linkingWith('https://shop.example/start');
+    const received: string[] = [];
+    const fresh = freshLauncher();
+    const stop = fresh.addIncomingListener((url) => received.push(url));
+    stop();
+    await Promise.resolve();
+    expect(received).toEqual([]);
+    expect(remove).toHaveBeenCalledTimes(1);
+    // A listener removed before the answer leaves the starting address to the next one.
+    fresh.addIncomingListener((url) => received.push(url));
+    await Promise.resolve();
+    expect(received).toEqual(['https://shop.example/start']);
+  });
+});

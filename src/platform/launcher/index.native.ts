@@ -15,6 +15,10 @@ async function openInBrowserView(url: string): Promise<void> {
   }
 }
 
+// Linking answers the starting address for the whole run; it is handed over once, also when a
+// screen listens again after React has mounted it anew.
+let isStartAddressTaken = false;
+
 export const launcher: Launcher = {
   // Android matches the schemes of other apps' intent filters case-sensitively, in lower case:
   // Linking.openURL lower-cases the scheme itself, canOpenURL and Custom Tabs do not. Linking
@@ -27,5 +31,20 @@ export const launcher: Launcher = {
       return;
     }
     await Linking.openURL(url);
+  },
+  addIncomingListener: (listener) => {
+    let listening = true;
+    Linking.getInitialURL()
+      .then((url) => {
+        if (!listening || url === null || isStartAddressTaken) return;
+        isStartAddressTaken = true;
+        listener(url);
+      })
+      .catch(() => undefined);
+    const subscription = Linking.addEventListener('url', ({ url }) => listener(url));
+    return () => {
+      listening = false;
+      subscription.remove();
+    };
   },
 };

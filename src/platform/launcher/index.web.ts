@@ -10,4 +10,6 @@ export const launcher: Launcher = {
   launch: async (url) => {
     window.open(url, '_blank', 'noopener');
   },
+  // The system hands the preview no addresses: its own address is the document to show.
+  addIncomingListener: () => () => undefined,
 };

@@ -10,4 +10,9 @@ export interface Launcher {
    * app and other addresses go to their application; rejects when no application takes it.
    */
   launch(url: string, mode?: LaunchMode): Promise<void>;
+  /**
+   * Listens for addresses handed to the app by the system: the one that started it, if any, and
+   * each one that reaches it while it runs. Gives the removal of the listener.
+   */
+  addIncomingListener(listener: (url: string) => void): () => void;
 }

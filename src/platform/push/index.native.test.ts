@@ -4,7 +4,11 @@ let mockLoads = 0;
 const mockSdk = {
   Debug: { setLogLevel: jest.fn() },
   initialize: jest.fn(),
-  Notifications: { requestPermission: jest.fn() },
+  Notifications: {
+    requestPermission: jest.fn(),
+    addEventListener: jest.fn(),
+    removeEventListener: jest.fn(),
+  },
 };
 
 // The package looks its native module up as soon as it is imported.
@@ -19,6 +23,7 @@ function loadPush(nativeModulePresent: boolean): PushNotifications {
   jest.isolateModules(() => {
     const { NativeModules } = require('react-native');
     if (nativeModulePresent) NativeModules.OneSignal = {};
+    else delete NativeModules.OneSignal;
     loaded = require('./index.native').push;
   });
   if (loaded === undefined) throw new Error('The push binding did not load');
@@ -30,6 +35,8 @@ beforeEach(() => {
   mockSdk.Debug.setLogLevel.mockReset();
   mockSdk.initialize.mockReset();
   mockSdk.Notifications.requestPermission.mockReset().mockResolvedValue(true);
+  mockSdk.Notifications.addEventListener.mockReset();
+  mockSdk.Notifications.removeEventListener.mockReset();
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -67,4 +74,54 @@ test('a failing call reaches neither the caller nor the calls after it', async (
   await Promise.resolve();
   expect(mockSdk.Notifications.requestPermission).toHaveBeenCalledTimes(1);
   expect(console.warn).toHaveBeenCalledTimes(2);
+});
+
+describe('notification taps', () => {
+  const clickHandler = () =>
+    mockSdk.Notifications.addEventListener.mock.calls[0][1] as (event: unknown) => void;
+
+  test.each([
+    [
+      'the click address first',
+      { result: { url: 'https://a.example/' }, notification: { launchURL: 'https://b.example/' } },
+      { launchUrl: 'https://a.example/', additionalData: null },
+    ],
+    [
+      "the notification's launch URL when the click has none",
+      {
+        result: {},
+        notification: { launchURL: 'https://b.example/', additionalData: { url: 'x' } },
+      },
+      { launchUrl: 'https://b.example/', additionalData: { url: 'x' } },
+    ],
+    [
+      'neither',
+      { result: {}, notification: { additionalData: { url: 'tel:1' } } },
+      { launchUrl: null, additionalData: { url: 'tel:1' } },
+    ],
+  ])('a click is reported as a tap: %s', (_case, event, tap) => {
+    const push = loadPush(true);
+    const taps: unknown[] = [];
+    push.addTapListener((received) => taps.push(received));
+    expect(mockSdk.Notifications.addEventListener).toHaveBeenCalledWith(
+      'click',
+      expect.any(Function),
+    );
+    clickHandler()(event);
+    expect(taps).toEqual([tap]);
+  });
+
+  test('the removal takes the same handler off', () => {
+    const push = loadPush(true);
+    const remove = push.addTapListener(() => undefined);
+    remove();
+    expect(mockSdk.Notifications.removeEventListener).toHaveBeenCalledWith('click', clickHandler());
+  });
+
+  test('without the native module nothing listens and the removal does nothing', () => {
+    const push = loadPush(false);
+    push.addTapListener(() => undefined)();
+    expect(mockSdk.Notifications.addEventListener).not.toHaveBeenCalled();
+    expect(mockSdk.Notifications.removeEventListener).not.toHaveBeenCalled();
+  });
 });

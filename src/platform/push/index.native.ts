@@ -4,7 +4,7 @@
 import { NativeModules, TurboModuleRegistry } from 'react-native';
 import type * as OneSignalPackage from 'react-native-onesignal';
 
-import type { PushNotifications } from './types';
+import type { NotificationTap, PushNotifications } from './types';
 
 type OneSignalSdk = typeof OneSignalPackage.OneSignal;
 
@@ -38,9 +38,34 @@ function attempt(step: (sdk: OneSignalSdk) => unknown): void {
   }
 }
 
+type ClickEvent = OneSignalPackage.NotificationClickEvent;
+
+// The click's own address is the launch URL (or an action button's); the notification's launch
+// URL stands in when the click has none.
+function tapOf(event: ClickEvent): NotificationTap {
+  const launchUrl = event.result?.url ?? event.notification?.launchURL;
+  return {
+    launchUrl: typeof launchUrl === 'string' ? launchUrl : null,
+    additionalData: event.notification?.additionalData ?? null,
+  };
+}
+
+function addTapListener(listener: (tap: NotificationTap) => void): () => void {
+  const handler = (event: ClickEvent) => listener(tapOf(event));
+  let added = false;
+  attempt((current) => {
+    current.Notifications.addEventListener('click', handler);
+    added = true;
+  });
+  return () => {
+    if (added) attempt((current) => current.Notifications.removeEventListener('click', handler));
+  };
+}
+
 export const push: PushNotifications = {
   setLogLevel: (level) => attempt((current) => current.Debug.setLogLevel(level)),
   initialize: (appId) => attempt((current) => current.initialize(appId)),
   requestPermission: (fallbackToSettings) =>
     attempt((current) => current.Notifications.requestPermission(fallbackToSettings)),
+  addTapListener,
 };

@@ -8,4 +8,6 @@ export const push: PushNotifications = {
   setLogLevel: () => undefined,
   initialize: unavailable,
   requestPermission: () => undefined,
+  // The preview shows no notifications, so none is ever tapped.
+  addTapListener: () => () => undefined,
 };

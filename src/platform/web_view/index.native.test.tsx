@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import type WebView from 'react-native-webview';
 
+import { DOWNLOAD_LINK_TRACKER_SCRIPT } from './blob_download_channel';
 import { PageWebView } from './index.native';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
 import { styleSheetScript } from '../../services/page_scripts';
@@ -108,14 +109,14 @@ describe('creation', () => {
     expect(controller).toBeDefined();
   });
 
-  test('opens no script bridge into the page', async () => {
+  test("without pull-to-refresh the page's one script and bridge are the page files' channel", async () => {
     await mount();
     const props = nativeProps();
     expect(props.onScroll).toBeUndefined();
-    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOAD_LINK_TRACKER_SCRIPT);
     expect(props.injectedJavaScript).toBeUndefined();
-    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
     expect(props.injectedJavaScriptObject).toBeUndefined();
+    expect(props.onMessage).toBeDefined();
   });
 
   test('a later render changes neither the address nor the settings', async () => {
@@ -291,6 +292,25 @@ describe('events', () => {
   );
 });
 
+// The token the last injected read carries, as only that script knows it.
+function tokenOfLastRead(): string {
+  const script = mockCommands.injectJavaScript.mock.calls.at(-1)?.[0] as string;
+  return JSON.parse(/var token = ("[^"]+");/.exec(script)?.[1] ?? 'null') as string;
+}
+
+// Asks for a data: file's name and answers as the page's main frame of shop.example would.
+async function answeredName(controller: WebViewController) {
+  const reading = controller.readPageFile?.('data:,hi', 1000);
+  await deliver(nativeProps().onMessage, {
+    nativeEvent: {
+      data: JSON.stringify({ token: tokenOfLastRead(), name: 'n.txt' }),
+      url: 'https://shop.example',
+      isTopFrame: true,
+    },
+  });
+  return reading;
+}
+
 describe('controller', () => {
   test("loads an address with the web view's own load, not a script in the page", async () => {
     const { controller } = await mount();
@@ -313,6 +333,37 @@ describe('controller', () => {
     await controller.goBack();
     expect(mockCommands.reload).toHaveBeenCalledTimes(1);
     expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test("reads a page's file through the main frame's one answer", async () => {
+    const { controller } = await mount();
+    await deliver(nativeProps().onLoad, report({ url: 'https://shop.example/orders' }));
+    const reading = controller.readPageFile?.('blob:https://shop.example/1', 1000);
+    const token = tokenOfLastRead();
+    const answer = (isTopFrame: boolean, name: string) => ({
+      nativeEvent: {
+        data: JSON.stringify({ token, name, mimeType: 'text/plain', base64: 'aGk=' }),
+        url: 'https://shop.example',
+        isTopFrame,
+      },
+    });
+    await deliver(nativeProps().onMessage, answer(false, 'from-a-frame.txt'));
+    await deliver(nativeProps().onMessage, answer(true, 'a.txt'));
+    await expect(reading).resolves.toEqual({
+      tooLarge: false,
+      name: 'a.txt',
+      mimeType: 'text/plain',
+      base64: 'aGk=',
+    });
+  });
+
+  test('a data: file is asked about in the origin of the page last reported', async () => {
+    const { controller } = await mount();
+    await deliver(
+      nativeProps().onLoadProgress,
+      report({ url: 'https://shop.example/a', progress: 0.5 }),
+    );
+    await expect(answeredName(controller)).resolves.toMatchObject({ name: 'n.txt' });
   });
 
   test('does nothing once its web view is gone', async () => {
@@ -357,6 +408,18 @@ describe('pull-to-refresh', () => {
     expect(isEnabled()).toBe(true);
     await deliver(nativeProps().onMessage, message({ token, atTop: false }));
     expect(isEnabled()).toBe(false);
+  });
+
+  test("a read of the page's file still takes its answer beside the scroll reports", async () => {
+    const { controller } = await mount(makeEvents(), {
+      pullToRefreshController: new PagePullToRefreshController(
+        PAGE_PULL_TO_REFRESH_SETTINGS,
+        () => {},
+      ),
+    });
+    await deliver(nativeProps().onLoad, report({ url: 'https://shop.example/a' }));
+    await expect(answeredName(controller)).resolves.toMatchObject({ name: 'n.txt' });
+    expect(nativeProps().injectedJavaScriptBeforeContentLoaded).toBe(DOWNLOAD_LINK_TRACKER_SCRIPT);
   });
 });
 

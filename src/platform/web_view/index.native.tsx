@@ -1,7 +1,9 @@
 // A page's web view on Android, on react-native-webview. The library reports title, address and
-// can-go-back with every load event, so the controller answers them from the latest report and
-// no script bridge into the page (which every frame of every site could call) is needed. The
-// one message a page may send, with pull-to-refresh only, is pull_to_refresh_scroll's boolean.
+// can-go-back with every load event, so the controller answers them from the latest report. A
+// page may send the app two messages (every frame of every site can call the bridge, so each
+// counts only with the token of the app's own script in the main frame): pull_to_refresh_scroll's
+// boolean, with pull-to-refresh only, and the one answer of a read of a file the page made
+// (blob_download_channel.ts).
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
@@ -10,11 +12,13 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { androidSettingProps } from './android_settings';
+import { BlobDownloadChannel, DOWNLOAD_LINK_TRACKER_SCRIPT } from './blob_download_channel';
 import { nativePermissionHandlers } from './native_permission_events';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
@@ -24,6 +28,10 @@ type NativeReport = { url?: string | null; title?: string | null; canGoBack?: bo
 
 export class NativeWebViewController implements WebViewController {
   private report: NativeReport = {};
+  /** The page files' one-answer channel; the web view hands it every message of the page. */
+  readonly pageFiles = new BlobDownloadChannel((script) =>
+    this.webView.current?.injectJavaScript(script),
+  );
 
   constructor(private readonly webView: RefObject<WebView | null>) {}
 
@@ -65,6 +73,10 @@ export class NativeWebViewController implements WebViewController {
 
   async injectCss(css: string): Promise<void> {
     this.webView.current?.injectJavaScript(styleSheetScript(css));
+  }
+
+  readPageFile(url: string, maxBytes: number) {
+    return this.pageFiles.read(url, maxBytes, this.report.url ?? null);
   }
 }
 
@@ -173,7 +185,11 @@ export function PageWebView({
           renderError={renderNothing}
           onScroll={refresh?.onScroll}
           injectedJavaScript={refresh?.pageScript}
-          onMessage={refresh?.onMessage}
+          injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_TRACKER_SCRIPT}
+          onMessage={(event: WebViewMessageEvent) => {
+            refresh?.onMessage(event);
+            controller.pageFiles.onMessage(event);
+          }}
           {...settingProps}
           {...handlers}
         />

@@ -2,6 +2,8 @@
 // (index.native.tsx, index.web.tsx) and the test double in test/ meet it.
 import type { ComponentType } from 'react';
 
+import type { PageFileReading } from '../../services/page_file_download';
+
 /** The handle a page's web view gives the shell when it is created. */
 export interface WebViewController {
   /** Loads an address with a request that carries only the address. */
@@ -15,6 +17,11 @@ export interface WebViewController {
   getUrl(): Promise<string | null>;
   /** Injects a CSS style sheet, given as text, into the current document. */
   injectCss(css: string): Promise<void>;
+  /**
+   * Reads a file the page made (blob:), or the name it gave one (data:), in the main frame.
+   * Only where the app saves such files itself; the browser downloads them on its own.
+   */
+  readPageFile?(url: string, maxBytes: number): Promise<PageFileReading>;
 }
 
 export interface WebResourceRequest {

@@ -1,0 +1,16 @@
+// The preview leaves the file to the browser: a download link of the app's own document, of the
+// page's origin, which can reach the page's blob: address while the page holds it.
+import type { PageFiles } from './types';
+
+export const pageFiles: PageFiles = {
+  save: async (request) => {
+    const link = document.createElement('a');
+    link.href = request.url;
+    link.download = '';
+    link.rel = 'noopener';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+    return 'saved';
+  },
+};

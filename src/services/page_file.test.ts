@@ -1,0 +1,142 @@
+import {
+  cleanFileName,
+  contentDispositionFileName,
+  decodeBase64,
+  decodeDataUrl,
+  fileNameForType,
+  fileTooLargeNotice,
+  isPageFileAddress,
+  pageFileName,
+} from './page_file';
+
+const text = (bytes: Uint8Array | null) => (bytes === null ? null : Buffer.from(bytes).toString());
+
+describe('base64', () => {
+  test.each([
+    ['aGk=', 'hi'],
+    ['aGk', 'hi'],
+    ['aGVsbG8gd29ybGQ=', 'hello world'],
+    ['aGVs\nbG8=', 'hello'],
+    ['', ''],
+  ])('%j is %j', (encoded, decoded) => {
+    expect(text(decodeBase64(encoded))).toBe(decoded);
+  });
+
+  test('every byte value survives', () => {
+    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
+    expect(decodeBase64(Buffer.from(all).toString('base64'))).toEqual(all);
+  });
+
+  test.each(['a', 'a=bc', 'ab!c', 'abc=d==='])('%j is no base64', (encoded) => {
+    expect(decodeBase64(encoded)).toBeNull();
+  });
+});
+
+describe('data: addresses', () => {
+  test.each([
+    ['data:text/csv;base64,YTtiCg==', 'text/csv', 'a;b\n'],
+    ['DATA:Application/PDF;base64,JVBERi0=', 'application/pdf', '%PDF-'],
+    ['data:text/plain;charset=utf-8,gr%C3%BC%C3%9F%20dich', 'text/plain', 'grüß dich'],
+    ['data:,plain text', 'text/plain', 'plain text'],
+    ['data:;base64,aGk=', 'text/plain', 'hi'],
+    ['data:image/png;base64,aG%2Bk', 'image/png', Buffer.from('aG+k', 'base64').toString()],
+    ['data:text/plain,ünïcode', 'text/plain', 'ünïcode'],
+  ])('%s: %s', (url, mimeType, content) => {
+    const decoded = decodeDataUrl(url, 1000);
+    expect(decoded).not.toBeNull();
+    expect(decoded).not.toBe('tooLarge');
+    if (decoded === null || decoded === 'tooLarge') return;
+    expect(decoded.mimeType).toBe(mimeType);
+    expect(text(decoded.bytes)).toBe(content);
+  });
+
+  test.each(['data:text/plain;base64', 'data:;base64,a', 'data:,bad%zz', 'blob:https://a/1'])(
+    '%s cannot be read',
+    (url) => {
+      expect(decodeDataUrl(url, 1000)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['base64, exactly at the limit', `data:;base64,${'A'.repeat(8)}`, 6, 'decoded'],
+    ['base64, one byte over', `data:;base64,${'A'.repeat(8)}`, 5, 'tooLarge'],
+    ['base64, far over, before decoding', `data:;base64,${'A'.repeat(4000)}`, 10, 'tooLarge'],
+    ['text, at the limit', 'data:,%00%01%02', 3, 'decoded'],
+    ['text, over', 'data:,%00%01%02', 2, 'tooLarge'],
+  ])('the limit: %s', (_case, url, limit, result) => {
+    const decoded = decodeDataUrl(url, limit);
+    expect(decoded === 'tooLarge' ? 'tooLarge' : decoded === null ? null : 'decoded').toBe(result);
+  });
+});
+
+describe('file names', () => {
+  test.each([
+    ['invoice 2026.pdf', 'invoice 2026.pdf'],
+    ['../../etc/passwd', '.._.._etc_passwd'],
+    ['C:\\Users\\x\\report.csv', 'C:_Users_x_report.csv'],
+    ['bad\u0000na\u001fme\u007f.txt', 'badname.txt'],
+    ['line\nbreak.txt', 'linebreak.txt'],
+    ['  padded.txt  ', 'padded.txt'],
+    ['..', null],
+    ['\u0001\u0002', null],
+    ['', null],
+    [null, null],
+  ])('%j is kept as %j', (name, cleaned) => {
+    expect(cleanFileName(name)).toBe(cleaned);
+  });
+
+  test('a very long name is shortened and keeps its extension', () => {
+    const cleaned = cleanFileName(`${'x'.repeat(300)}.pdf`) ?? '';
+    expect(cleaned).toHaveLength(120);
+    expect(cleaned.endsWith('x.pdf')).toBe(true);
+  });
+
+  test.each([
+    ['attachment; filename="report.csv"', 'report.csv'],
+    ['attachment; filename=report.csv; size=3', 'report.csv'],
+    ['attachment; filename="a \\"b\\".txt"', 'a "b".txt'],
+    [`attachment; filename="fallback.txt"; filename*=UTF-8''gr%C3%BC%C3%9Fe.txt`, 'grüße.txt'],
+    ['inline', null],
+    [undefined, null],
+  ])('Content-Disposition %j names %j', (header, name) => {
+    expect(contentDispositionFileName(header)).toBe(name);
+  });
+
+  test.each([
+    ['application/pdf', 'download.pdf'],
+    ['text/csv; charset=utf-8', 'download.csv'],
+    ['IMAGE/PNG', 'download.png'],
+    ['application/x-unknown', 'download.bin'],
+    ['', 'download.bin'],
+  ])('a file of type %j without a name is %j', (mimeType, name) => {
+    expect(fileNameForType(mimeType)).toBe(name);
+  });
+
+  test.each<[string | null, string | undefined, string]>([
+    ['ticket.pdf', 'attachment; filename="other.pdf"', 'ticket.pdf'],
+    [null, 'attachment; filename="other.pdf"', 'other.pdf'],
+    ['/', 'attachment; filename="../x.pdf"', '_'],
+    ['\u0000', 'attachment; filename="\u0001"', 'download.pdf'],
+    [null, undefined, 'download.pdf'],
+  ])('page name %j, header %j: %j', (pageName, header, name) => {
+    expect(pageFileName(pageName, header, 'application/pdf')).toBe(name);
+  });
+});
+
+test.each([
+  ['blob:https://shop.example/1', true],
+  ['BLOB:https://shop.example/1', true],
+  ['data:text/plain,hi', true],
+  ['https://shop.example/file.pdf', false],
+  ['', false],
+])('%s is a file the page made: %p', (url, made) => {
+  expect(isPageFileAddress(url)).toBe(made);
+});
+
+test.each([
+  [50 * 1024 * 1024, 'The file is larger than 50 MiB and was not saved'],
+  [1.5 * 1024 * 1024, 'The file is larger than 1.5 MiB and was not saved'],
+  [1000, 'The file is larger than 1 KiB and was not saved'],
+])('the notice for a limit of %d bytes', (limit, notice) => {
+  expect(fileTooLargeNotice(limit)).toBe(notice);
+});

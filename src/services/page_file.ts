@@ -1,0 +1,190 @@
+// Files a page makes itself and offers as a blob: or data: address: what they hold, what they
+// are called, and how large they may be. No application but the page's own can open such an
+// address, so the app saves these files itself.
+import { urlScheme } from './url_scheme';
+
+export const DEFAULT_MAX_FILE_BYTES = 50 * 1024 * 1024;
+
+export interface PageFile {
+  name: string;
+  mimeType: string;
+  bytes: Uint8Array;
+}
+
+export function isPageFileAddress(url: string): boolean {
+  const scheme = urlScheme(url);
+  return scheme === 'blob' || scheme === 'data';
+}
+
+const BASE64_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const BASE64_VALUES = new Map([...BASE64_CHARS].map((char, value) => [char, value]));
+const BASE64_TEXT = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** The bytes of a base64 text (whitespace ignored); null when it is not base64. */
+export function decodeBase64(text: string): Uint8Array | null {
+  const compact = text.replace(/\s+/g, '');
+  if (!BASE64_TEXT.test(compact) || compact.length % 4 === 1) return null;
+  const digits = compact.replace(/=+$/, '');
+  if (compact.length % 4 !== 0 && compact.length !== digits.length) return null;
+  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let at = 0;
+  for (const char of digits) {
+    buffer = (buffer << 6) | (BASE64_VALUES.get(char) ?? 0);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at] = (buffer >> bits) & 0xff;
+      at += 1;
+    }
+  }
+  return bytes;
+}
+
+function utf8Bytes(text: string): number[] {
+  return [...new TextEncoder().encode(text)];
+}
+
+// Percent-encoded data stands for bytes; the other characters for their UTF-8 form.
+function percentDecodedBytes(text: string): Uint8Array | null {
+  const bytes: number[] = [];
+  for (let at = 0; at < text.length; at += 1) {
+    if (text[at] !== '%') {
+      const code = text.codePointAt(at) ?? 0;
+      const char = String.fromCodePoint(code);
+      bytes.push(...utf8Bytes(char));
+      at += char.length - 1;
+      continue;
+    }
+    const hex = text.slice(at + 1, at + 3);
+    if (!/^[0-9A-Fa-f]{2}$/.test(hex)) return null;
+    bytes.push(parseInt(hex, 16));
+    at += 2;
+  }
+  return Uint8Array.from(bytes);
+}
+
+export type DecodedDataUrl = { mimeType: string; bytes: Uint8Array };
+
+/**
+ * The media type and bytes of a data: address (RFC 2397; text/plain without a type), 'tooLarge'
+ * when they would pass `maxBytes`, or null when it is no readable data: address.
+ */
+export function decodeDataUrl(url: string, maxBytes: number): DecodedDataUrl | 'tooLarge' | null {
+  if (urlScheme(url) !== 'data') return null;
+  const comma = url.indexOf(',');
+  if (comma < 0) return null;
+  const header = url.slice('data:'.length, comma).split(';');
+  const isBase64 = header.at(-1)?.trim().toLowerCase() === 'base64';
+  const type = header[0].trim().toLowerCase();
+  const mimeType = /^[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+$/.test(type) ? type : 'text/plain';
+  const body = url.slice(comma + 1);
+  // Checked before decoding: base64 gives three bytes for four characters, percent-encoding at
+  // most one byte for three.
+  const least = isBase64
+    ? Math.floor((body.replace(/\s+/g, '').length * 3) / 4) - 2
+    : body.length / 3;
+  if (least > maxBytes) return 'tooLarge';
+  const bytes = isBase64 ? decodeBase64(decodeURIComponentSafe(body)) : percentDecodedBytes(body);
+  if (bytes === null) return null;
+  if (bytes.length > maxBytes) return 'tooLarge';
+  return { mimeType, bytes };
+}
+
+// Base64 in an address may have its "+", "/" and "=" percent-encoded.
+function decodeURIComponentSafe(text: string): string {
+  if (!text.includes('%')) return text;
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+// Path separators would lead out of the folder the file is written to; control characters have
+// no place in a name the share sheet shows.
+const UNSAFE_IN_NAME = /[\u0000-\u001f\u007f-\u009f]/g;
+const MAX_NAME_LENGTH = 120;
+
+/** A page's file name without path separators and control characters; null when none is left. */
+export function cleanFileName(name: string | null | undefined): string | null {
+  if (typeof name !== 'string') return null;
+  const cleaned = name.replace(UNSAFE_IN_NAME, '').replace(/[/\\]/g, '_').trim();
+  if (cleaned === '' || /^\.+$/.test(cleaned)) return null;
+  if (cleaned.length <= MAX_NAME_LENGTH) return cleaned;
+  // Long names lose the middle, so that the extension stays.
+  const dot = cleaned.lastIndexOf('.');
+  const extension = dot > 0 && cleaned.length - dot <= 10 ? cleaned.slice(dot) : '';
+  return cleaned.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+}
+
+/** The file name of a Content-Disposition header: filename* (RFC 5987) first, then filename. */
+export function contentDispositionFileName(header: string | null | undefined): string | null {
+  if (typeof header !== 'string') return null;
+  const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
+  if (extended !== null) {
+    try {
+      return decodeURIComponent(extended[2].trim());
+    } catch {
+      // An unreadable extended name leaves the plain one.
+    }
+  }
+  const plain = /filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/i.exec(header);
+  if (plain === null) return null;
+  return plain[1] !== undefined ? plain[1].replace(/\\(.)/g, '$1') : plain[2].trim();
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'application/pdf': 'pdf',
+  'application/json': 'json',
+  'application/zip': 'zip',
+  'application/xml': 'xml',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': 'docx',
+  'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
+  'application/vnd.openxmlformats-officedocument.presentationml.presentation': 'pptx',
+  'application/msword': 'doc',
+  'application/vnd.ms-excel': 'xls',
+  'text/plain': 'txt',
+  'text/csv': 'csv',
+  'text/html': 'html',
+  'text/calendar': 'ics',
+  'text/vcard': 'vcf',
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/svg+xml': 'svg',
+  'audio/mpeg': 'mp3',
+  'video/mp4': 'mp4',
+};
+
+/** "download" with the extension of the media type; .bin for a type without a known one. */
+export function fileNameForType(mimeType: string): string {
+  const type = mimeType.split(';')[0].trim().toLowerCase();
+  return `download.${EXTENSIONS[type] ?? 'bin'}`;
+}
+
+/** The page's own name, else the one of the Content-Disposition, else one from the media type. */
+export function pageFileName(
+  pageName: string | null | undefined,
+  contentDisposition: string | null | undefined,
+  mimeType: string,
+): string {
+  return (
+    cleanFileName(pageName) ??
+    cleanFileName(contentDispositionFileName(contentDisposition)) ??
+    fileNameForType(mimeType)
+  );
+}
+
+function sizeText(bytes: number): string {
+  const mib = bytes / (1024 * 1024);
+  return mib >= 1 ? `${Number(mib.toFixed(1))} MiB` : `${Math.ceil(bytes / 1024)} KiB`;
+}
+
+export function fileTooLargeNotice(maxBytes: number): string {
+  return `The file is larger than ${sizeText(maxBytes)} and was not saved`;
+}
+
+export const FILE_NOT_READ_NOTICE = 'The file could not be saved';

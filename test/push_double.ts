@@ -1,0 +1,50 @@
+// The push service of tests: records every call, and lets a test tap a notification. A tap made
+// before any listener is added waits for the first one, as the SDK keeps the tap that started
+// the app.
+import type { NotificationTap, PushNotifications } from '../src/platform/push/types';
+
+export class PushDouble implements PushNotifications {
+  readonly calls: unknown[][] = [];
+  private readonly listeners = new Set<(tap: NotificationTap) => void>();
+  private held: NotificationTap[] = [];
+
+  setLogLevel(level: number): void {
+    this.calls.push(['setLogLevel', level]);
+  }
+
+  initialize(appId: string): void {
+    this.calls.push(['initialize', appId]);
+  }
+
+  requestPermission(fallbackToSettings: boolean): void {
+    this.calls.push(['requestPermission', fallbackToSettings]);
+  }
+
+  addTapListener(listener: (tap: NotificationTap) => void): () => void {
+    this.calls.push(['addTapListener']);
+    this.listeners.add(listener);
+    const held = this.held;
+    this.held = [];
+    held.forEach((tap) => listener(tap));
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The user taps a notification. */
+  tap(tap: Partial<NotificationTap>): void {
+    const full = { launchUrl: null, additionalData: null, ...tap };
+    if (this.listeners.size === 0) this.held.push(full);
+    this.listeners.forEach((listener) => listener(full));
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  reset(): void {
+    this.calls.length = 0;
+    this.listeners.clear();
+    this.held = [];
+  }
+}
