@@ -66,6 +66,7 @@ function viaProxy(
   original: string,
   headers: Record<string, string> = { 'sec-fetch-dest': 'iframe' },
   host?: string,
+  requestTarget?: string,
 ): Promise<Answer> {
   const proxied = new URL(proxiedAddress(original, { token: TOKEN, port: previewPort }) ?? '');
   return new Promise((resolve, reject) => {
@@ -73,7 +74,7 @@ function viaProxy(
       {
         host: '127.0.0.1',
         port: previewPort,
-        path: proxied.pathname + proxied.search,
+        path: requestTarget ?? proxied.pathname + proxied.search,
         headers: { host: host ?? proxied.host, ...headers },
       },
       (res) => {
@@ -99,6 +100,22 @@ describe('the page proxy', () => {
       `127.0.0.1.http-1.other.localhost:${previewPort}`,
     );
     expect(answer.status).toBe(404);
+    expect(site.requests.length).toBe(before);
+  });
+
+  test('asks the site its host names for a path that starts with two slashes', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/`, {}, undefined, '//elsewhere.invalid/page');
+    expect(answer.status).toBe(200);
+    expect(site.requests.at(-1)?.url).toBe('//elsewhere.invalid/page');
+  });
+
+  test.each([
+    ['an absolute address', () => `http://127.0.0.1:${previewPort}/preview/configs.json`],
+    ['another scheme', () => 'file:///etc/passwd'],
+  ])('refuses %s in the request line, and asks no one', async (_name, requestTarget) => {
+    const before = site.requests.length;
+    const answer = await viaProxy(`${siteOrigin()}/`, {}, undefined, requestTarget());
+    expect(answer.status).toBe(400);
     expect(site.requests.length).toBe(before);
   });
 
