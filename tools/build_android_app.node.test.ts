@@ -19,6 +19,7 @@ import { PNG } from 'pngjs';
 
 import { androidAppIdProblem } from './android_app_id';
 import {
+  copyProject,
   customerBuildEnvironment,
   envFile,
   hasAndroidSdk,
@@ -417,6 +418,21 @@ describe('Android application ids', () => {
     expect(androidAppIdProblem(id)).toBe(problem);
   });
 });
+
+// The default output folder, and a relative --out run from the project, lie in the project.
+test.each(['build/android-app/uid', 'acme', 'out/acme'])(
+  'the project is copied into an output folder inside it, %s, without itself',
+  (inside) => {
+    const project = mkdtempSync(join(work, 'project-'));
+    mkdirSync(join(project, 'src'));
+    writeFileSync(join(project, 'src', 'main.tsx'), 'main');
+    mkdirSync(join(project, 'node_modules'));
+    const destination = join(project, ...inside.split('/'));
+    copyProject(project, destination);
+    expect(readFileSync(join(destination, 'src', 'main.tsx'), 'utf8')).toBe('main');
+    expect(readdirSync(destination).sort()).toEqual(['node_modules', 'src']);
+  },
+);
 
 test('a logo of exactly the largest launcher icon passes', () => {
   expect(
