@@ -13,7 +13,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { PNG } from 'pngjs';
 
@@ -309,10 +309,36 @@ describe('options the command refuses, before it copies anything', () => {
     ],
     ['a logo that is not there', () => ({ logo: join(work, 'none.png') }), '--logo: cannot read'],
     ['an output folder holding the project', () => ({ out: resolve(ROOT, '..') }), '--out: '],
+    [
+      "an output folder of the builder's own files",
+      () => ({ out: dirname(textFile('notes.txt', 'keep me')) }),
+      '--out: ',
+    ],
+    ['an output file', () => ({ out: textFile('notes.txt', 'keep me') }), '--out: '],
+    [
+      'another checkout of the project',
+      () => {
+        const checkout = mkdtempSync(join(work, 'checkout-'));
+        mkdirSync(join(checkout, '.git'));
+        writeFileSync(join(checkout, 'package.json'), '{"name":"web-app-shell"}');
+        writeFileSync(join(checkout, '.env'), '');
+        return { out: checkout };
+      },
+      '--out: ',
+    ],
   ])('%s', (_what, change, message) => {
     const outcome = readBuildRequest(typed(change()));
     expect(outcome.request).toBeUndefined();
     expect(outcome.problems).toEqual([expect.stringContaining(message)]);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['an empty folder', {}],
+    ['an earlier build', { 'package.json': '{"name":"web-app-shell"}', '.env': 'APP_NAME="Acme"' }],
+  ])('takes %s as the output folder', (_what, files) => {
+    const out = mkdtempSync(join(work, 'out-'));
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(out, name), content);
+    expect(readBuildRequest(typed({ out })).problems).toEqual([]);
   });
 
   test('every missing option is named', () => {
