@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'node_modules/*',
       'android/*',
       'ios/*',
+      'build/*',
       'coverage/*',
       'test-results/*',
       'playwright-report/*',

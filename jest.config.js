@@ -7,6 +7,7 @@ const app = {
     '/node_modules/',
     '/e2e/',
     '/dist/',
+    '<rootDir>/build/',
     '\\.node\\.test\\.ts$',
     '\\.web\\.test\\.tsx?$',
   ],
@@ -23,7 +24,7 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/**/*.node.test.ts'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/build/'],
 };
 
 // The browser bindings (`index.web.ts`), in a DOM with react-native-web.
@@ -31,7 +32,7 @@ const web = {
   displayName: 'web',
   preset: 'jest-expo/web',
   testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/build/'],
   transformIgnorePatterns: app.transformIgnorePatterns,
 };
 

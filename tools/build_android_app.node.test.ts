@@ -13,12 +13,13 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 
 import { PNG } from 'pngjs';
 
 import { androidAppIdProblem } from './android_app_id';
 import {
+  copyProject,
   customerBuildEnvironment,
   envFile,
   hasAndroidSdk,
@@ -323,6 +324,23 @@ describe('options the command refuses, before it copies anything', () => {
       () => ({ 'link-host': 'https://shop.acme.example' }),
       '--link-host: "https://shop.acme.example" is not a host name such as shop.example.com',
     ],
+    [
+      "an output folder of the builder's own files",
+      () => ({ out: dirname(textFile('notes.txt', 'keep me')) }),
+      '--out: ',
+    ],
+    ['an output file', () => ({ out: textFile('notes.txt', 'keep me') }), '--out: '],
+    [
+      'another checkout of the project',
+      () => {
+        const checkout = mkdtempSync(join(work, 'checkout-'));
+        mkdirSync(join(checkout, '.git'));
+        writeFileSync(join(checkout, 'package.json'), '{"name":"web-app-shell"}');
+        writeFileSync(join(checkout, '.env'), '');
+        return { out: checkout };
+      },
+      '--out: ',
+    ],
   ])('%s', (_what, change, message) => {
     const outcome = readBuildRequest(typed(change()));
     expect(outcome.request).toBeUndefined();
@@ -336,6 +354,15 @@ describe('options the command refuses, before it copies anything', () => {
       'www.acme.example',
     ]);
     expect(readBuildRequest(typed()).request?.linkHosts).toEqual([]);
+  });
+
+  test.each<[string, Record<string, string>]>([
+    ['an empty folder', {}],
+    ['an earlier build', { 'package.json': '{"name":"web-app-shell"}', '.env': 'APP_NAME="Acme"' }],
+  ])('takes %s as the output folder', (_what, files) => {
+    const out = mkdtempSync(join(work, 'out-'));
+    for (const [name, content] of Object.entries(files)) writeFileSync(join(out, name), content);
+    expect(readBuildRequest(typed({ out })).problems).toEqual([]);
   });
 
   test('every missing option is named', () => {
@@ -441,6 +468,21 @@ describe('Android application ids', () => {
     expect(androidAppIdProblem(id)).toBe(problem);
   });
 });
+
+// The default output folder, and a relative --out run from the project, lie in the project.
+test.each(['build/android-app/uid', 'acme', 'out/acme'])(
+  'the project is copied into an output folder inside it, %s, without itself',
+  (inside) => {
+    const project = mkdtempSync(join(work, 'project-'));
+    mkdirSync(join(project, 'src'));
+    writeFileSync(join(project, 'src', 'main.tsx'), 'main');
+    mkdirSync(join(project, 'node_modules'));
+    const destination = join(project, ...inside.split('/'));
+    copyProject(project, destination);
+    expect(readFileSync(join(destination, 'src', 'main.tsx'), 'utf8')).toBe('main');
+    expect(readdirSync(destination).sort()).toEqual(['node_modules', 'src']);
+  },
+);
 
 test('a logo of exactly the largest launcher icon passes', () => {
   expect(

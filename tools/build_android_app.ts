@@ -17,7 +17,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, join, relative, sep } from 'node:path';
 
 import {
   customerAppProblems,
@@ -50,10 +50,16 @@ export const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 export function copyProject(root: string, destination: string): void {
   rmSync(destination, { recursive: true, force: true });
   mkdirSync(destination, { recursive: true });
-  cpSync(root, destination, {
-    recursive: true,
-    filter: (source) => source === root || !NOT_COPIED.has(basename(source)),
-  });
+  // Entry by entry, leaving out the one that is or holds the destination: an output folder in
+  // the project (the default one, or "--out acme") is never copied into itself.
+  const inside = relative(root, destination).split(sep)[0];
+  for (const entry of readdirSync(root)) {
+    if (NOT_COPIED.has(entry) || entry === inside) continue;
+    cpSync(join(root, entry), join(destination, entry), {
+      recursive: true,
+      filter: (source) => !NOT_COPIED.has(basename(source)),
+    });
+  }
   symlinkSync(join(root, 'node_modules'), join(destination, 'node_modules'), 'dir');
 }
 

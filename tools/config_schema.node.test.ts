@@ -54,13 +54,15 @@ describe('the JSON Schema of the configuration document', () => {
     expect(JSON.parse(readFileSync(SCHEMA_FILE, 'utf8'))).toEqual(configSchema());
   });
 
-  test('npm run config:schema prints it', async () => {
+  // So that the README's command remakes the file as it is kept, formatter and all.
+  test('npm run config:schema prints it, byte for byte', async () => {
     const stdout = await new Promise<string>((resolve, reject) =>
       execFile('npm', ['--prefix', ROOT, 'run', '--silent', 'config:schema'], (error, out) =>
         error ? reject(error) : resolve(out),
       ),
     );
     expect(JSON.parse(stdout)).toEqual(configSchema());
+    expect(stdout).toBe(readFileSync(SCHEMA_FILE, 'utf8'));
   }, 30_000);
 
   test('every demo document the app accepts validates, and the one it rejects does not', () => {

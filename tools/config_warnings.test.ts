@@ -275,14 +275,22 @@ describe('the checks one by one', () => {
     'div:has(> img):not(.keep)',
     'p::first-line',
     'input:-webkit-autofill',
+    '::-webkit-scrollbar',
   ])('%j is a selector list', (text) => {
     expect(selectorListProblem(text)).toBeNull();
   });
 
-  test.each(['', '.ad,', 'a >', '#1x', '.x {', '[object Object]', 'p:foo', 'true false,'])(
-    '%j is not a selector list',
-    (text) => {
-      expect(selectorListProblem(text)).not.toBeNull();
-    },
-  );
+  test.each([
+    '',
+    '.ad,',
+    'a >',
+    '#1x',
+    '.x {',
+    '[object Object]',
+    'p:foo',
+    'p::foo',
+    'true false,',
+  ])('%j is not a selector list', (text) => {
+    expect(selectorListProblem(text)).not.toBeNull();
+  });
 });

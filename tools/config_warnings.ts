@@ -51,7 +51,7 @@ export function selectorListProblem(text: string): string | null {
     return null;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (/Unknown pseudo-(class|element): "-/.test(message)) {
+    if (/Unknown pseudo-(class|element):? "-/.test(message)) {
       try {
         anySelectors(text);
         return null;

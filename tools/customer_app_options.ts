@@ -1,7 +1,8 @@
 // The options of `npm run app:android`: one row each, with the field it fills and its check, so
 // that every option is read and checked the same way before anything is copied, and every
 // message names the option as the builder typed it.
-import { relative, resolve } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { androidAppIdProblem } from './android_app_id';
@@ -66,12 +67,36 @@ function appIdCheck(id: string): string | null {
     : `${JSON.stringify(id)} is not an Android application id: ${problem}`;
 }
 
-// The output folder is removed and made anew: never the project itself or a folder holding it.
+const PROJECT_NAME = (
+  JSON.parse(readFileSync(join(PROJECT_ROOT, 'package.json'), 'utf8')) as {
+    name: string;
+  }
+).name;
+
+// Whether a folder may be removed for the output: empty, or a build this command made before.
+function replaceable(folder: string): boolean {
+  try {
+    const entries = readdirSync(folder);
+    if (entries.length === 0) return true;
+    const made = JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8')) as {
+      name?: unknown;
+    };
+    return made.name === PROJECT_NAME && entries.includes('.env') && !entries.includes('.git');
+  } catch {
+    return false;
+  }
+}
+
+// The output folder is removed and made anew: never the project itself or a folder holding it,
+// and never a folder of the builder's own files.
 function outProblem(out: string | undefined): string | null {
   if (out === undefined) return null;
   const up = relative(out, PROJECT_ROOT);
-  return up === '' || !up.startsWith('..')
-    ? `${JSON.stringify(out)} is or holds this project's folder`
+  if (up === '' || !up.startsWith('..')) {
+    return `${JSON.stringify(out)} is or holds this project's folder`;
+  }
+  return existsSync(out) && !replaceable(out)
+    ? `${JSON.stringify(out)} holds files of its own, and the build would remove them: name a new or empty folder, or an earlier build's`
     : null;
 }
 

@@ -41,6 +41,21 @@ beforeAll(async () => {
       case '/reset':
         req.socket.destroy();
         return;
+      case '/echo': {
+        let sent = '';
+        req.on('data', (piece: Buffer) => (sent += piece.toString()));
+        req.on('end', () => {
+          res.writeHead(200, { 'Content-Type': 'text/plain' });
+          res.end(`${req.method} ${sent}`);
+        });
+        return;
+      }
+      case '/sized': {
+        const page = '<html><head><title>Sized</title></head><body>all of it</body></html>';
+        res.writeHead(200, { ...HTML, 'Content-Length': Buffer.byteLength(page) });
+        res.end(page);
+        return;
+      }
       case '/packed':
         res.writeHead(200, { ...HTML, 'Content-Encoding': 'gzip' });
         res.end(gzipSync('<html><head></head><body>packed</body></html>'));
@@ -65,7 +80,7 @@ type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
 function viaProxy(
   original: string,
   headers: Record<string, string> = { 'sec-fetch-dest': 'iframe' },
-  host?: string,
+  sent: { host?: string; requestTarget?: string; method?: string; body?: string } = {},
 ): Promise<Answer> {
   const proxied = new URL(proxiedAddress(original, { token: TOKEN, port: previewPort }) ?? '');
   return new Promise((resolve, reject) => {
@@ -73,8 +88,9 @@ function viaProxy(
       {
         host: '127.0.0.1',
         port: previewPort,
-        path: proxied.pathname + proxied.search,
-        headers: { host: host ?? proxied.host, ...headers },
+        method: sent.method ?? 'GET',
+        path: sent.requestTarget ?? proxied.pathname + proxied.search,
+        headers: { host: sent.host ?? proxied.host, ...headers },
       },
       (res) => {
         let body = '';
@@ -84,21 +100,40 @@ function viaProxy(
       },
     )
       .on('error', reject)
-      .end();
+      .end(sent.body);
   });
 }
 
 const siteOrigin = () => site.baseUrl.slice(0, -1);
 
 describe('the page proxy', () => {
-  test('answers no host of another run, and asks no site for it', async () => {
+  test.each([
+    ['of another run', () => `127.0.0.1.http-1.other.localhost:${previewPort}`],
+    ['on another port', () => `127.0.0.1.http-1.${TOKEN}.localhost:${previewPort + 1}`],
+  ])('answers no host %s, and asks no site for it', async (_name, host) => {
     const before = site.requests.length;
+    const answer = await viaProxy(`${siteOrigin()}/`, {}, { host: host() });
+    expect(answer.status).toBe(404);
+    expect(site.requests.length).toBe(before);
+  });
+
+  test('asks the site its host names for a path that starts with two slashes', async () => {
     const answer = await viaProxy(
       `${siteOrigin()}/`,
       {},
-      `127.0.0.1.http-1.other.localhost:${previewPort}`,
+      { requestTarget: '//elsewhere.invalid/page' },
     );
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(200);
+    expect(site.requests.at(-1)?.url).toBe('//elsewhere.invalid/page');
+  });
+
+  test.each([
+    ['an absolute address', () => `http://127.0.0.1:${previewPort}/preview/configs.json`],
+    ['another scheme', () => 'file:///etc/passwd'],
+  ])('refuses %s in the request line, and asks no one', async (_name, requestTarget) => {
+    const before = site.requests.length;
+    const answer = await viaProxy(`${siteOrigin()}/`, {}, { requestTarget: requestTarget() });
+    expect(answer.status).toBe(400);
     expect(site.requests.length).toBe(before);
   });
 
@@ -112,6 +147,22 @@ describe('the page proxy', () => {
   test('leaves the script out of what is no document of the frame', async () => {
     const answer = await viaProxy(`${siteOrigin()}/page`, { 'sec-fetch-dest': 'empty' });
     expect(answer.body).toBe('<html><head><title>Page</title></head><body>page</body></html>');
+  });
+
+  test('passes on the whole document of a site that gives its length, with the script', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/sized`);
+    expect(answer.body).toMatch(
+      /^<html><head><script src=.*<\/script><title>.*all of it<\/body><\/html>$/,
+    );
+  });
+
+  test("passes a form's body on to the site", async () => {
+    const answer = await viaProxy(
+      `${siteOrigin()}/echo`,
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      { method: 'POST', body: 'user=ada' },
+    );
+    expect(answer.body).toBe('POST user=ada');
   });
 
   test('unpacks a packed document to put the script in', async () => {

@@ -178,7 +178,14 @@ export function createPageProxy(
       res.end(AGENT);
       return true;
     }
-    const target = new URL(requestPath, origin);
+    // Only a path of the site its host names: a path that starts with "//" stays on that site,
+    // and an absolute address in the request line names no other.
+    if (!requestPath.startsWith('/')) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return true;
+    }
+    const target = new URL(origin + requestPath);
     const isDocument = ['iframe', 'document'].includes(String(req.headers['sec-fetch-dest']));
     const jar = jarOf(target.origin);
 

@@ -6,6 +6,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { configSummary } from './config_summary';
 import { CONFIG_REQUEST_PATH } from './config_service';
+import { serviceBase as withFinalSlash } from './service_base';
 import { ConfigClient, type FetchResponse } from '../src/services/config_client';
 import { loadAppConfig } from '../src/services/config_request';
 
@@ -28,7 +29,7 @@ export function serviceBase(text: string): { base: string } | { problem: string 
   if (url.search !== '' || url.hash !== '') {
     return { problem: `${JSON.stringify(text)} has a query or a fragment` };
   }
-  return { base: url.href.endsWith('/') ? url.href : `${url.href}/` };
+  return { base: withFinalSlash(url.href) };
 }
 
 function oneLine(text: string): string {
