@@ -147,6 +147,8 @@ describe('start-up flow', () => {
     'the request sent before the first render is the one the splash screen waits for: %s',
     async (_, answer, outcome) => {
       load.mockImplementation(answer);
+      // A second send while the first is on its way sends nothing.
+      sendConfigRequest();
       sendConfigRequest();
       expect(load).toHaveBeenCalledTimes(1);
 
@@ -160,6 +162,20 @@ describe('start-up flow', () => {
       else expect(unavailable()).not.toBeNull();
     },
   );
+
+  test('an answer that came before the first render is held 3 s from the answer', async () => {
+    load.mockImplementation(() => answerAfter(100, makeAppConfig({ name: 'Early' })));
+    sendConfigRequest();
+    // The answer comes at 100 ms; the app is drawn only at 400 ms.
+    await advance(400);
+    await render(<MyApp />);
+
+    await advance(100 + SPLASH_HOLD_MS - 1 - 400);
+    expect(splash()).not.toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('shell-config')).toHaveTextContent('Early');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
 
   test('under StrictMode the request is still made once', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));

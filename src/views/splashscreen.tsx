@@ -52,15 +52,18 @@ export function Splashscreen() {
     if (mounted.current) navigation.replace('unavailable');
   }
 
-  function initApp(config: AppConfig): void {
+  // The hold counts from the answer, which may have come before this screen was first drawn.
+  function initApp(config: AppConfig, answeredAt: number): void {
+    const wait = Math.max(0, SPLASH_HOLD_MS - (performance.now() - answeredAt));
     setTimeout(() => {
       if (mounted.current) navigation.replace('shell', { configId: handOverConfig(config) });
-    }, SPLASH_HOLD_MS);
+    }, wait);
   }
 
   async function getAppConfig(): Promise<void> {
     try {
-      initApp(await takeConfigRequest());
+      const { config, answeredAt } = await takeConfigRequest();
+      initApp(config, answeredAt);
     } catch {
       failLoad();
     }

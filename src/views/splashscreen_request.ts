@@ -6,14 +6,20 @@ import { httpFetch } from '../platform/http_transport';
 import { ConfigClient } from '../services/config_client';
 import { loadAppConfig } from '../services/config_request';
 
-let pending: Promise<AppConfig> | undefined;
+/** A parsed configuration and the moment its answer came, on the clock of `performance.now`. */
+export type ConfigAnswer = { config: AppConfig; answeredAt: number };
+
+let pending: Promise<ConfigAnswer> | undefined;
 
 function createConfigClient(): ConfigClient {
   return new ConfigClient({ baseUrl: buildSettings.serviceBaseUrl, fetch: httpFetch });
 }
 
-function requestAppConfig(): Promise<AppConfig> {
-  return loadAppConfig(createConfigClient(), buildSettings.appUid);
+function requestAppConfig(): Promise<ConfigAnswer> {
+  return loadAppConfig(createConfigClient(), buildSettings.appUid).then((config) => ({
+    config,
+    answeredAt: performance.now(),
+  }));
 }
 
 /** Sends the configuration request of this start, unless one is already on its way. */
@@ -25,7 +31,7 @@ export function sendConfigRequest(): void {
 }
 
 /** The request sent at start, handed over once; without one, a request of its own. */
-export function takeConfigRequest(): Promise<AppConfig> {
+export function takeConfigRequest(): Promise<ConfigAnswer> {
   const request = pending ?? requestAppConfig();
   pending = undefined;
   return request;
