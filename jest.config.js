@@ -38,5 +38,8 @@ const web = {
 
 module.exports = {
   projects: [app, node, web],
+  // A cold transform cache on a fresh CI machine makes a file's first render slow; the waits the
+  // tests check are options that the tests set short, so this limit only guards against a hang.
+  testTimeout: 60_000,
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
 };

@@ -43,7 +43,7 @@ afterEach(async () => {
 const client = (baseUrl: string, options: Partial<ConfigClientOptions> = {}) =>
   new ConfigClient({ baseUrl, fetch: globalThis.fetch, ...options });
 
-async function load(route: Route, options: Partial<ConfigClientOptions> = SHORT) {
+async function load(route: Route, options: Partial<ConfigClientOptions> = {}) {
   const server = await serve(route);
   return loadAppConfig(client(server.baseUrl, options), UID);
 }
