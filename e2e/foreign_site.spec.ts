@@ -258,6 +258,38 @@ test.describe('the frame rules, tried by a hostile page', () => {
     expect(page.url()).toBe(previewAddress);
   });
 
+  test('the hiding style sheet keeps an element of its own, and the page cannot take it away', async ({
+    preview,
+    foreignSite,
+    page,
+  }) => {
+    await preview.openForeign(foreignSite, NOTHING, '/taken');
+    const site = await pageScripts(page, 'Acme Taken');
+    await expect(preview.pageAt().locator('.promo')).toBeHidden();
+    await expect(preview.pageAt().locator('#app-shell-hidden-elements')).toHaveText(
+      "The page's own",
+    );
+    await site.evaluate(() =>
+      document.querySelectorAll('style').forEach((style) => style.remove()),
+    );
+    await expect(preview.pageAt().locator('.promo')).toBeVisible();
+    // The app sends the sheet again, as it does at every change of the load's progress.
+    await site
+      .parentFrame()
+      ?.evaluate(() =>
+        document
+          .querySelector('iframe')
+          ?.contentWindow?.postMessage(
+            { channel: 'page-agent', kind: 'css', css: '.promo{ display: none; }' },
+            '*',
+          ),
+      );
+    await expect(preview.pageAt().locator('.promo')).toBeHidden();
+    await expect(preview.pageAt().locator('#app-shell-hidden-elements')).toHaveText(
+      "The page's own",
+    );
+  });
+
   test("a page of the app's own origin cannot send the system back action either", async ({
     preview,
     page,

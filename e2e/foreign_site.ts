@@ -104,6 +104,16 @@ export async function startForeignSite(): Promise<ForeignSite> {
     '/inner': async (_req, res) =>
       send(res, 200, page('Acme Inner', '<p id="inner-text">Inner frame</p>')),
     '/hostile': async (_req, res) => send(res, 200, page('Acme Hostile', '<p id="result"></p>')),
+    // An element with the id under which the hiding sheet was once looked up.
+    '/taken': async (_req, res) =>
+      send(
+        res,
+        200,
+        page(
+          'Acme Taken',
+          '<div id="app-shell-hidden-elements">The page\'s own</div><p class="promo">Sale!</p>',
+        ),
+      ),
   };
 
   const server = createServer((req, res) => {

@@ -38,16 +38,20 @@ export class UnknownCodeError extends Error {
   }
 }
 
-/** A value as found in the document, with the key path that names it in messages. */
-type Found = { value: JsonValue | undefined; path: string };
+/** What a value must be, as the messages name it, by its rule. */
+const EXPECTED: Readonly<Record<Rule['type'], string>> = {
+  string: 'a string',
+  boolean: 'a boolean',
+  array: 'an array',
+  code: 'an integer',
+  items: 'an array',
+};
 
-function at(object: JsonObject, key: string, prefix?: string): Found {
-  return { value: jsonMember(object, key), path: prefix === undefined ? key : `${prefix}.${key}` };
-}
-
-// The enclosing object is looked up anew for every inner key, so each row fails on its own.
-function within(document: JsonObject, outer: string, key: string): Found {
-  return at(asObject(at(document, outer)), key, outer);
+// Key paths are put together only for a message, never for a value that keeps its rule.
+function pathOf(row: DocumentRow, index?: number, key?: string): string {
+  const path = row.inner === undefined ? row.key : `${row.key}.${row.inner}`;
+  if (index === undefined) return path;
+  return key === undefined ? `${path}[${index}]` : `${path}[${index}].${key}`;
 }
 
 function describe(value: JsonValue | undefined): string {
@@ -61,32 +65,6 @@ function describe(value: JsonValue | undefined): string {
       : `a number with a fraction or an exponent (${value})`;
   }
   return Array.isArray(value) ? 'an array' : 'an object';
-}
-
-function asString({ value, path }: Found): string {
-  if (typeof value === 'string') return value;
-  throw new ConfigTypeError(path, 'a string', describe(value));
-}
-
-function asBoolean({ value, path }: Found): boolean {
-  if (typeof value === 'boolean') return value;
-  throw new ConfigTypeError(path, 'a boolean', describe(value));
-}
-
-function asInteger({ value, path }: Found): bigint {
-  const integer = isJsonNumber(value) ? jsonInteger(value) : undefined;
-  if (integer !== undefined) return integer;
-  throw new ConfigTypeError(path, 'an integer', describe(value));
-}
-
-function asArray({ value, path }: Found): readonly JsonValue[] {
-  if (Array.isArray(value)) return value;
-  throw new ConfigTypeError(path, 'an array', describe(value));
-}
-
-function asObject({ value, path }: Found): JsonObject {
-  if (isJsonObject(value)) return value;
-  throw new ConfigTypeError(path, 'an object', describe(value));
 }
 
 /** The fields of the configuration record, in declaration order. */
@@ -129,46 +107,77 @@ export type AppConfigFields = {
 
 /** The configuration document as a record: built once by `fromJson`, only read afterwards. */
 export class AppConfig implements Readonly<AppConfigFields> {
-  readonly name!: string;
-  readonly link!: string;
-  readonly isDisplayTitle!: boolean;
-  readonly color!: string;
-  readonly activeColor!: string;
-  readonly iconColor!: string;
-  readonly isDark!: boolean;
-  readonly pullToRefresh!: boolean;
-  readonly email!: string;
-  readonly template!: Template;
-  readonly indicator!: LoadIndicator;
-  readonly indicatorColor!: string;
-  readonly camera!: boolean;
-  readonly microphone!: boolean;
-  readonly gps!: boolean;
-  readonly drawerTitle!: string;
-  readonly drawerSubtitle!: string;
-  readonly drawerBackgroundMode!: BackgroundMode;
-  readonly drawerBackgroundColor!: string;
-  readonly drawerIsDark!: boolean;
-  readonly drawerBackgroundImage!: string;
-  readonly drawerLogoImage!: string;
-  readonly drawerIsDisplayLogo!: boolean;
-  readonly hideStyles!: readonly JsonValue[];
-  readonly errorBrowser!: string;
-  readonly errorImage!: string;
-  readonly exitTitle!: string;
-  readonly exitMessage!: string;
-  readonly yesLabel!: string;
-  readonly noLabel!: string;
-  readonly contactLabel!: string;
-  readonly backLabel!: string;
-  readonly mainNavigation!: readonly NavigationItem[];
-  readonly barNavigation!: readonly NavigationItem[];
+  readonly name: string;
+  readonly link: string;
+  readonly isDisplayTitle: boolean;
+  readonly color: string;
+  readonly activeColor: string;
+  readonly iconColor: string;
+  readonly isDark: boolean;
+  readonly pullToRefresh: boolean;
+  readonly email: string;
+  readonly template: Template;
+  readonly indicator: LoadIndicator;
+  readonly indicatorColor: string;
+  readonly camera: boolean;
+  readonly microphone: boolean;
+  readonly gps: boolean;
+  readonly drawerTitle: string;
+  readonly drawerSubtitle: string;
+  readonly drawerBackgroundMode: BackgroundMode;
+  readonly drawerBackgroundColor: string;
+  readonly drawerIsDark: boolean;
+  readonly drawerBackgroundImage: string;
+  readonly drawerLogoImage: string;
+  readonly drawerIsDisplayLogo: boolean;
+  readonly hideStyles: readonly JsonValue[];
+  readonly errorBrowser: string;
+  readonly errorImage: string;
+  readonly exitTitle: string;
+  readonly exitMessage: string;
+  readonly yesLabel: string;
+  readonly noLabel: string;
+  readonly contactLabel: string;
+  readonly backLabel: string;
+  readonly mainNavigation: readonly NavigationItem[];
+  readonly barNavigation: readonly NavigationItem[];
 
+  // Field by field: Object.assign of this many keys costs more than all of the reading.
   constructor(fields: AppConfigFields) {
-    Object.assign(this, fields);
-    Object.freeze(this.hideStyles);
-    Object.freeze(this.mainNavigation);
-    Object.freeze(this.barNavigation);
+    this.name = fields.name;
+    this.link = fields.link;
+    this.isDisplayTitle = fields.isDisplayTitle;
+    this.color = fields.color;
+    this.activeColor = fields.activeColor;
+    this.iconColor = fields.iconColor;
+    this.isDark = fields.isDark;
+    this.pullToRefresh = fields.pullToRefresh;
+    this.email = fields.email;
+    this.template = fields.template;
+    this.indicator = fields.indicator;
+    this.indicatorColor = fields.indicatorColor;
+    this.camera = fields.camera;
+    this.microphone = fields.microphone;
+    this.gps = fields.gps;
+    this.drawerTitle = fields.drawerTitle;
+    this.drawerSubtitle = fields.drawerSubtitle;
+    this.drawerBackgroundMode = fields.drawerBackgroundMode;
+    this.drawerBackgroundColor = fields.drawerBackgroundColor;
+    this.drawerIsDark = fields.drawerIsDark;
+    this.drawerBackgroundImage = fields.drawerBackgroundImage;
+    this.drawerLogoImage = fields.drawerLogoImage;
+    this.drawerIsDisplayLogo = fields.drawerIsDisplayLogo;
+    this.hideStyles = Object.freeze(fields.hideStyles);
+    this.errorBrowser = fields.errorBrowser;
+    this.errorImage = fields.errorImage;
+    this.exitTitle = fields.exitTitle;
+    this.exitMessage = fields.exitMessage;
+    this.yesLabel = fields.yesLabel;
+    this.noLabel = fields.noLabel;
+    this.contactLabel = fields.contactLabel;
+    this.backLabel = fields.backLabel;
+    this.mainNavigation = Object.freeze(fields.mainNavigation);
+    this.barNavigation = Object.freeze(fields.barNavigation);
     Object.freeze(this);
   }
 
@@ -178,8 +187,18 @@ export class AppConfig implements Readonly<AppConfigFields> {
    */
   static fromJson(document: JsonObject): AppConfig {
     const fields: Record<string, unknown> = {};
-    for (const row of DOCUMENT_ROWS) {
-      const value = readValue(row.rule, documentValue(document, row));
+    // The rows of one enclosing object follow each other, so each object is looked up once.
+    let outerKey: string | undefined;
+    let outer = document;
+    for (let index = 0; index < DOCUMENT_ROWS.length; index++) {
+      const row = DOCUMENT_ROWS[index];
+      if (row.inner !== undefined && row.key !== outerKey) {
+        outer = enclosingObject(document, row.key);
+        outerKey = row.key;
+      }
+      const found =
+        row.inner === undefined ? jsonMember(document, row.key) : jsonMember(outer, row.inner);
+      const value = readValue(row.rule, found, row);
       // A key without a field, such as user_agent, is checked like every other key.
       if (row.field !== undefined) fields[row.field] = value;
     }
@@ -187,31 +206,53 @@ export class AppConfig implements Readonly<AppConfigFields> {
   }
 }
 
-// The enclosing object is looked up anew for every inner key, so each row fails on its own.
-function documentValue(document: JsonObject, row: DocumentRow): Found {
-  return row.inner === undefined ? at(document, row.key) : within(document, row.key, row.inner);
+function enclosingObject(document: JsonObject, key: string): JsonObject {
+  const value = jsonMember(document, key);
+  if (isJsonObject(value)) return value;
+  throw new ConfigTypeError(key, 'an object', describe(value));
 }
 
-// An integer that is read is converted to its member at once, before the next key is read.
-function readValue(rule: Rule, found: Found): unknown {
+// An integer that is read is converted to its member at once, before the next key is read. The
+// value is the document row's own, or with `index`, of its list's entry, or with `key`, of that
+// entry's key.
+function readValue(
+  rule: Rule,
+  value: JsonValue | undefined,
+  row: DocumentRow,
+  index?: number,
+  key?: string,
+): unknown {
   switch (rule.type) {
     case 'string':
-      return asString(found);
+      if (typeof value === 'string') return value;
+      break;
     case 'boolean':
-      return asBoolean(found);
+      if (typeof value === 'boolean') return value;
+      break;
     case 'array':
-      return [...asArray(found)];
-    case 'code':
-      return convertCode(rule.codes, asInteger(found));
+      if (Array.isArray(value)) return value.slice();
+      break;
+    case 'code': {
+      const integer = isJsonNumber(value) ? jsonInteger(value) : undefined;
+      if (integer !== undefined) return convertCode(rule.codes, integer);
+      break;
+    }
     case 'items':
-      return asArray(found).map((element, index) => readItem(element, `${found.path}[${index}]`));
+      if (Array.isArray(value)) return value.map((element, entry) => readItem(element, row, entry));
+      break;
   }
+  throw new ConfigTypeError(pathOf(row, index, key), EXPECTED[rule.type], describe(value));
 }
 
-function readItem(element: JsonValue, path: string): NavigationItem {
-  const item = asObject({ value: element, path });
+function readItem(element: JsonValue, row: DocumentRow, index: number): NavigationItem {
+  if (!isJsonObject(element)) {
+    throw new ConfigTypeError(pathOf(row, index), 'an object', describe(element));
+  }
   const fields: Record<string, unknown> = {};
-  for (const row of ITEM_ROWS) fields[row.field] = readValue(row.rule, at(item, row.key, path));
+  for (let at = 0; at < ITEM_ROWS.length; at++) {
+    const { key, rule, field } = ITEM_ROWS[at];
+    fields[field] = readValue(rule, jsonMember(element, key), row, index, key);
+  }
   const { name, icon, type, value } = fields as Pick<
     NavigationItem,
     'name' | 'icon' | 'type' | 'value'

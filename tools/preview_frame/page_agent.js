@@ -16,7 +16,8 @@
   const status = Number(script.dataset.status);
   const error = script.dataset.error;
   const proxyOrigin = window.location.origin;
-  const STYLE_ID = 'app-shell-hidden-elements';
+  // The hiding sheet's element is known only here: the page cannot hand the agent one of its own.
+  const hidingStyle = document.createElement('style');
 
   const post = (message) =>
     window.parent.postMessage({ channel: CHANNEL, ...message }, parentOrigin);
@@ -71,13 +72,9 @@
     const message = event.data;
     if (message === null || typeof message !== 'object' || message.channel !== CHANNEL) return;
     if (message.kind === 'css') {
-      let style = document.getElementById(STYLE_ID);
-      if (style === null) {
-        style = document.createElement('style');
-        style.id = STYLE_ID;
-        (document.head ?? document.documentElement).appendChild(style);
-      }
-      style.textContent = String(message.css);
+      hidingStyle.textContent = String(message.css);
+      // Back in place should the page have taken it out.
+      (document.head ?? document.documentElement).appendChild(hidingStyle);
     } else if (message.kind === 'answer') {
       waiting.get(message.id)?.(message);
       waiting.delete(message.id);
