@@ -1,5 +1,5 @@
 // The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
-// Java and Kotlin parse, and the native code meets what codegen makes of the patched spec.
+// Java and Kotlin parse, and the native code meets what codegen makes of the patched interface.
 // Nothing here compiles against Android; that needs the Android SDK (see the README).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -105,7 +105,7 @@ describe('react-native-webview patch', () => {
     expect(found).toEqual([]);
   });
 
-  test('the Android view manager implements what codegen makes of the patched spec', () => {
+  test('the Android view manager implements what codegen makes of the patched component interface', () => {
     const schema = fresh('schema.json');
     const generated = fresh('generated');
     run(process.execPath, [
