@@ -62,3 +62,14 @@ test.each([...names, ...members])('%s is among the bundled parts', (name) => {
   const value = name.split('.').reduce((part, key) => part?.[key], parts);
   expect(value).toBeDefined();
 });
+
+// The patch of Paper's shadow helper (patches/): it names the one colour it uses, so the bundle
+// can leave out the rest of the Material Design 2 palette.
+test("Paper's shadow helper takes black alone, not the whole Material Design 2 palette", () => {
+  const shadow = readFileSync(
+    path.join(__dirname, '..', 'node_modules', 'react-native-paper', 'src', 'styles', 'shadow.tsx'),
+    'utf8',
+  );
+  expect(shadow).toContain("import { black } from './themes/v2/colors';");
+  expect(shadow).not.toContain('MD2Colors');
+});
