@@ -25,7 +25,11 @@ import { Template } from '../models/enum/template';
 const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
 const DOCUMENT = documentText();
 const JSON_TYPE = { 'content-type': 'application/json' };
+// Limits short enough to trip in a test; used only where tripping them is the expected outcome,
+// since a loaded machine may stall a loopback answer past them.
 const SHORT = { connectTimeoutMs: 150, receiveTimeoutMs: 150 };
+// Limits that a loopback answer never reaches, where another limit or outcome is under test.
+const ROOMY = { connectTimeoutMs: 10_000, receiveTimeoutMs: 10_000 };
 
 let servers: TestServer[] = [];
 
@@ -163,7 +167,7 @@ describe('a configuration that loads', () => {
 
   test('a chain of 5 redirects of mixed kinds still works, each hop accepting JSON', async () => {
     const server = await serve(redirectChain);
-    const config = await loadAppConfig(client(`${server.baseUrl}hops/5/`, SHORT), UID);
+    const config = await loadAppConfig(client(`${server.baseUrl}hops/5/`), UID);
     expect(config.name).toBe('Demo App');
     expect(server.requests.map((request) => request.url)).toEqual(
       [5, 4, 3, 2, 1, 0].map((left) => `/hops/${left}/public/bridge/app?uid=${UID}`),
@@ -179,13 +183,13 @@ describe('a configuration that loads', () => {
       (_request, response, server) => {
         response.writeHead(200, JSON_TYPE);
         pieces.forEach((piece, index) =>
-          server.later(100 * (index + 1), () => {
+          server.later(400 * (index + 1), () => {
             response.write(piece);
             if (index === pieces.length - 1) response.end();
           }),
         );
       },
-      { connectTimeoutMs: 250, receiveTimeoutMs: 250 },
+      { connectTimeoutMs: 1000, receiveTimeoutMs: 1000 },
     );
     expect(config.name).toBe('Demo App');
   });
@@ -217,40 +221,40 @@ describe('every failure rejects', () => {
         response.write('{"name": ');
         setTimeout(() => response.socket?.destroy(), 20);
       },
-      SHORT,
+      {},
       /^reading the body failed: /,
     ],
-    ['status 404', answer(404, JSON_TYPE, DOCUMENT), SHORT, /^status 404$/],
+    ['status 404', answer(404, JSON_TYPE, DOCUMENT), {}, /^status 404$/],
     [
       'status 500',
       answer(500, { 'content-type': 'text/html' }, '<h1>Oops</h1>'),
-      SHORT,
+      {},
       /^status 500$/,
     ],
-    ['status 304, a 3xx that is no redirect', answer(304, {}), SHORT, /^status 304$/],
-    ['a redirect without a location', answer(302, {}, 'moved'), SHORT, /^status 302$/],
+    ['status 304, a 3xx that is no redirect', answer(304, {}), {}, /^status 304$/],
+    ['a redirect without a location', answer(302, {}, 'moved'), {}, /^status 302$/],
     [
       'a redirect to another scheme',
       answer(302, { location: 'ftp://127.0.0.1/doc' }),
-      SHORT,
+      {},
       /^redirect to an address that is not http or https: ftp:/,
     ],
     [
       'invalid UTF-8 under a JSON type',
       answer(200, JSON_TYPE, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x3a, 0x31, 0x7d])),
-      SHORT,
+      {},
       /^the body is not valid UTF-8$/,
     ],
     [
       'a byte order mark under a JSON type',
       answer(200, JSON_TYPE, `\ufeff${DOCUMENT}`),
-      SHORT,
+      {},
       /^the body is not valid JSON: /,
     ],
     [
       'invalid JSON under a JSON type',
       answer(200, JSON_TYPE, '{"name": '),
-      SHORT,
+      {},
       /^the body is not valid JSON: /,
     ],
   ])('%s', async (_, route, options, message) => {
@@ -261,7 +265,7 @@ describe('every failure rejects', () => {
 
   test('more than 5 redirects, without asking for a 7th address', async () => {
     const server = await serve(redirectChain);
-    const error = await rejection(loadAppConfig(client(`${server.baseUrl}hops/6/`, SHORT), UID));
+    const error = await rejection(loadAppConfig(client(`${server.baseUrl}hops/6/`), UID));
     expect(error).toBeInstanceOf(ConfigRequestError);
     expect(error.message).toBe('more than 5 redirects');
     expect(server.requests).toHaveLength(6);
@@ -279,7 +283,7 @@ describe('every failure rejects', () => {
     'status %i fails at its head and drops a body that would never end',
     async (status) => {
       const [route, flow] = flood(status);
-      const error = await rejection(load(route, { ...SHORT, receiveTimeoutMs: 60_000 }));
+      const error = await rejection(load(route, { receiveTimeoutMs: 60_000 }));
       expect(error.message).toBe(`status ${status}`);
       await flow.closed;
       expect(flow.written).toBeLessThan(64 * 1024 * 1024);
@@ -287,12 +291,12 @@ describe('every failure rejects', () => {
   );
 
   test('an error status whose body stalls fails at once, not on the limit of the body', async () => {
-    const error = await rejection(load(stallBody(500), { ...SHORT, receiveTimeoutMs: 60_000 }));
+    const error = await rejection(load(stallBody(500), { receiveTimeoutMs: 60_000 }));
     expect(error.message).toBe('status 500');
   });
 
   describe('a body past the cap', () => {
-    const CAP = { ...SHORT, maxBodyBytes: 64 * 1024 };
+    const CAP = { maxBodyBytes: 64 * 1024 };
 
     test('fails as soon as an endless body passes it, and drops the connection', async () => {
       const [route, flow] = flood(200);
@@ -313,7 +317,7 @@ describe('every failure rejects', () => {
     });
 
     test.each<[string, number, Partial<ConfigClientOptions>, string]>([
-      ['an option', 5000, { ...SHORT, maxBodyBytes: 5000 }, '5000 bytes'],
+      ['an option', 5000, { maxBodyBytes: 5000 }, '5000 bytes'],
       ['2 MiB by default', 2 * 1024 * 1024, {}, '2 MiB'],
     ])(
       'is %s: a body of just the cap loads, one byte more fails',
@@ -328,7 +332,7 @@ describe('every failure rejects', () => {
 
   describe('an exchange that takes longer than the total limit', () => {
     test('a body that comes within each gap but not within the total', async () => {
-      const error = await rejection(load(trickle(20), { ...SHORT, totalTimeoutMs: 400 }));
+      const error = await rejection(load(trickle(20), { ...ROOMY, totalTimeoutMs: 400 }));
       expect(error).toBeInstanceOf(ConfigRequestError);
       expect(error.message).toBe('no complete answer within 400 ms');
     });
@@ -338,7 +342,7 @@ describe('every failure rejects', () => {
         self.later(100, () => redirectChain(request, response, self)),
       );
       const error = await rejection(
-        loadAppConfig(client(`${server.baseUrl}hops/5/`, { ...SHORT, totalTimeoutMs: 350 }), UID),
+        loadAppConfig(client(`${server.baseUrl}hops/5/`, { ...ROOMY, totalTimeoutMs: 350 }), UID),
       );
       expect(error.message).toBe('no complete answer within 350 ms');
       expect(server.requests.length).toBeLessThan(6);
