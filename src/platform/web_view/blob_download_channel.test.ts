@@ -42,12 +42,14 @@ async function outcome(promise: Promise<unknown>) {
 }
 
 describe('a read', () => {
-  test('injects one script that carries its token and address as JSON', () => {
+  test('injects one script that carries its token and address as JSON', async () => {
     const { channel: made, injected } = channel();
-    void made.read(BLOB, 1000, PAGE);
+    const read = made.read(BLOB, 1000, PAGE);
     expect(injected).toEqual([readScript(TOKEN, BLOB, 1000)]);
     expect(injected[0]).toContain(`var token = "${TOKEN}";`);
     expect(injected[0]).toContain(`var url = ${JSON.stringify(BLOB)};`);
+    made.onMessage(message(ANSWER));
+    await read;
   });
 
   test('takes the answer of the main frame with its token', async () => {
