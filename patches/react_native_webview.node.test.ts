@@ -26,8 +26,14 @@ const run = (command: string, args: string[], cwd = work) =>
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'rnw-patch-'));
-  // The release as published (from npm's cache when it has it), then the patch on top.
-  const tarball = run('npm', ['pack', `react-native-webview@${PINNED}`, '--silent']).trim();
+  // The release as published, then the patch on top. npm ci has put it in npm's cache, so the
+  // registry is asked only on a machine whose cache lacks it.
+  const tarball = run('npm', [
+    'pack',
+    `react-native-webview@${PINNED}`,
+    '--prefer-offline',
+    '--silent',
+  ]).trim();
   mkdirSync(fresh(PACKAGE_DIR), { recursive: true });
   run('tar', ['xzf', tarball, '-C', PACKAGE_DIR, '--strip-components=1']);
   run('git', ['apply', '--check', PATCH]);
