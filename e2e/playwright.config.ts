@@ -10,6 +10,8 @@ export default defineConfig({
   workers: 4,
   retries: 0,
   timeout: 40_000,
+  // A run takes about two minutes; a browser that stops answering ends it instead of holding CI.
+  globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [
     ['list'],
