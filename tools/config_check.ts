@@ -5,13 +5,17 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { configSummary } from './config_summary';
-import { configWarnings, warningLine } from './config_warnings';
+import { readCommandLine, refuse } from './command_line';
+import { acceptedReport } from './config_summary';
 import { AppConfig } from '../src/models/app_config';
 import { readJson } from '../src/services/json_reader';
 import { isJsonObject, type JsonValue } from '../src/services/json_value';
 
-const USAGE = 'usage: npm run --silent config:check -- [--strict] FILE';
+const USAGE = [
+  'usage: npm run --silent config:check -- [--strict] FILE',
+  '  FILE      the configuration document, as the service would answer it',
+  '  --strict  exit 1 when the app would show a value of the document badly',
+].join('\n');
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -46,22 +50,22 @@ function check(bytes: Uint8Array): Verdict {
   } catch (error) {
     return rejected(errorMessage(error));
   }
-  const warnings = configWarnings(config).map(warningLine);
-  return {
-    lines: ['ok', ...configSummary(config), ...warnings],
-    accepted: true,
-    warned: warnings.length > 0,
-  };
+  return { ...acceptedReport(config), accepted: true };
 }
 
 function main(args: string[]): number {
-  const strict = args[0] === '--strict';
-  const files = strict ? args.slice(1) : args;
-  if (files.length !== 1 || files[0].startsWith('-')) {
-    process.stderr.write(`${USAGE}\n`);
-    return 2;
-  }
-  const [name] = files;
+  const parsed = readCommandLine(
+    args,
+    USAGE,
+    { options: { strict: { type: 'boolean' } }, positionals: true },
+    ({ values, positionals }) => {
+      if (positionals.length === 0) refuse('FILE', 'missing');
+      if (positionals.length > 1) refuse('FILE', `one file only, not ${positionals.length}`);
+      return { name: positionals[0], strict: values.strict === true };
+    },
+  );
+  if (typeof parsed === 'number') return parsed;
+  const { name, strict } = parsed;
   // npm runs the script in the project's folder; a relative name is meant from where npm was run.
   const file = path.resolve(process.env.INIT_CWD ?? process.cwd(), name);
   let bytes: Uint8Array;

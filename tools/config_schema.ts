@@ -1,6 +1,7 @@
 // `npm run --silent config:schema`: prints the JSON Schema (draft 2020-12) of the configuration
 // document, made from the table of rules that `AppConfig.fromJson` runs. The repository keeps
 // its output as tools/config.schema.json for editors.
+import { readCommandLine } from './command_line';
 import {
   DOCUMENT_ROWS,
   ITEM_ROWS,
@@ -82,4 +83,10 @@ export function configSchema(): Schema {
   };
 }
 
-if (require.main === module) process.stdout.write(`${JSON.stringify(configSchema(), null, 2)}\n`);
+if (require.main === module) {
+  const usage = 'usage: npm run --silent config:schema > config.schema.json';
+  const line = { options: {}, positionals: false };
+  const run = readCommandLine(process.argv.slice(2), usage, line, () => 'print' as const);
+  if (run === 'print') process.stdout.write(`${JSON.stringify(configSchema(), null, 2)}\n`);
+  else process.exitCode = run;
+}

@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
+import { readCommandLine } from './command_line';
 import { APP_UID_PATTERN } from '../app.config';
 
 export const CONFIG_REQUEST_PATH = '/public/bridge/app';
@@ -99,8 +100,16 @@ export function createConfigServer(options: ConfigServiceOptions = {}): Server {
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {
-  const port = Number(process.env.PORT ?? 8090);
-  createConfigServer().listen(port, '127.0.0.1', () => {
-    console.log(`configuration service: http://127.0.0.1:${port}${CONFIG_REQUEST_PATH}?uid=UID`);
-  });
+  const usage = [
+    'usage: [PORT=8090] npm run config:serve',
+    '  serves the documents of tools/configs/ on 127.0.0.1:PORT, as the preview does',
+  ].join('\n');
+  const line = { options: {}, positionals: false };
+  const run = readCommandLine(process.argv.slice(2), usage, line, () => 'serve' as const);
+  if (run === 'serve') {
+    const port = Number(process.env.PORT ?? 8090);
+    createConfigServer().listen(port, '127.0.0.1', () => {
+      console.log(`configuration service: http://127.0.0.1:${port}${CONFIG_REQUEST_PATH}?uid=UID`);
+    });
+  } else process.exitCode = run;
 }

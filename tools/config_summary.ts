@@ -1,4 +1,5 @@
 // The short account of an accepted configuration that the builder tools print after "ok".
+import { configWarnings, warningLine } from './config_warnings';
 import type { AppConfig } from '../src/models/app_config';
 import { ActionType, actionTypeText } from '../src/models/enum/action_type';
 import { Template, templateText } from '../src/models/enum/template';
@@ -39,4 +40,13 @@ export function configSummary(config: AppConfig): string[] {
       config.barNavigation,
     ),
   ];
+}
+
+/**
+ * What every tool that reads a document says of one the app accepts: "ok", the summary, then
+ * one line for each value that the app takes but shows badly.
+ */
+export function acceptedReport(config: AppConfig): { lines: string[]; warned: boolean } {
+  const warnings = configWarnings(config).map(warningLine);
+  return { lines: ['ok', ...configSummary(config), ...warnings], warned: warnings.length > 0 };
 }

@@ -40,24 +40,20 @@ function run(script: string, args: string[], cwd = ROOT): Promise<Outcome> {
 
 const firstLine = (outcome: Outcome) => outcome.stdout.split('\n')[0];
 
-let folder: string;
-let servers: TestServer[] = [];
+// Each case spawns the tool as a builder types it, which takes most of a second, so the cases run
+// side by side: each has its own file names and servers, made here and removed when all are done.
+const folder = mkdtempSync(path.join(tmpdir(), 'config-tools-'));
+const servers: TestServer[] = [];
+let files = 0;
 
-beforeAll(() => {
-  folder = mkdtempSync(path.join(tmpdir(), 'config-tools-'));
-});
-
-afterAll(() => {
+afterAll(async () => {
+  await Promise.all(servers.map((server) => server.close()));
   rmSync(folder, { recursive: true, force: true });
 });
 
-afterEach(async () => {
-  await Promise.all(servers.map((server) => server.close()));
-  servers = [];
-});
-
 function file(name: string, content: string | Buffer): string {
-  const location = path.join(folder, name);
+  files += 1;
+  const location = path.join(folder, `${files}-${name}`);
   writeFileSync(location, content);
   return location;
 }
@@ -68,8 +64,64 @@ async function serve(route: Route): Promise<TestServer> {
   return server;
 }
 
+const fetchFrom = (base: string, uid = UID) => run('config:fetch', ['--base', base, '--uid', uid]);
+
+// Each cause names the address asked, so a wrong base and an unknown uid read apart.
+const asked = (base: string, uid = UID) => `(GET ${base}public/bridge/app?uid=${uid})`;
+
+// First, so that their real waits start at once and the other cases run meanwhile.
+describe('config:fetch waits as long as the app does', () => {
+  test.concurrent('waits for the head as long as the app does, 5 seconds', async () => {
+    const server = await serve((_request, response, self) =>
+      self.later(7000, () => response.end()),
+    );
+    const started = Date.now();
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe(
+      `unavailable: no response within 5000 ms ${asked(server.baseUrl)}\n`,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+  });
+
+  test.concurrent(
+    'waits for each piece of the body as long as the app does, 5 seconds',
+    async () => {
+      const server = await serve((_request, response, self) => {
+        response.writeHead(200, JSON_TYPE);
+        response.write('{"name": ');
+        self.later(7000, () => response.end('"x"}'));
+      });
+      const started = Date.now();
+      const outcome = await fetchFrom(server.baseUrl);
+      expect(outcome.stdout).toBe(
+        `unavailable: no body data for 5000 ms ${asked(server.baseUrl)}\n`,
+      );
+      expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
+    },
+  );
+
+  test.concurrent('waits for the whole answer as long as the app does, 15 seconds', async () => {
+    const body = documentText();
+    const server = await serve((_request, response, self) => {
+      response.writeHead(200, JSON_TYPE);
+      const send = (offset: number) =>
+        self.later(4000, () => {
+          response.write(body[offset]);
+          send(offset + 1);
+        });
+      send(0);
+    });
+    const started = Date.now();
+    const outcome = await fetchFrom(server.baseUrl);
+    expect(outcome.stdout).toBe(
+      `unavailable: no complete answer within 15 s ${asked(server.baseUrl)}\n`,
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
+  });
+});
+
 describe('config:check', () => {
-  test('accepts a valid document with ok and a summary', async () => {
+  test.concurrent('accepts a valid document with ok and a summary', async () => {
     const outcome = await run('config:check', [file('valid.json', documentText())]);
     expect(outcome.code).toBe(0);
     expect(outcome.stdout.split('\n')).toEqual([
@@ -89,7 +141,7 @@ describe('config:check', () => {
     ]);
   });
 
-  test('counts one page per internal main entry for tabs', async () => {
+  test.concurrent('counts one page per internal main entry for tabs', async () => {
     const text = documentText((document) => {
       document.template = 1;
     });
@@ -100,24 +152,29 @@ describe('config:check', () => {
     );
   });
 
-  test('after the summary, one warning line per value the app shows badly; exit 0', async () => {
-    const text = documentText((document) => {
-      document.color = 'blue';
-      document.hide_styles = ['.ad,'];
-    });
-    const outcome = await run('config:check', [file('warned.json', text)]);
-    expect(outcome.code).toBe(0);
-    const lines = outcome.stdout.split('\n');
-    expect(lines[0]).toBe('ok');
-    expect(lines.slice(-3)).toEqual([
-      expect.stringMatching(/^warning: color: "blue" is not a colour string: .* #[0-9a-f]{6}$/),
-      expect.stringMatching(/^warning: hide_styles\[0\]: ".ad," is not a valid CSS selector list/),
-      '',
-    ]);
-    expect(lines).toContain('bar navigation (top bar): 1 entry');
-  });
+  test.concurrent(
+    'after the summary, one warning line per value the app shows badly; exit 0',
+    async () => {
+      const text = documentText((document) => {
+        document.color = 'blue';
+        document.hide_styles = ['.ad,'];
+      });
+      const outcome = await run('config:check', [file('warned.json', text)]);
+      expect(outcome.code).toBe(0);
+      const lines = outcome.stdout.split('\n');
+      expect(lines[0]).toBe('ok');
+      expect(lines.slice(-3)).toEqual([
+        expect.stringMatching(/^warning: color: "blue" is not a colour string: .* #[0-9a-f]{6}$/),
+        expect.stringMatching(
+          /^warning: hide_styles\[0\]: ".ad," is not a valid CSS selector list/,
+        ),
+        '',
+      ]);
+      expect(lines).toContain('bar navigation (top bar): 1 entry');
+    },
+  );
 
-  test.each<[string, string, number]>([
+  test.concurrent.each<[string, string, number]>([
     ['a warning', documentText((document) => void (document.email = 'help')), 1],
     ['no warning', documentText(), 0],
     ['a rejection', documentText((document) => void (document.template = 4)), 1],
@@ -127,14 +184,14 @@ describe('config:check', () => {
     expect(outcome.stdout).not.toBe('');
   });
 
-  test('reads a relative name from the folder it is run in', async () => {
-    file('here.json', documentText());
-    const outcome = await run('config:check', ['here.json'], folder);
+  test.concurrent('reads a relative name from the folder it is run in', async () => {
+    const name = path.basename(file('here.json', documentText()));
+    const outcome = await run('config:check', [name], folder);
     expect(outcome.code).toBe(0);
     expect(firstLine(outcome)).toBe('ok');
   });
 
-  test.each<[string, string | Buffer, string]>([
+  test.concurrent.each<[string, string | Buffer, string]>([
     [
       'an unknown code',
       documentText((document) => {
@@ -172,26 +229,38 @@ describe('config:check', () => {
     expect(outcome.stdout).toBe(`${line}\n`);
   });
 
-  test.each<[string, () => string[]]>([
-    ['a missing file', () => [path.join(folder, 'missing.json')]],
-    ['a folder', () => [folder]],
-    ['no file named', () => []],
-    ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')]],
-    ['an unknown flag', () => ['--strict-ish', file('c.json', '{}')]],
-    ['--strict after the file', () => [file('d.json', '{}'), '--strict']],
-  ])('exits 2 for %s, saying why on stderr', async (_, args) => {
+  test.concurrent('takes --strict before or after the file', async () => {
+    const warned = documentText((document) => void (document.email = 'help'));
+    const outcome = await run('config:check', [file('late.json', warned), '--strict']);
+    expect(outcome.code).toBe(1);
+    expect(firstLine(outcome)).toBe('ok');
+  });
+
+  test.concurrent.each<[string, () => string[], RegExp]>([
+    ['a missing file', () => [path.join(folder, 'missing.json')], /^cannot read .*missing\.json: /],
+    ['a folder', () => [folder], /^cannot read .*: EISDIR/],
+    ['no file named', () => [], /^FILE: missing$/m],
+    ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')], /^FILE: one file only/],
+    [
+      'an unknown flag',
+      () => ['--strict-ish', file('c.json', '{}')],
+      /^Unknown option '--strict-ish'/,
+    ],
+    [
+      '--strict twice',
+      () => ['--strict', '--strict', file('d.json', '{}')],
+      /^--strict: given more/,
+    ],
+  ])('exits 2 for %s, saying why on stderr', async (_, args, why) => {
     const outcome = await run('config:check', args());
     expect(outcome.code).toBe(2);
     expect(outcome.stdout).toBe('');
-    expect(outcome.stderr).not.toBe('');
+    expect(outcome.stderr).toMatch(why);
   });
 });
 
 describe('config:fetch', () => {
-  const fetchFrom = (base: string, uid = UID) =>
-    run('config:fetch', ['--base', base, '--uid', uid]);
-
-  test('ok for a service that answers with a valid document', async () => {
+  test.concurrent('ok for a service that answers with a valid document', async () => {
     const server = await serve(answer(200, JSON_TYPE, documentText()));
     const outcome = await fetchFrom(server.baseUrl);
     expect(outcome.code).toBe(0);
@@ -203,17 +272,14 @@ describe('config:fetch', () => {
     expect(server.requests[0].headers.accept).toBe('application/json');
   });
 
-  test('takes the arguments in either order and adds a missing final "/"', async () => {
+  test.concurrent('takes the arguments in either order and adds a missing final "/"', async () => {
     const server = await serve(answer(200, JSON_TYPE, documentText()));
     const outcome = await run('config:fetch', ['--uid', 'abc', '--base', `${server.baseUrl}svc`]);
     expect(firstLine(outcome)).toBe('ok');
     expect(server.requests[0].url).toBe('/svc/public/bridge/app?uid=abc');
   });
 
-  // Each cause names the address asked, so a wrong base and an unknown uid read apart.
-  const asked = (base: string, uid = UID) => `(GET ${base}public/bridge/app?uid=${uid})`;
-
-  test.each<[string, Route, string]>([
+  test.concurrent.each<[string, Route, string]>([
     ['status 404', answer(404, JSON_TYPE, documentText()), 'unavailable: status 404'],
     [
       'status 500 with a large body',
@@ -249,18 +315,21 @@ describe('config:fetch', () => {
     expect(outcome.stdout).toBe(`${cause} ${asked(server.baseUrl)}\n`);
   });
 
-  test('a wrong base and an unknown uid give lines that name what was asked', async () => {
-    const server = await serve(answer(404, JSON_TYPE, '{}'));
-    const other = '00000000-0000-4000-8000-000000000000';
-    const [wrongBase, wrongUid] = await Promise.all([
-      fetchFrom(`${server.baseUrl}api`),
-      fetchFrom(server.baseUrl, other),
-    ]);
-    expect(wrongBase.stdout).toBe(`unavailable: status 404 ${asked(`${server.baseUrl}api/`)}\n`);
-    expect(wrongUid.stdout).toBe(`unavailable: status 404 ${asked(server.baseUrl, other)}\n`);
-  });
+  test.concurrent(
+    'a wrong base and an unknown uid give lines that name what was asked',
+    async () => {
+      const server = await serve(answer(404, JSON_TYPE, '{}'));
+      const other = '00000000-0000-4000-8000-000000000000';
+      const [wrongBase, wrongUid] = await Promise.all([
+        fetchFrom(`${server.baseUrl}api`),
+        fetchFrom(server.baseUrl, other),
+      ]);
+      expect(wrongBase.stdout).toBe(`unavailable: status 404 ${asked(`${server.baseUrl}api/`)}\n`);
+      expect(wrongUid.stdout).toBe(`unavailable: status 404 ${asked(server.baseUrl, other)}\n`);
+    },
+  );
 
-  test('unavailable for a refused connection', async () => {
+  test.concurrent('unavailable for a refused connection', async () => {
     const base = await refusingBaseUrl();
     const outcome = await fetchFrom(base);
     expect(outcome.code).toBe(1);
@@ -268,7 +337,7 @@ describe('config:fetch', () => {
     expect(firstLine(outcome).endsWith(asked(base))).toBe(true);
   });
 
-  test('says a cause that spans lines on one line', async () => {
+  test.concurrent('says a cause that spans lines on one line', async () => {
     // A TLS handshake with a plain HTTP server fails with a message of several lines.
     const server = await serve(answer(200, JSON_TYPE, documentText()));
     const base = server.baseUrl.replace('http:', 'https:');
@@ -278,50 +347,7 @@ describe('config:fetch', () => {
     expect(outcome.stdout.endsWith(`${asked(base)}\n`)).toBe(true);
   });
 
-  test('waits for the head as long as the app does, 5 seconds', async () => {
-    const server = await serve((_request, response, self) =>
-      self.later(7000, () => response.end()),
-    );
-    const started = Date.now();
-    const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe(
-      `unavailable: no response within 5000 ms ${asked(server.baseUrl)}\n`,
-    );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
-  });
-
-  test('waits for each piece of the body as long as the app does, 5 seconds', async () => {
-    const server = await serve((_request, response, self) => {
-      response.writeHead(200, JSON_TYPE);
-      response.write('{"name": ');
-      self.later(7000, () => response.end('"x"}'));
-    });
-    const started = Date.now();
-    const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe(`unavailable: no body data for 5000 ms ${asked(server.baseUrl)}\n`);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(5000);
-  });
-
-  test('waits for the whole answer as long as the app does, 15 seconds', async () => {
-    const body = documentText();
-    const server = await serve((_request, response, self) => {
-      response.writeHead(200, JSON_TYPE);
-      const send = (offset: number) =>
-        self.later(4000, () => {
-          response.write(body[offset]);
-          send(offset + 1);
-        });
-      send(0);
-    });
-    const started = Date.now();
-    const outcome = await fetchFrom(server.baseUrl);
-    expect(outcome.stdout).toBe(
-      `unavailable: no complete answer within 15 s ${asked(server.baseUrl)}\n`,
-    );
-    expect(Date.now() - started).toBeGreaterThanOrEqual(15_000);
-  });
-
-  test('follows 5 redirects but not 6, naming the address it was given', async () => {
+  test.concurrent('follows 5 redirects but not 6, naming the address it was given', async () => {
     const server = await serve((request, response) => {
       const hop = Number(new URL(request.url ?? '', 'http://x').searchParams.get('hop') ?? '0');
       response.writeHead(302, { location: `${request.url?.split('&')[0]}&hop=${hop + 1}` });
@@ -332,19 +358,96 @@ describe('config:fetch', () => {
     expect(server.requests).toHaveLength(6);
   });
 
-  test.each<[string, string[]]>([
-    ['no arguments', []],
-    ['no uid', ['--base', 'http://127.0.0.1:1/']],
-    ['no base', ['--uid', UID]],
-    ['a flag without its value', ['--base', 'http://127.0.0.1:1/', '--uid']],
-    ['an unknown flag', ['--base', 'http://127.0.0.1:1/', '--uid', UID, '--verbose', 'yes']],
-    ['a repeated flag', ['--base', 'http://127.0.0.1:1/', '--base', 'http://127.0.0.1:2/']],
-    ['a base that is no address', ['--base', 'service', '--uid', UID]],
-    ['a base that is not http', ['--base', 'ftp://127.0.0.1/', '--uid', UID]],
-  ])('exits 2 with the usage for %s', async (_, args) => {
+  test.concurrent.each<[string, string[], string]>([
+    ['no arguments', [], '--base: missing'],
+    ['no uid', ['--base', 'http://127.0.0.1:1/'], '--uid: missing'],
+    ['no base', ['--uid', UID], '--base: missing'],
+    ['an empty uid', ['--base', 'http://127.0.0.1:1/', '--uid', ''], '--uid: must not be empty'],
+    [
+      'a flag without its value',
+      ['--base', 'http://127.0.0.1:1/', '--uid'],
+      "Option '--uid <value>' argument missing",
+    ],
+    [
+      'an unknown flag',
+      ['--base', 'http://127.0.0.1:1/', '--uid', UID, '--verbose', 'yes'],
+      "Unknown option '--verbose'",
+    ],
+    [
+      'a repeated flag',
+      ['--base', 'http://127.0.0.1:1/', '--base', 'http://127.0.0.1:2/'],
+      '--base: given more than once',
+    ],
+    [
+      'a base without its scheme',
+      ['--base', '127.0.0.1:9100/api/', '--uid', UID],
+      '--base: "127.0.0.1:9100/api/" is not an absolute address; write it with its scheme, as in http://127.0.0.1:9100/api/',
+    ],
+    [
+      'a base that is not http',
+      ['--base', 'ftp://127.0.0.1/', '--uid', UID],
+      '--base: "ftp://127.0.0.1/" is not an http or https address, the only kinds the app asks',
+    ],
+  ])('exits 2 for %s, naming the option and why, then the usage', async (_, args, why) => {
     const outcome = await run('config:fetch', args);
     expect(outcome.code).toBe(2);
     expect(outcome.stdout).toBe('');
-    expect(outcome.stderr).toMatch(/^usage: /);
+    const [first, second] = outcome.stderr.split('\n');
+    expect([first, second]).toEqual([why, expect.stringMatching(/^usage: /)]);
   });
+
+  test.concurrent('lists the warnings after the summary; --strict makes them exit 1', async () => {
+    const text = documentText((document) => {
+      document.color = 'blue';
+      document.email = 'help';
+    });
+    const server = await serve(answer(200, JSON_TYPE, text));
+    const [plain, strict] = await Promise.all([
+      fetchFrom(server.baseUrl),
+      run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]),
+    ]);
+    for (const outcome of [plain, strict]) {
+      const lines = outcome.stdout.split('\n');
+      expect(lines[0]).toBe('ok');
+      expect(lines).toContain('bar navigation (top bar): 1 entry');
+      expect(lines.slice(-3)).toEqual([
+        expect.stringMatching(/^warning: color: "blue" is not a colour string/),
+        expect.stringMatching(/^warning: email: "help" is not an e-mail address/),
+        '',
+      ]);
+    }
+    expect([plain.code, strict.code]).toEqual([0, 1]);
+  });
+
+  test.concurrent('--strict without a warning exits 0', async () => {
+    const server = await serve(answer(200, JSON_TYPE, documentText()));
+    const outcome = await run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]);
+    expect(outcome.code).toBe(0);
+    expect(outcome.stdout).not.toContain('warning: ');
+  });
+});
+
+describe('--help', () => {
+  test.concurrent.each([
+    ['config:check', 'usage: npm run --silent config:check -- [--strict] FILE'],
+    ['config:fetch', 'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID'],
+    ['config:schema', 'usage: npm run --silent config:schema > config.schema.json'],
+    ['config:serve', 'usage: [PORT=8090] npm run config:serve'],
+  ])('%s prints its usage and exits 0', async (script, usage) => {
+    for (const flag of ['--help', '-h']) {
+      const outcome = await run(script, [flag]);
+      expect(outcome.code).toBe(0);
+      expect(outcome.stdout.split('\n')[0]).toBe(usage);
+      expect(outcome.stderr).toBe('');
+    }
+  });
+
+  test.concurrent.each(['config:schema', 'config:serve'])(
+    '%s refuses an argument it does not take',
+    async (script) => {
+      const outcome = await run(script, ['extra']);
+      expect(outcome.code).toBe(2);
+      expect(outcome.stderr).toMatch(/^Unexpected argument 'extra'/);
+    },
+  );
 });

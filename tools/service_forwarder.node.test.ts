@@ -66,6 +66,25 @@ describe('a real configuration service behind the preview', () => {
     expect(lines).toEqual([expect.stringMatching(/public\/bridge\/app\?uid=.*: ok/)]);
   });
 
+  test('the terminal lists the warnings of an accepted document, as config:fetch does', async () => {
+    const text = documentText((document) => {
+      document.color = 'blue';
+      document.email = 'help';
+    });
+    const server = await previewOf(await serviceWith(json(200, text)));
+    await loadAppConfig(appClient(server), UID);
+    // The line is written once the copy of the body has been read, after the app has it.
+    for (let tries = 0; lines.length === 0 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const said = lines.join('\n').split('\n  ');
+    expect(said[0]).toMatch(/public\/bridge\/app\?uid=.*: ok$/);
+    expect(said.filter((line) => line.startsWith('warning: '))).toEqual([
+      expect.stringMatching(/^warning: color: "blue" is not a colour string/),
+      expect.stringMatching(/^warning: email: "help" is not an e-mail address/),
+    ]);
+  });
+
   test('only the configuration path is forwarded, without the browser cookies', async () => {
     const base = await serviceWith(json(200, '{}'));
     const server = await previewOf(base);

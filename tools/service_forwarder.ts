@@ -4,7 +4,7 @@
 // since the answer is streamed to it as it arrives.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { configSummary } from './config_summary';
+import { acceptedReport } from './config_summary';
 import { CONFIG_REQUEST_PATH } from './config_service';
 import { serviceBase as withFinalSlash } from './service_base';
 import { ConfigClient, type FetchResponse } from '../src/services/config_client';
@@ -64,7 +64,7 @@ async function verdict(status: number, headers: Headers, body: Uint8Array): Prom
   const client = new ConfigClient({ baseUrl: 'http://copy.invalid/', fetch: async () => answer });
   try {
     const config = await loadAppConfig(client, 'copy');
-    return ['ok', ...configSummary(config)].join('\n  ');
+    return acceptedReport(config).lines.join('\n  ');
   } catch (error) {
     return `unavailable: ${oneLine(messageOf(error))}`;
   }

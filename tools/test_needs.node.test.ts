@@ -1,30 +1,44 @@
 // The first step of test:all, run as a fresh machine would: without chromium and a JDK on the
 // PATH, once as root (it installs them with apt-get) and once as another user (it stops).
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  copyFileSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const SCRIPT = join(__dirname, 'test_needs.mjs');
 const NOBODY = 65534;
 
 let bin: string;
+let script: string;
 
+// The script runs from a copy in a folder that everyone can enter: the checkout may lie where
+// only its owner can (root's home, a folder made by mktemp -d), and the other user must reach it.
 beforeEach(() => {
   bin = mkdtempSync(join(tmpdir(), 'fresh-bin-'));
   chmodSync(bin, 0o755);
   symlinkSync(process.execPath, join(bin, 'node'));
+  for (const name of ['test_needs.mjs', 'executables.mjs']) {
+    copyFileSync(join(__dirname, name), join(bin, name));
+  }
+  script = join(bin, 'test_needs.mjs');
 });
 
 afterEach(() => rmSync(bin, { recursive: true, force: true }));
 
-function script(name: string, body: string): void {
+function program(name: string, body: string): void {
   writeFileSync(join(bin, name), `#!/bin/sh\n${body}\n`);
   chmodSync(join(bin, name), 0o755);
 }
 
 const run = (options: { uid?: number } = {}) =>
-  spawnSync(process.execPath, [SCRIPT], {
+  spawnSync(process.execPath, [script], {
     env: { PATH: bin, NODE_ENV: 'test' },
     encoding: 'utf8',
     ...(options.uid === undefined ? {} : { uid: options.uid, gid: options.uid }),
@@ -34,8 +48,8 @@ const asRoot = process.getuid?.() === 0;
 const rootOnly = asRoot ? test : test.skip;
 
 test('with chromium and a JDK on the PATH it does nothing', () => {
-  for (const name of ['chromium', 'java', 'javac']) script(name, 'exit 0');
-  script('apt-get', `echo "$@" >> "${bin}/apt.log"`);
+  for (const name of ['chromium', 'java', 'javac']) program(name, 'exit 0');
+  program('apt-get', `echo "$@" >> "${bin}/apt.log"`);
   const outcome = run();
   expect(outcome.status).toBe(0);
   expect(outcome.stdout + outcome.stderr).toBe('');
@@ -43,12 +57,12 @@ test('with chromium and a JDK on the PATH it does nothing', () => {
 
 rootOnly('as root it installs what is missing with apt-get', () => {
   // Debian's apt-get stands in: it records its arguments and "installs" the programs.
-  script(
+  program(
     'apt-get',
     `echo "$@" >> "${bin}/apt.log"\n` +
       `case "$1" in install) for p in chromium java javac; do printf '#!/bin/sh\\n' > "${bin}/$p"; /bin/chmod 755 "${bin}/$p"; done;; esac`,
   );
-  script('java', 'exit 0');
+  program('java', 'exit 0');
   const outcome = run();
   expect(outcome.stderr).toBe('');
   expect(outcome.status).toBe(0);
@@ -60,7 +74,7 @@ rootOnly('as root it installs what is missing with apt-get', () => {
 });
 
 rootOnly('as another user it stops at once with the exact command', () => {
-  script('chromium', 'exit 0');
+  program('chromium', 'exit 0');
   const outcome = run({ uid: NOBODY });
   expect(outcome.status).toBe(1);
   expect(outcome.stderr).toBe(

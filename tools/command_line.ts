@@ -1,0 +1,67 @@
+// How the builder tools read their command line: `--help` (or `-h`) prints the usage and exits
+// 0; a refusal prints one line that names the option and the reason, then the usage, and exits 2.
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+
+type OptionTable = NonNullable<ParseArgsConfig['options']>;
+
+export type ParsedCommandLine = {
+  values: Record<string, string | boolean | undefined>;
+  positionals: string[];
+};
+
+/** A command line that cannot be used; its message names the option and says why. */
+export class Refusal extends Error {}
+
+export function refuse(option: string, reason: string): never {
+  throw new Refusal(`${option}: ${reason}`);
+}
+
+// Node's own reading of the line: an unknown option, or one without its value.
+function isParseError(error: unknown): error is Error {
+  const code = (error as { code?: unknown } | null)?.code;
+  return error instanceof Error && typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS_');
+}
+
+const HELP: OptionTable = { help: { type: 'boolean', short: 'h' } };
+
+/**
+ * The arguments as `read` takes them, or the exit code when the tool has nothing more to do:
+ * 0 after the usage was asked for, 2 after a refusal. Every option may be given once only.
+ */
+export function readCommandLine<T>(
+  args: string[],
+  usage: string,
+  spec: { options: OptionTable; positionals: boolean },
+  read: (parsed: ParsedCommandLine) => T,
+): T | number {
+  if (args.includes('--help') || args.includes('-h')) {
+    process.stdout.write(`${usage}\n`);
+    return 0;
+  }
+  try {
+    const options = Object.fromEntries(
+      Object.entries(spec.options).map(([name, option]) => [name, { ...option, multiple: true }]),
+    );
+    const { values, tokens } = parseArgs({
+      args,
+      options: { ...options, ...HELP },
+      allowPositionals: spec.positionals,
+      strict: true,
+      tokens: true,
+    });
+    const parsed: ParsedCommandLine = { values: {}, positionals: [] };
+    for (const token of tokens) {
+      if (token.kind === 'positional') parsed.positionals.push(token.value);
+    }
+    for (const [name, given] of Object.entries(values)) {
+      const list = given as (string | boolean)[];
+      if (list.length > 1) refuse(`--${name}`, 'given more than once');
+      parsed.values[name] = list[0];
+    }
+    return read(parsed);
+  } catch (error) {
+    if (!(error instanceof Refusal) && !isParseError(error)) throw error;
+    process.stderr.write(`${error.message}\n${usage}\n`);
+    return 2;
+  }
+}
