@@ -274,19 +274,30 @@ describe('events', () => {
     }
   });
 
-  test.each([true, false])(
-    'the navigation decision is told the frame: top frame %p',
-    async (top) => {
+  test.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+    [false, undefined],
+  ])(
+    'the navigation decision is told the frame and the gesture: top frame %p, gesture %p',
+    async (top, gesture) => {
       const events = {
         ...makeEvents(),
         shouldOverrideUrlLoading: jest.fn(() => 'cancel' as const),
       };
       const { controller } = await mount(events);
-      const request = { ...report({ url: 'foo:a' }).nativeEvent, isTopFrame: top };
+      const request = {
+        ...report({ url: 'foo:a' }).nativeEvent,
+        isTopFrame: top,
+        ...(gesture === undefined ? {} : { hasGesture: gesture }),
+      };
       nativeProps().onShouldStartLoadWithRequest?.(request as never);
       expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
         url: 'foo:a',
         isForMainFrame: top,
+        hasGesture: gesture,
       });
     },
   );
