@@ -20,6 +20,8 @@ import com.facebook.react.bridge.ReadableArray;
 import com.facebook.react.bridge.ReadableMap;
 import com.facebook.react.bridge.WritableMap;
 import com.facebook.react.bridge.WritableNativeArray;
+import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
 import com.facebook.react.uimanager.events.Event;
 import com.reactnativecommunity.webview.RNCWebChromeClient;
@@ -116,10 +118,23 @@ class WebViewHandOverCheck {
     @Override public Map<String, String> getRequestHeaders() { return Map.of(); }
   }
 
+  /** The app's activity, as React Native's: it asks Android for permissions; these it keeps. */
+  static final class HostActivity extends Activity implements PermissionAwareActivity {
+    final List<String> asked = new ArrayList<>();
+
+    HostActivity(Application application) {
+      super(application);
+    }
+
+    @Override public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+      asked.addAll(Arrays.asList(permissions));
+    }
+  }
+
   /** One web view as the app creates it, with its manager, context and JS side. */
   static final class Page {
     final Application application = new Application();
-    final Activity activity = new Activity(application);
+    final HostActivity activity = new HostActivity(application);
     final ReactApplicationContext appContext = new ReactApplicationContext(application);
     final JsSide js = new JsSide();
     final RNCWebViewManager manager = new RNCWebViewManager();
@@ -220,12 +235,19 @@ class WebViewHandOverCheck {
             "topGeolocationPermissionsShowPrompt {requestId=2, origin=" + ORIGIN + "}"),
         page.events());
     check("a location prompt waits for JS", List.of(), first.answers);
+    check("a location prompt JS takes does not ask Android", List.of(), page.activity.asked);
     page.command("answerGeolocationPermissionsShowPrompt", 1, true, false);
     page.command("answerGeolocationPermissionsShowPrompt", 2, false, true);
     check("the location answer keeps allow and retain apart (allow only)",
         List.of(ORIGIN + " allow=true retain=false"), first.answers);
     check("the location answer keeps allow and retain apart (retain only)",
         List.of(ORIGIN + " allow=false retain=true"), second.answers);
+
+    Page unlistened = new Page(props("hasOnGeolocationPermissionsShowPrompt", false));
+    unlistened.chrome().onGeolocationPermissionsShowPrompt(ORIGIN, new PromptCallback());
+    check("without the prop no location prompt reaches JS", List.of(), unlistened.events());
+    check("without the prop the library asks Android for the location",
+        List.of("android.permission.ACCESS_FINE_LOCATION"), unlistened.activity.asked);
 
     PromptCallback orphan = new PromptCallback();
     page.chrome().onGeolocationPermissionsShowPrompt(ORIGIN, orphan);
