@@ -129,7 +129,7 @@ describe('react-native-webview patch', () => {
   }, 60_000);
 
   test('the stand-ins of the Kotlin events carry the names the events have', () => {
-    // Each event class by its name, with the name it has in JS.
+    // Each event class by its name, with the name it has in JS (their shared base has none).
     const events = (folder: string, extension: string) =>
       Object.fromEntries(
         readdirSync(folder)
@@ -138,7 +138,8 @@ describe('react-native-webview patch', () => {
           .map((source) => [
             /\bclass (\w+)/.exec(source)?.[1],
             /EVENT_NAME = "([^"]+)"/.exec(source)?.[1],
-          ]),
+          ])
+          .filter(([, name]) => name !== undefined),
       );
     const kotlin = events(fresh(`${WEB_VIEW_SOURCES}/events`), '.kt');
     const standIns = events(join(STAND_INS, 'com/reactnativecommunity/webview/events'), '.java');

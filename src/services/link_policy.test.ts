@@ -19,6 +19,14 @@ function makeController(): PageLoader & { loadUrl: jest.Mock<Promise<void>, [str
 // Lets every pending launcher and controller answer arrive.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Once every answer has arrived: nothing was asked, launched or loaded. */
+async function expectNothingDone(launcher: FakeLauncher, controller: { loadUrl: jest.Mock }) {
+  await settle();
+  expect(launcher.canLaunch).not.toHaveBeenCalled();
+  expect(launcher.launch).not.toHaveBeenCalled();
+  expect(controller.loadUrl).not.toHaveBeenCalled();
+}
+
 describe('navigation decision', () => {
   test.each([
     'https://example.com/',
@@ -57,10 +65,7 @@ describe('navigation decision', () => {
         expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe(
           'cancel',
         );
-        await settle();
-        expect(launcher.canLaunch).not.toHaveBeenCalled();
-        expect(launcher.launch).not.toHaveBeenCalled();
-        expect(controller.loadUrl).not.toHaveBeenCalled();
+        await expectNothingDone(launcher, controller);
       },
     );
 
@@ -201,10 +206,7 @@ describe('navigation decision', () => {
         expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe(
           'cancel',
         );
-        await settle();
-        expect(launcher.canLaunch).not.toHaveBeenCalled();
-        expect(launcher.launch).not.toHaveBeenCalled();
-        expect(controller.loadUrl).not.toHaveBeenCalled();
+        await expectNothingDone(launcher, controller);
       },
     );
 
@@ -312,10 +314,7 @@ describe('navigation decision', () => {
       expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
         'cancel',
       );
-      await settle();
-      expect(launcher.canLaunch).not.toHaveBeenCalled();
-      expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.loadUrl).not.toHaveBeenCalled();
+      await expectNothingDone(launcher, controller);
     });
   });
 });

@@ -8,6 +8,7 @@ import type { ReactNode, Ref } from 'react';
 import { PageWebView } from './index.native';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
 import { createWebViewSettings } from '../../views/web_viewer_settings';
+import { makeWebViewEvents } from '../../../test/web_view_events';
 
 jest.unmock('./index.native');
 
@@ -102,18 +103,6 @@ const AUDIO = 'android.webkit.resource.AUDIO_CAPTURE';
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function makeEvents(extra: Partial<WebViewEvents> = {}): jest.Mocked<WebViewEvents> {
-  return {
-    onCreated: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onReceivedError: jest.fn(),
-    onReceivedHttpError: jest.fn(),
-    onUpdateVisitedHistory: jest.fn(),
-    ...extra,
-  } as jest.Mocked<WebViewEvents>;
-}
-
 async function mount(events: WebViewEvents) {
   const props: PageWebViewProps = {
     initialUrl: 'https://shop.example/',
@@ -173,7 +162,7 @@ describe('props the native side gets', () => {
     ['with the shell handlers', true, handlers],
     ['without them', false, {}],
   ])('%s, the native side takes over downloads and prompts: %p', async (_case, taken, extra) => {
-    await mount(makeEvents(extra));
+    await mount(makeWebViewEvents(extra));
     expect(mockNative.props).toMatchObject({
       hasOnFileDownload: taken,
       hasOnPermissionRequest: taken,
@@ -188,7 +177,7 @@ describe('props the native side gets', () => {
   });
 
   test('the page, the bridge and the settings', async () => {
-    await mount(makeEvents());
+    await mount(makeWebViewEvents());
     expect(mockNative.props).toMatchObject({
       newSource: { uri: 'https://shop.example/' },
       messagingEnabled: true,
@@ -209,7 +198,7 @@ describe('events from the native side', () => {
     [null, []],
   ])('a permission request answered %j goes back as %j', async (answer, granted) => {
     const onPermissionRequest = jest.fn(async () => answer);
-    await mount(makeEvents({ onPermissionRequest }));
+    await mount(makeWebViewEvents({ onPermissionRequest }));
     await emit('topPermissionRequest', {
       requestId: 3,
       origin: 'https://shop.example',
@@ -232,7 +221,7 @@ describe('events from the native side', () => {
       origin,
       retain,
     }));
-    await mount(makeEvents({ onGeolocationPermissionsShowPrompt }));
+    await mount(makeWebViewEvents({ onGeolocationPermissionsShowPrompt }));
     await emit('topGeolocationPermissionsShowPrompt', {
       requestId: 8,
       origin: 'https://shop.example',
@@ -246,7 +235,7 @@ describe('events from the native side', () => {
 
   test('a download goes to the shell with its type and disposition', async () => {
     const onDownloadStart = jest.fn();
-    await mount(makeEvents({ onDownloadStart }));
+    await mount(makeWebViewEvents({ onDownloadStart }));
     await emit('topFileDownload', {
       downloadUrl: 'https://shop.example/a.pdf',
       mimeType: 'application/pdf',
@@ -260,7 +249,7 @@ describe('events from the native side', () => {
   });
 
   test("the page's load reports reach the shell", async () => {
-    const events = makeEvents();
+    const events = makeWebViewEvents();
     const controller = await mount(events);
     await emit('topLoadingStart', navigation({ url: 'https://shop.example/a' }));
     await emit('topLoadingProgress', navigation({ progress: 0.5, title: 'A' }));
@@ -290,7 +279,7 @@ describe('navigation questions', () => {
     'asked directly (main frame %p, gesture %p), the answer %p goes back under its lock',
     async (isTopFrame, hasGesture, policy, loads) => {
       const shouldOverrideUrlLoading = jest.fn(() => policy);
-      const controller = await mount(makeEvents({ shouldOverrideUrlLoading }));
+      const controller = await mount(makeWebViewEvents({ shouldOverrideUrlLoading }));
       await askDirectly(navigation({ url: 'tel:1', lockIdentifier: 7, isTopFrame, hasGesture }));
       expect(shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
         url: 'tel:1',
@@ -308,7 +297,7 @@ describe('navigation questions', () => {
     'held as an event, a main-frame navigation the policy %s is loaded by command or dropped',
     async (_case, policy, commands) => {
       const shouldOverrideUrlLoading = jest.fn(() => policy);
-      const controller = await mount(makeEvents({ shouldOverrideUrlLoading }));
+      const controller = await mount(makeWebViewEvents({ shouldOverrideUrlLoading }));
       await emit(
         'topShouldStartLoadWithRequest',
         navigation({ url: 'https://shop.example/b', isTopFrame: true, hasGesture: true }),
@@ -325,7 +314,7 @@ describe('navigation questions', () => {
 
 describe("the controller's commands", () => {
   test('load, reload, go back and the style sheet reach the native side by name', async () => {
-    const controller = await mount(makeEvents());
+    const controller = await mount(makeWebViewEvents());
     await controller.loadUrl('https://shop.example/c');
     await controller.reload();
     await controller.goBack();

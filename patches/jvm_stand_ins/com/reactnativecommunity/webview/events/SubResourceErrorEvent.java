@@ -1,25 +1,12 @@
 package com.reactnativecommunity.webview.events;
 
 import com.facebook.react.bridge.WritableMap;
-import com.facebook.react.uimanager.events.Event;
 
-/** The library's Kotlin event: its name, and the data the Java code gives it. */
-public class SubResourceErrorEvent extends Event<SubResourceErrorEvent> {
+/** The library's Kotlin event of this name. */
+public class SubResourceErrorEvent extends KotlinEvent<SubResourceErrorEvent> {
     public static final String EVENT_NAME = "topLoadingSubResourceError";
-    private final WritableMap data;
 
-    public SubResourceErrorEvent(int viewId, WritableMap data) {
-        super(viewId);
-        this.data = data;
-    }
+    public SubResourceErrorEvent(int viewId, WritableMap data) { super(viewId, data); }
 
-    @Override
-    public String getEventName() {
-        return EVENT_NAME;
-    }
-
-    @Override
-    public WritableMap getEventData() {
-        return data;
-    }
+    @Override public String getEventName() { return EVENT_NAME; }
 }

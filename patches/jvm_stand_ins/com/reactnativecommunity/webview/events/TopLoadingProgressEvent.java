@@ -1,25 +1,12 @@
 package com.reactnativecommunity.webview.events;
 
 import com.facebook.react.bridge.WritableMap;
-import com.facebook.react.uimanager.events.Event;
 
-/** The library's Kotlin event: its name, and the data the Java code gives it. */
-public class TopLoadingProgressEvent extends Event<TopLoadingProgressEvent> {
+/** The library's Kotlin event of this name. */
+public class TopLoadingProgressEvent extends KotlinEvent<TopLoadingProgressEvent> {
     public static final String EVENT_NAME = "topLoadingProgress";
-    private final WritableMap data;
 
-    public TopLoadingProgressEvent(int viewId, WritableMap data) {
-        super(viewId);
-        this.data = data;
-    }
+    public TopLoadingProgressEvent(int viewId, WritableMap data) { super(viewId, data); }
 
-    @Override
-    public String getEventName() {
-        return EVENT_NAME;
-    }
-
-    @Override
-    public WritableMap getEventData() {
-        return data;
-    }
+    @Override public String getEventName() { return EVENT_NAME; }
 }
