@@ -157,6 +157,14 @@ describe('react-native-webview patch', () => {
     expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
   });
 
+  test("the held navigation's event keeps the frame the Java code reports", () => {
+    const event = readFileSync(
+      fresh(`${WEB_VIEW_SOURCES}/events/TopShouldStartLoadWithRequestEvent.kt`),
+      'utf8',
+    );
+    expect(event).not.toContain('isTopFrame');
+  });
+
   test('leaves every patched Kotlin file parseable', async () => {
     await Parser.init();
     // Given as bytes: loading by path would need a dynamic import, which Jest does not run.
