@@ -266,6 +266,19 @@ describe('links and downloads of a page', () => {
     expect(page.controller.callsOf('loadUrl')).toEqual(loads);
   });
 
+  test.each([
+    [true, [['tel:123', 'default']]],
+    [false, []],
+  ])("a frame's tel: link with the user's tap %p", async (hasGesture, launches) => {
+    await renderShell();
+    const page = webViewDouble.page(0);
+    const request = { url: 'tel:123', isForMainFrame: false, hasGesture };
+    expect(page.fire.shouldOverrideUrlLoading(request)).toBe('cancel');
+    await settle();
+    expect(launch.mock.calls).toEqual(launches);
+    expect(page.controller.callsOf('loadUrl')).toEqual([]);
+  });
+
   test('an intent link opens its address, or follows its https fallback', async () => {
     await renderShell();
     const page = webViewDouble.page(0);
