@@ -1,8 +1,11 @@
 // The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
-// Java and Kotlin parse, and the native code meets what codegen makes of the patched interface.
-// Nothing here compiles against Android; that needs the Android SDK (see the README).
+// Java and Kotlin parse, the native code meets what codegen makes of the patched interface, and
+// its Java hand-over code, compiled against stand-ins of the Android and React Native classes it
+// calls (patches/jvm_stand_ins), does what the app relies on when driven as a phone would drive
+// it. The Kotlin files cannot be compiled here: their hand-over lines are checked by their text.
+// Nothing here compiles against Android itself; that needs the Android SDK (see the README).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Language, Parser, type Node } from 'web-tree-sitter';
@@ -13,7 +16,20 @@ const PATCH = join(ROOT, 'patches', `react-native-webview+${PINNED}.patch`);
 const PACKAGE_DIR = 'node_modules/react-native-webview';
 const JAVA_CHECK = join(ROOT, 'patches', 'java_source_check.java');
 const DECISIONS_CHECK = join(ROOT, 'patches', 'web_view_decisions_check.java');
+const HAND_OVER_CHECK = join(ROOT, 'patches', 'web_view_hand_over_check.java');
+const STAND_INS = join(ROOT, 'patches', 'jvm_stand_ins');
 const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
+const NEW_ARCH_MANAGER = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`;
+// The patched Java the hand-over check runs; the library's other classes it meets are stand-ins.
+const HANDED_OVER = [
+  'RNCWebView',
+  'RNCWebChromeClient',
+  'RNCWebViewClient',
+  'RNCWebViewDecisions',
+  'RNCWebViewDownloadListener',
+  'RNCBasicAuthCredential',
+];
+const GENERATED_MANAGER = 'java/com/facebook/react/viewmanagers';
 
 const patchedFiles = [...readFileSync(PATCH, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
   (match) => match[1],
@@ -23,6 +39,31 @@ let work: string;
 const fresh = (path: string) => join(work, path);
 const run = (command: string, args: string[], cwd = work) =>
   execFileSync(command, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+
+const javaFilesUnder = (folder: string): string[] =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.java'))
+    .map((path) => join(folder, path));
+
+// What codegen makes of the patched component interface: the view manager's interface and the
+// delegate that turns props and commands by name into its calls.
+const generated = () => fresh('generated');
+
+function generateManagerSpec(): void {
+  const schema = fresh('schema.json');
+  run(process.execPath, [
+    join(ROOT, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
+    schema,
+    fresh(`${PACKAGE_DIR}/src`),
+    '--libraryName',
+    'RNCWebViewSpec',
+  ]);
+  run(process.execPath, [
+    join(ROOT, 'node_modules/react-native/scripts/generate-specs-cli.js'),
+    ...['-p', 'android', '-s', schema, '-o', generated(), '-n', 'RNCWebViewSpec'],
+    ...['-j', 'com.reactnativecommunity.webview'],
+  ]);
+}
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'rnw-patch-'));
@@ -38,6 +79,7 @@ beforeAll(() => {
   run('tar', ['xzf', tarball, '-C', PACKAGE_DIR, '--strip-components=1']);
   run('git', ['apply', '--check', PATCH]);
   run('git', ['apply', PATCH]);
+  generateManagerSpec();
 }, 120_000);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -68,24 +110,59 @@ describe('react-native-webview patch', () => {
     expect(result.status).toBe(0);
   });
 
-  // Where the native code hands the decisions on; a device shows that it works.
+  test("the patch's hand-over code, compiled against the stand-ins and driven, holds", () => {
+    const classes = fresh('hand-over');
+    run('javac', [
+      ...['-d', classes, '-Xlint:none'],
+      ...javaFilesUnder(STAND_INS),
+      ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+      fresh(NEW_ARCH_MANAGER),
+      ...javaFilesUnder(join(generated(), GENERATED_MANAGER)),
+      HAND_OVER_CHECK,
+    ]);
+    // Each failed check prints a line of its own.
+    const result = spawnSync('java', ['-cp', classes, 'WebViewHandOverCheck'], {
+      encoding: 'utf8',
+    });
+    expect(result.stdout + result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  }, 60_000);
+
+  test('the stand-ins of the Kotlin events carry the names the events have', () => {
+    // Each event class by its name, with the name it has in JS (their shared base has none).
+    const events = (folder: string, extension: string) =>
+      Object.fromEntries(
+        readdirSync(folder)
+          .filter((file) => file.endsWith(extension))
+          .map((file) => readFileSync(join(folder, file), 'utf8'))
+          .map((source) => [
+            /\bclass (\w+)/.exec(source)?.[1],
+            /EVENT_NAME = "([^"]+)"/.exec(source)?.[1],
+          ])
+          .filter(([, name]) => name !== undefined),
+      );
+    const kotlin = events(fresh(`${WEB_VIEW_SOURCES}/events`), '.kt');
+    const standIns = events(join(STAND_INS, 'com/reactnativecommunity/webview/events'), '.java');
+    expect(Object.keys(kotlin).length).toBeGreaterThan(0);
+    expect(standIns).toEqual(kotlin);
+  });
+
+  // Where code that cannot run here hands the decisions on; a device shows that it works.
   test.each([
-    ['RNCWebViewClient.java', 'shouldOverrideUrlLoading(view, url, request.isForMainFrame())'],
-    ['RNCWebViewClient.java', 'RNCWebViewDecisions.reportFrame(event::putBoolean, isForMainFrame);'],
-    ['RNCWebViewClient.java', 'if (!RNCWebViewDecisions.handsToJsWithoutAnswer(isForMainFrame)) {'],
-    ['RNCWebView.java', 'RNCWebViewDecisions.grantedResources(request.getResources(), answered)'],
-    ['RNCWebView.java', 'RNCWebView.this.onMessage(message.getData(), sourceOrigin.toString(), isMainFrame);'],
-    ['RNCWebView.java', 'RNCWebViewDecisions.reportMessageFrame(data::putBoolean, isMainFrame);'],
-    ['RNCWebView.java', 'RNCWebViewDecisions.reportMessageFrame(eventData::putBoolean, isMainFrame);'],
     ['RNCWebViewModuleImpl.java', 'if (RNCWebViewDecisions.capturesWithCamera(isCaptureEnabled, photoIntent != null)) {'],
-    ['RNCWebView.java', 'pendingPermissionRequests.clear();'],
-    ['RNCWebView.java', 'pendingGeolocationPrompts.clear();'],
-    ['RNCWebView.java', 'onPause();\n        pauseTimers();'],
-    ['RNCWebView.java', 'resumeTimers();\n        onResume();'],
+    ['RNCWebViewManagerImpl.kt', 'webView.setDownloadListener(RNCWebViewDownloadListener(webView, DownloadListener {'],
     ['RNCWebViewManagerImpl.kt', 'settings.defaultFixedFontSize = RNCWebViewDecisions.DEFAULT_FIXED_FONT_SIZE'],
     ['RNCWebViewManagerImpl.kt', 'settings.setNeedInitialFocus(true)'],
   ])('%s hands on: %s', (file, line) => {
     expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
+  });
+
+  test("the held navigation's event keeps the frame the Java code reports", () => {
+    const event = readFileSync(
+      fresh(`${WEB_VIEW_SOURCES}/events/TopShouldStartLoadWithRequestEvent.kt`),
+      'utf8',
+    );
+    expect(event).not.toContain('isTopFrame');
   });
 
   test('leaves every patched Kotlin file parseable', async () => {
@@ -112,28 +189,12 @@ describe('react-native-webview patch', () => {
   });
 
   test('the Android view manager implements what codegen makes of the patched component interface', () => {
-    const schema = fresh('schema.json');
-    const generated = fresh('generated');
-    run(process.execPath, [
-      join(ROOT, 'node_modules/@react-native/codegen/lib/cli/combine/combine-js-to-schema-cli.js'),
-      schema,
-      fresh(`${PACKAGE_DIR}/src`),
-      '--libraryName',
-      'RNCWebViewSpec',
-    ]);
-    run(process.execPath, [
-      join(ROOT, 'node_modules/react-native/scripts/generate-specs-cli.js'),
-      ...['-p', 'android', '-s', schema, '-o', generated, '-n', 'RNCWebViewSpec'],
-      ...['-j', 'com.reactnativecommunity.webview'],
-    ]);
     const methods = (file: string) =>
       run('java', [JAVA_CHECK, 'methods', file]).trim().split('\n');
     const required = methods(
-      join(generated, 'java/com/facebook/react/viewmanagers/RNCWebViewManagerInterface.java'),
+      join(generated(), GENERATED_MANAGER, 'RNCWebViewManagerInterface.java'),
     ).map((signature) => signature.replace(/\bT\b/, 'RNCWebViewWrapper'));
-    const implemented = methods(
-      fresh(`${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`),
-    );
+    const implemented = methods(fresh(NEW_ARCH_MANAGER));
     expect(required).toEqual(
       expect.arrayContaining([
         'setHasOnFileDownload(RNCWebViewWrapper,boolean)',

@@ -60,6 +60,17 @@ class WebViewDecisionsCheck {
       check("a navigation's frame reaches JS as isTopFrame=" + mainFrame, Map.of("isTopFrame", mainFrame), event);
     }
     for (boolean mainFrame : new boolean[] {true, false}) {
+      for (boolean gesture : new boolean[] {true, false}) {
+        Map<String, Boolean> event = new HashMap<>();
+        RNCWebViewDecisions.reportNavigation(event::put, mainFrame, gesture);
+        check("a navigation's frame and gesture reach JS: " + mainFrame + ", " + gesture,
+            Map.of("isTopFrame", mainFrame, "hasGesture", gesture), event);
+      }
+    }
+    Map<String, Boolean> unknownGesture = new HashMap<>();
+    RNCWebViewDecisions.reportNavigation(unknownGesture::put, true, null);
+    check("a navigation whose gesture the web view does not tell says nothing of it", Map.of("isTopFrame", true), unknownGesture);
+    for (boolean mainFrame : new boolean[] {true, false}) {
       Map<String, Boolean> event = new HashMap<>();
       RNCWebViewDecisions.reportMessageFrame(event::put, mainFrame);
       check("a message's frame reaches JS as isTopFrame=" + mainFrame, Map.of("isTopFrame", mainFrame), event);

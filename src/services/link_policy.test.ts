@@ -19,6 +19,14 @@ function makeController(): PageLoader & { loadUrl: jest.Mock<Promise<void>, [str
 // Lets every pending launcher and controller answer arrive.
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** Once every answer has arrived: nothing was asked, launched or loaded. */
+async function expectNothingDone(launcher: FakeLauncher, controller: { loadUrl: jest.Mock }) {
+  await settle();
+  expect(launcher.canLaunch).not.toHaveBeenCalled();
+  expect(launcher.launch).not.toHaveBeenCalled();
+  expect(controller.loadUrl).not.toHaveBeenCalled();
+}
+
 describe('navigation decision', () => {
   test.each([
     'https://example.com/',
@@ -27,8 +35,6 @@ describe('navigation decision', () => {
     'file:///android_asset/index.html',
     'chrome://version',
     'data:text/html,<p>hi</p>',
-    'javascript:void(0)',
-    'JavaScript:void(0)',
     'about:blank',
   ])('%s is allowed at once without asking the launcher', async (url) => {
     const launcher = makeLauncher();
@@ -37,6 +43,63 @@ describe('navigation decision', () => {
     await settle();
     expect(launcher.canLaunch).not.toHaveBeenCalled();
     expect(launcher.launch).not.toHaveBeenCalled();
+  });
+
+  describe.each<[string, boolean | undefined]>([
+    ['the main frame', true],
+    ['a sub-frame', false],
+    ['a request that names no frame', undefined],
+  ])('from %s', (_frame, isForMainFrame) => {
+    test.each([
+      ['javascript:void(0)', true],
+      ['JavaScript:alert(document.cookie)', true],
+      ['javascript:void(0)', false],
+      ['content://com.android.contacts/contacts', true],
+      ['CONTENT://com.android.contacts/contacts', false],
+    ])(
+      '%s is refused, with a gesture %p: nothing launched, nothing loaded',
+      async (url, gesture) => {
+        const launcher = makeLauncher();
+        const controller = makeController();
+        const request = { url, isForMainFrame, hasGesture: gesture };
+        expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe(
+          'cancel',
+        );
+        await expectNothingDone(launcher, controller);
+      },
+    );
+
+    test.each([
+      'data:text/html,<p>generated</p>',
+      'data:application/pdf;base64,JVBERi0=',
+      'about:blank',
+      'about:srcdoc',
+      'file:///android_asset/a.html',
+    ])('%s loads where it is asked for, without the launcher', async (url) => {
+      const launcher = makeLauncher();
+      const request = { url, isForMainFrame };
+      expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request)).toBe(
+        'allow',
+      );
+      await settle();
+      expect(launcher.canLaunch).not.toHaveBeenCalled();
+    });
+  });
+
+  test.each<[string, boolean | undefined, 'allow' | 'cancel']>([
+    ['a sub-frame loads it in its frame', false, 'allow'],
+    ['a request that names no frame loads it in its frame', undefined, 'allow'],
+    ['the main frame offers it to the system first', true, 'cancel'],
+  ])('a blob: document: %s', async (_case, isForMainFrame, policy) => {
+    const launcher = makeLauncher(() => false);
+    const request = { url: 'blob:https://example.com/4f1c', isForMainFrame };
+    expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request)).toBe(
+      policy,
+    );
+    await settle();
+    expect(launcher.canLaunch.mock.calls).toEqual(
+      policy === 'cancel' ? [['blob:https://example.com/4f1c']] : [],
+    );
   });
 
   test.each([
@@ -53,7 +116,9 @@ describe('navigation decision', () => {
       const launcher = makeLauncher();
       const controller = makeController();
       const policy = createLinkPolicy(launcher);
-      expect(policy.shouldOverrideUrlLoading(controller, { url })).toBe('cancel');
+      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
+        'cancel',
+      );
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith(url);
       expect(launcher.launch).toHaveBeenCalledWith(url, 'default');
@@ -65,7 +130,9 @@ describe('navigation decision', () => {
     const launcher = makeLauncher(() => false);
     const controller = makeController();
     const policy = createLinkPolicy(launcher);
-    expect(policy.shouldOverrideUrlLoading(controller, { url: 'not a url' })).toBe('cancel');
+    expect(
+      policy.shouldOverrideUrlLoading(controller, { url: 'not a url', isForMainFrame: true }),
+    ).toBe('cancel');
     await settle();
     expect(launcher.canLaunch).toHaveBeenCalledWith('not a url');
   });
@@ -99,7 +166,8 @@ describe('navigation decision', () => {
       const controller = makeController();
       const policy = createLinkPolicy(launcher);
       const url = 'foo:a';
-      expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame })).toBe('cancel');
+      const request = { url, isForMainFrame, hasGesture: true };
+      expect(policy.shouldOverrideUrlLoading(controller, request)).toBe('cancel');
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith(url);
       expect(launcher.launch).not.toHaveBeenCalled();
@@ -107,14 +175,51 @@ describe('navigation decision', () => {
     });
   });
 
-  test('a sub-frame link the system opens is launched, and the page stays', async () => {
-    const launcher = makeLauncher();
-    const controller = makeController();
-    const request = { url: 'tel:+15550100', isForMainFrame: false };
-    expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe('cancel');
-    await settle();
-    expect(launcher.launch).toHaveBeenCalledWith('tel:+15550100', 'default');
-    expect(controller.loadUrl).not.toHaveBeenCalled();
+  describe('an app link of a sub-frame', () => {
+    const appLinks = [
+      'tel:+15550100',
+      'sms:+15550100',
+      'market://details?id=com.example',
+      'mailto:a@example.com',
+      'whatsapp://send?text=hi',
+      'intent://scan/#Intent;scheme=zxing;end',
+    ];
+
+    test.each(appLinks)("%s with the user's tap is launched, and the page stays", async (url) => {
+      const launcher = makeLauncher();
+      const controller = makeController();
+      const request = { url, isForMainFrame: false, hasGesture: true };
+      expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe(
+        'cancel',
+      );
+      await settle();
+      expect(launcher.launch).toHaveBeenCalledTimes(1);
+      expect(controller.loadUrl).not.toHaveBeenCalled();
+    });
+
+    test.each(appLinks.flatMap((url) => [[url, false] as const, [url, undefined] as const]))(
+      '%s without a tap (gesture %p) launches nothing and the page stays',
+      async (url, hasGesture) => {
+        const launcher = makeLauncher();
+        const controller = makeController();
+        const request = { url, isForMainFrame: false, hasGesture };
+        expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, request)).toBe(
+          'cancel',
+        );
+        await expectNothingDone(launcher, controller);
+      },
+    );
+
+    test.each([false, undefined])(
+      'of the main frame, without a tap (gesture %p), is launched as before',
+      async (hasGesture) => {
+        const launcher = makeLauncher();
+        const request = { url: 'tel:+15550100', isForMainFrame: true, hasGesture };
+        createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request);
+        await settle();
+        expect(launcher.launch).toHaveBeenCalledWith('tel:+15550100', 'default');
+      },
+    );
   });
 
   test('web addresses of sub-frames stay in their frame', () => {
@@ -133,7 +238,10 @@ describe('navigation decision', () => {
     });
     const controller = makeController();
     // An unhandled rejection here would fail the test.
-    createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, { url: 'sms:1' });
+    createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, {
+      url: 'sms:1',
+      isForMainFrame: true,
+    });
     await settle();
     expect(launcher.launch).toHaveBeenCalledWith('sms:1', 'default');
     expect(controller.loadUrl).not.toHaveBeenCalled();
@@ -147,9 +255,12 @@ describe('navigation decision', () => {
     test('open the address they stand for', async () => {
       const launcher = makeLauncher();
       const controller = makeController();
-      expect(createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, { url: zxing })).toBe(
-        'cancel',
-      );
+      expect(
+        createLinkPolicy(launcher).shouldOverrideUrlLoading(controller, {
+          url: zxing,
+          isForMainFrame: true,
+        }),
+      ).toBe('cancel');
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith('zxing://scan/');
       expect(launcher.launch).toHaveBeenCalledWith('zxing://scan/', 'default');
@@ -163,7 +274,7 @@ describe('navigation decision', () => {
       const launcher = makeLauncher(() => false);
       const controller = makeController();
       const policy = createLinkPolicy(launcher);
-      const request = { url: withFallback, isForMainFrame: main };
+      const request = { url: withFallback, isForMainFrame: main, hasGesture: true };
       expect(policy.shouldOverrideUrlLoading(controller, request)).toBe('cancel');
       await settle();
       expect(launcher.canLaunch).toHaveBeenCalledWith('whatsapp://send?text=hi');
@@ -173,7 +284,7 @@ describe('navigation decision', () => {
 
     test('a sub-frame may open the address they stand for', async () => {
       const launcher = makeLauncher();
-      const request = { url: withFallback, isForMainFrame: false };
+      const request = { url: withFallback, isForMainFrame: false, hasGesture: true };
       createLinkPolicy(launcher).shouldOverrideUrlLoading(makeController(), request);
       await settle();
       expect(launcher.launch).toHaveBeenCalledWith('whatsapp://send?text=hi', 'default');
@@ -203,10 +314,7 @@ describe('navigation decision', () => {
       expect(policy.shouldOverrideUrlLoading(controller, { url, isForMainFrame: true })).toBe(
         'cancel',
       );
-      await settle();
-      expect(launcher.canLaunch).not.toHaveBeenCalled();
-      expect(launcher.launch).not.toHaveBeenCalled();
-      expect(controller.loadUrl).not.toHaveBeenCalled();
+      await expectNothingDone(launcher, controller);
     });
   });
 });
@@ -223,6 +331,16 @@ describe('download handler', () => {
     await settle();
     expect(launcher.canLaunch).not.toHaveBeenCalled();
     expect(launcher.launch).toHaveBeenCalledWith(url, 'externalApplication');
+  });
+
+  test.each([
+    'content://com.android.contacts/contacts',
+    'file:///data/data/com.example/shared_prefs/a.xml',
+  ])('launches nothing for %s, a local document', async (url) => {
+    const launcher = makeLauncher();
+    createLinkPolicy(launcher).onDownloadStart({ url });
+    await settle();
+    expect(launcher.launch).not.toHaveBeenCalled();
   });
 
   test.each(['', '/relative/file.pdf', 'report.pdf', ' https://example.com/a.pdf'])(

@@ -1,7 +1,8 @@
 // Where addresses go that a page's web view meets and does not load itself: links with other
 // schemes and downloads are handed to the system. The web view asks its navigation question
 // synchronously (and allows by itself after a short while), so the answer is given at once and
-// the slower launcher work follows after a cancel.
+// the slower launcher work follows after a cancel. A frame (an ad, an embed) may launch an app
+// only with the user's tap, and nothing launches a javascript:, content: or file: address.
 import { parseIntentLink } from './intent_link';
 import { isWebViewScheme, urlScheme } from './url_scheme';
 
@@ -22,8 +23,19 @@ export interface PageLoader {
   loadUrl(url: string): Promise<void>;
 }
 
-/** A navigation as the web view reports it; an absent frame flag counts as a sub-frame. */
-export type NavigationRequest = { url: string; isForMainFrame?: boolean };
+/**
+ * A navigation as the web view reports it; an absent frame flag counts as a sub-frame, an absent
+ * gesture flag as no gesture.
+ */
+export type NavigationRequest = { url: string; isForMainFrame?: boolean; hasGesture?: boolean };
+
+// Script addresses run in whichever document loads them; none is followed, from any frame.
+const SCRIPT_SCHEME = 'javascript';
+// Local documents of the phone and of other apps: a page never hands them to another app, as an
+// intent link may not name them as its target either.
+const NEVER_LAUNCHED_SCHEMES: ReadonlySet<string> = new Set(['content', 'file']);
+// Documents a page makes itself (a generated page, a PDF) load in the frame that shows them.
+const FRAME_SCHEMES: ReadonlySet<string> = new Set(['blob']);
 
 export interface LinkPolicy {
   /** The navigation decision for a page's web view, answered at once. */
@@ -61,16 +73,23 @@ export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
   return {
     shouldOverrideUrlLoading(controller, request) {
       const { url } = request;
-      if (isWebViewScheme(urlScheme(url))) return 'allow';
+      const scheme = urlScheme(url);
+      const isForMainFrame = request.isForMainFrame === true;
+      if (scheme === SCRIPT_SCHEME) return 'cancel';
+      if (isWebViewScheme(scheme)) return 'allow';
+      if (!isForMainFrame && FRAME_SCHEMES.has(scheme)) return 'allow';
+      if (NEVER_LAUNCHED_SCHEMES.has(scheme)) return 'cancel';
+      if (!isForMainFrame && request.hasGesture !== true) return 'cancel';
       // Nobody waits for this work: a launch that fails ends it, shows nothing and leaves the
       // page as it is.
-      offerToSystem(controller, url, request.isForMainFrame === true).catch(() => undefined);
+      offerToSystem(controller, url, isForMainFrame).catch(() => undefined);
       return 'cancel';
     },
 
     onDownloadStart(request) {
       const { url } = request;
-      if (urlScheme(url) === '') return;
+      const scheme = urlScheme(url);
+      if (scheme === '' || NEVER_LAUNCHED_SCHEMES.has(scheme)) return;
       launcher.launch(url, 'externalApplication').catch(() => undefined);
     },
   };

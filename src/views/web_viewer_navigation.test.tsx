@@ -220,21 +220,33 @@ describe('links and downloads of a page', () => {
     'file:///android_asset/a.html',
     'chrome://version',
     'data:text/plain,a',
-    'JAVASCRIPT:void(0)',
     'about:blank',
   ])('%s loads in the web view without asking the launcher', async (url) => {
     await renderShell();
-    expect(webViewDouble.page(0).fire.shouldOverrideUrlLoading({ url })).toBe('allow');
+    const request = { url, isForMainFrame: true };
+    expect(webViewDouble.page(0).fire.shouldOverrideUrlLoading(request)).toBe('allow');
     await settle();
     expect(canLaunch).not.toHaveBeenCalled();
   });
+
+  test.each(['JAVASCRIPT:void(0)', 'content://com.android.contacts/contacts'])(
+    '%s is refused: nothing launched, nothing loaded',
+    async (url) => {
+      await renderShell();
+      const page = webViewDouble.page(0);
+      expect(page.fire.shouldOverrideUrlLoading({ url, isForMainFrame: true })).toBe('cancel');
+      await settle();
+      expect(canLaunch).not.toHaveBeenCalled();
+      expect(page.controller.callsOf('loadUrl')).toEqual([]);
+    },
+  );
 
   test.each(['mailto:a@b.example', 'tel:123', 'sms:123', 'market://details?id=x', 'blob:x'])(
     '%s goes to the system and the page does not navigate',
     async (url) => {
       await renderShell();
       const page = webViewDouble.page(0);
-      expect(page.fire.shouldOverrideUrlLoading({ url })).toBe('cancel');
+      expect(page.fire.shouldOverrideUrlLoading({ url, isForMainFrame: true })).toBe('cancel');
       await settle();
       expect(launch).toHaveBeenCalledWith(url, 'default');
       expect(page.controller.callsOf('loadUrl')).toEqual([]);
@@ -254,6 +266,19 @@ describe('links and downloads of a page', () => {
     expect(page.controller.callsOf('loadUrl')).toEqual(loads);
   });
 
+  test.each([
+    [true, [['tel:123', 'default']]],
+    [false, []],
+  ])("a frame's tel: link with the user's tap %p", async (hasGesture, launches) => {
+    await renderShell();
+    const page = webViewDouble.page(0);
+    const request = { url: 'tel:123', isForMainFrame: false, hasGesture };
+    expect(page.fire.shouldOverrideUrlLoading(request)).toBe('cancel');
+    await settle();
+    expect(launch.mock.calls).toEqual(launches);
+    expect(page.controller.callsOf('loadUrl')).toEqual([]);
+  });
+
   test('an intent link opens its address, or follows its https fallback', async () => {
     await renderShell();
     const page = webViewDouble.page(0);
@@ -264,7 +289,7 @@ describe('links and downloads of a page', () => {
     expect(launch).toHaveBeenCalledWith('zxing://scan/', 'default');
 
     canLaunch.mockResolvedValue(false);
-    page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: false });
+    page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: false, hasGesture: true });
     await settle();
     expect(page.controller.callsOf('loadUrl')).toEqual([]);
     page.fire.shouldOverrideUrlLoading({ url: link, isForMainFrame: true });
@@ -284,7 +309,8 @@ describe('links and downloads of a page', () => {
 
   test('every page of the tabs layout has the handlers', async () => {
     await renderShell({ template: Template.tabs });
-    expect(webViewDouble.page(1).fire.shouldOverrideUrlLoading({ url: 'tel:1' })).toBe('cancel');
+    const call = { url: 'tel:1', isForMainFrame: true };
+    expect(webViewDouble.page(1).fire.shouldOverrideUrlLoading(call)).toBe('cancel');
     await webViewDouble.page(1).fire.download({ url: 'https://demo.example/a.zip' });
     await settle();
     expect(launch).toHaveBeenCalledWith('tel:1', 'default');

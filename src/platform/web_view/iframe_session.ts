@@ -6,6 +6,7 @@
 import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
+import { urlScheme } from '../../services/url_scheme';
 
 // One style element of the app's own per document, so injecting again replaces the sheet. It is
 // held here, where no page reaches, so an element the page made is never taken for it.
@@ -73,6 +74,12 @@ function explainForeignOrigin(url: string): void {
 
 function isWebAddress(url: string): boolean {
   return /^https?:/i.test(url);
+}
+
+// Android's web view runs a javascript: link in its document without offering it as a
+// navigation, and so does the frame: the link policy, which refuses such addresses, is not asked.
+function isPageScript(url: string): boolean {
+  return urlScheme(url) === 'javascript';
 }
 
 function isOwnOrigin(url: string): boolean {
@@ -376,7 +383,9 @@ export class IframeSession implements WebViewController {
       this.events.onDownloadStart({ url });
       return;
     }
-    const policy = this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
+    const policy = isPageScript(url)
+      ? 'allow'
+      : this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
     if (policy === 'cancel') return;
     if (isWebAddress(url)) this.navigate(url, 'push');
     // Another scheme the policy leaves to the browser, which hands it on or ignores it.
@@ -460,6 +469,7 @@ export class IframeSession implements WebViewController {
       this.events.onDownloadStart({ url });
       return;
     }
+    if (isPageScript(url)) return;
     const policy = this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
     if (policy === 'cancel') {
       event.preventDefault();

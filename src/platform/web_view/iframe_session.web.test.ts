@@ -358,6 +358,18 @@ describe('iframe web view: the page', () => {
     expect(h.replaced).toEqual([]);
   });
 
+  test.each(['javascript:void 0', 'JavaScript:openMenu()'])(
+    'a link to %s is left to the page, without asking the link policy',
+    (href) => {
+      const h = new Harness();
+      h.load(HOME);
+      h.events.shouldOverrideUrlLoading.mockReturnValue('cancel' as never);
+      expect(h.click({ href })).toBe(false);
+      expect(h.events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+      expect(h.replaced).toEqual([]);
+    },
+  );
+
   test('a link click the page handles itself is left to the page', () => {
     const h = new Harness();
     h.load(HOME);

@@ -160,6 +160,14 @@ describe('iframe web view: other sites through the page proxy', () => {
     expect(h.replaced).toHaveLength(1);
   });
 
+  test('a javascript: link runs in the frame, without asking the link policy', () => {
+    const h = proxied();
+    h.events.shouldOverrideUrlLoading.mockReturnValue('cancel');
+    h.say({ kind: 'link', url: 'javascript:openMenu()', download: false });
+    expect(h.events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
+    expect(h.replaced).toEqual(['javascript:openMenu()']);
+  });
+
   test('a download link goes to the download handler', () => {
     const h = proxied();
     h.say({ kind: 'link', url: `${SHOP}price-list.txt`, download: true });

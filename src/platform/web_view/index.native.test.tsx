@@ -11,6 +11,7 @@ import {
   PagePullToRefreshController,
 } from '../../models/pull_to_refresh_controller';
 import { createWebViewSettings } from '../../views/web_viewer_settings';
+import { makeWebViewEvents } from '../../../test/web_view_events';
 
 // The binding itself, over a stand-in for the library's native component.
 jest.unmock('./index.native');
@@ -45,17 +46,6 @@ function nativeProps(): NativeProps {
   return mockNative.props;
 }
 
-function makeEvents(): jest.Mocked<WebViewEvents> {
-  return {
-    onCreated: jest.fn(),
-    onProgressChanged: jest.fn(),
-    onLoadStop: jest.fn(),
-    onReceivedError: jest.fn(),
-    onReceivedHttpError: jest.fn(),
-    onUpdateVisitedHistory: jest.fn(),
-  };
-}
-
 const report = (fields: object) => ({
   nativeEvent: {
     url: '',
@@ -67,7 +57,10 @@ const report = (fields: object) => ({
   },
 });
 
-async function mount(events: WebViewEvents = makeEvents(), extra: Partial<PageWebViewProps> = {}) {
+async function mount(
+  events: WebViewEvents = makeWebViewEvents(),
+  extra: Partial<PageWebViewProps> = {},
+) {
   const props: PageWebViewProps = {
     initialUrl: 'https://demo.example/',
     settings: createWebViewSettings(),
@@ -260,7 +253,7 @@ describe('events', () => {
     ['cancel drops the navigation', 'cancel', false],
     ['no link policy loads', undefined, true],
   ])('the navigation decision: %s', async (_case, policy, loads) => {
-    const events = makeEvents();
+    const events = makeWebViewEvents();
     if (policy !== undefined) events.shouldOverrideUrlLoading = jest.fn(() => policy);
     const { controller } = await mount(events);
     const request = { ...report({ url: 'mailto:a@b.example' }).nativeEvent, isTopFrame: true };
@@ -274,19 +267,30 @@ describe('events', () => {
     }
   });
 
-  test.each([true, false])(
-    'the navigation decision is told the frame: top frame %p',
-    async (top) => {
+  test.each([
+    [true, true],
+    [true, false],
+    [false, true],
+    [false, false],
+    [false, undefined],
+  ])(
+    'the navigation decision is told the frame and the gesture: top frame %p, gesture %p',
+    async (top, gesture) => {
       const events = {
-        ...makeEvents(),
+        ...makeWebViewEvents(),
         shouldOverrideUrlLoading: jest.fn(() => 'cancel' as const),
       };
       const { controller } = await mount(events);
-      const request = { ...report({ url: 'foo:a' }).nativeEvent, isTopFrame: top };
+      const request = {
+        ...report({ url: 'foo:a' }).nativeEvent,
+        isTopFrame: top,
+        ...(gesture === undefined ? {} : { hasGesture: gesture }),
+      };
       nativeProps().onShouldStartLoadWithRequest?.(request as never);
       expect(events.shouldOverrideUrlLoading).toHaveBeenCalledWith(controller, {
         url: 'foo:a',
         isForMainFrame: top,
+        hasGesture: gesture,
       });
     },
   );
@@ -389,7 +393,7 @@ describe('pull-to-refresh', () => {
       PAGE_PULL_TO_REFRESH_SETTINGS,
       () => {},
     );
-    await mount(makeEvents(), { pullToRefreshController });
+    await mount(makeWebViewEvents(), { pullToRefreshController });
   }
 
   test("the web view's scroll report holds the gesture back below the top", async () => {
@@ -411,7 +415,7 @@ describe('pull-to-refresh', () => {
   });
 
   test("a read of the page's file still takes its answer beside the scroll reports", async () => {
-    const { controller } = await mount(makeEvents(), {
+    const { controller } = await mount(makeWebViewEvents(), {
       pullToRefreshController: new PagePullToRefreshController(
         PAGE_PULL_TO_REFRESH_SETTINGS,
         () => {},
@@ -428,7 +432,7 @@ describe('downloads and permission requests reach the shell', () => {
   const VIDEO = 'android.webkit.resource.VIDEO_CAPTURE';
 
   test("a download goes to the shell with the library's download address", async () => {
-    const events = { ...makeEvents(), onDownloadStart: jest.fn() };
+    const events = { ...makeWebViewEvents(), onDownloadStart: jest.fn() };
     await mount(events);
     await deliver(nativeProps().onFileDownload, {
       nativeEvent: {
@@ -452,7 +456,7 @@ describe('downloads and permission requests reach the shell', () => {
 
   test("a permission request is answered through the web view's command", async () => {
     const events = {
-      ...makeEvents(),
+      ...makeWebViewEvents(),
       onPermissionRequest: jest.fn(async () => ({
         action: 'grant' as const,
         resources: ['CAMERA'],
@@ -472,7 +476,7 @@ describe('downloads and permission requests reach the shell', () => {
 
   test("a location prompt is answered through the web view's command", async () => {
     const events = {
-      ...makeEvents(),
+      ...makeWebViewEvents(),
       onGeolocationPermissionsShowPrompt: jest.fn(async (origin: string) => ({
         allow: true,
         origin,

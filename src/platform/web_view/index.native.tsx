@@ -137,6 +137,7 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
       (shouldOverrideUrlLoading?.(controller, {
         url: request.url,
         isForMainFrame: request.isTopFrame,
+        hasGesture: request.hasGesture,
       }) ?? 'allow') === 'allow',
     // Reported on Android through the patch in patches/, which then leaves the download to JS.
     onFileDownload:

@@ -38,6 +38,7 @@ describe('permission requests on Android', () => {
   test.each([
     ['a grant', [VIDEO, AUDIO], { action: 'grant', resources: ['CAMERA', 'MICROPHONE'] }],
     ['a deny', [], { action: 'deny', resources: [] }],
+    ['a deny that lists resources', [], { action: 'deny', resources: ['CAMERA'] }],
     ['no answer', [], null],
     ['a failed handler', [], new Error('no activity')],
   ] as const)('%s answers the waiting request with %j', async (_what, granted, outcome) => {
@@ -74,21 +75,19 @@ describe('permission requests on Android', () => {
 });
 
 describe('geolocation prompts on Android', () => {
-  test('an answer goes back with its allow and retain flags', async () => {
+  test.each([
+    [true, true],
+    [true, false],
+    [false, true],
+  ])('an answer goes back with its allow (%p) and retain (%p) flags', async (allow, retain) => {
     const webView = commands();
     const { onGeolocationPermissionsShowPrompt } = nativePermissionHandlers(
-      {
-        onGeolocationPermissionsShowPrompt: async (origin) => ({
-          allow: true,
-          origin,
-          retain: true,
-        }),
-      },
+      { onGeolocationPermissionsShowPrompt: async (origin) => ({ allow, origin, retain }) },
       () => webView,
     );
     onGeolocationPermissionsShowPrompt!(promptEvent(5));
     await settle();
-    expect(webView.answerGeolocationPermissionsShowPrompt).toHaveBeenCalledWith(5, true, true);
+    expect(webView.answerGeolocationPermissionsShowPrompt).toHaveBeenCalledWith(5, allow, retain);
   });
 
   test.each([

@@ -28,6 +28,8 @@ export interface WebResourceRequest {
   url: string;
   /** Absent counts as false. */
   isForMainFrame?: boolean;
+  /** Whether the user's tap started the navigation; absent where the platform cannot tell. */
+  hasGesture?: boolean;
 }
 
 export interface WebResourceError {

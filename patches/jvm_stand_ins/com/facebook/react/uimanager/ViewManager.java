@@ -1,0 +1,25 @@
+package com.facebook.react.uimanager;
+import android.view.View;
+import com.facebook.react.bridge.ReadableArray;
+import java.util.Map;
+/** As React Native's: props and commands go through the manager's delegate. */
+public abstract class ViewManager<T extends View, C extends ReactShadowNode> {
+    protected ViewManagerDelegate<T> getDelegate() { return null; }
+    public abstract String getName();
+    protected abstract T createViewInstance(ThemedReactContext reactContext);
+    protected void addEventEmitters(ThemedReactContext reactContext, T view) {}
+    protected void onAfterUpdateTransaction(T view) {}
+    public void onDropViewInstance(T view) {}
+    /** Sets each prop as updateProperties does, then ends the transaction. */
+    public void updateProperties(T viewToUpdate, Map<String, Object> props) {
+        for (Map.Entry<String, Object> entry : props.entrySet()) {
+            getDelegate().setProperty(viewToUpdate, entry.getKey(), entry.getValue());
+        }
+        onAfterUpdateTransaction(viewToUpdate);
+    }
+    public void receiveCommand(T view, String commandId, ReadableArray args) {
+        getDelegate().receiveCommand(view, commandId, args);
+    }
+    public Map<String, Integer> getCommandsMap() { return null; }
+    public Map<String, Object> getExportedCustomDirectEventTypeConstants() { return null; }
+}

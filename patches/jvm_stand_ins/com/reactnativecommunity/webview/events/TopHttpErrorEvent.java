@@ -1,0 +1,12 @@
+package com.reactnativecommunity.webview.events;
+
+import com.facebook.react.bridge.WritableMap;
+
+/** The library's Kotlin event of this name. */
+public class TopHttpErrorEvent extends KotlinEvent<TopHttpErrorEvent> {
+    public static final String EVENT_NAME = "topHttpError";
+
+    public TopHttpErrorEvent(int viewId, WritableMap data) { super(viewId, data); }
+
+    @Override public String getEventName() { return EVENT_NAME; }
+}
