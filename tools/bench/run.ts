@@ -72,7 +72,7 @@ function renderRows(): void {
       figure: `Render time per ${event} event, 20 pages over ${base.pages}`,
       measured: `${twenty.renderMsPerEvent.toFixed(3)} ms`,
       baseline: `${base.renderMsPerEvent.toFixed(3)} ms`,
-      budget: '',
+      budget: `${(base.renderMsPerEvent * RENDER_RATIO_BUDGET).toFixed(3)} ms`,
       ratio: ratioText(ratio, RENDER_RATIO_BUDGET),
       ok: ratio <= RENDER_RATIO_BUDGET,
     });
@@ -132,7 +132,7 @@ async function startupRows(): Promise<void> {
     figure: `Navigation start to the configuration request (preview, median of ${STARTUP_RUNS})`,
     measured: `${request.toFixed(1)} ms`,
     baseline: `${bareRender.toFixed(1)} ms (bare app's first render)`,
-    budget: '',
+    budget: `${(bareRender * STARTUP_RATIO_BUDGET).toFixed(1)} ms`,
     ratio: ratioText(request / bareRender, STARTUP_RATIO_BUDGET),
     ok: request / bareRender <= STARTUP_RATIO_BUDGET,
   });
