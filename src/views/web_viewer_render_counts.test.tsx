@@ -14,34 +14,30 @@ import { Template } from '../models/enum/template';
 const mockContainerRenders: number[] = [];
 const mockTabRenders: number[] = [];
 
-// The real container, counted: the same render function behind the same memo comparison.
+type Memoised = { type: (props: { index: number }) => unknown; compare?: unknown };
+
+// The real component, counted by index: the same render function behind the same memo
+// comparison. The counts are looked up at each render, as the mocks are made before them.
+function mockCounted(component: Memoised, counts: () => number[]) {
+  const { memo } = jest.requireActual('react');
+  return memo((props: { index: number }) => {
+    const renders = counts();
+    renders[props.index] = (renders[props.index] ?? 0) + 1;
+    return component.type(props);
+  }, component.compare ?? undefined);
+}
+
 jest.mock('./web_viewer_page', () => {
   const actual = jest.requireActual('./web_viewer_page');
-  const { memo } = jest.requireActual('react');
-  const container = actual.PageContainer;
-  const renderContainer = container.type;
   return {
     ...actual,
-    PageContainer: memo((props: { index: number }) => {
-      mockContainerRenders[props.index] = (mockContainerRenders[props.index] ?? 0) + 1;
-      return renderContainer(props);
-    }, container.compare ?? undefined),
+    PageContainer: mockCounted(actual.PageContainer, () => mockContainerRenders),
   };
 });
 
-// The real tab, counted the same way.
 jest.mock('../widgets/tab_button', () => {
   const actual = jest.requireActual('../widgets/tab_button');
-  const { memo } = jest.requireActual('react');
-  const tab = actual.TabButton;
-  const renderTab = tab.type;
-  return {
-    ...actual,
-    TabButton: memo((props: { index: number }) => {
-      mockTabRenders[props.index] = (mockTabRenders[props.index] ?? 0) + 1;
-      return renderTab(props);
-    }, tab.compare ?? undefined),
-  };
+  return { ...actual, TabButton: mockCounted(actual.TabButton, () => mockTabRenders) };
 });
 
 const PAGES = 20;
