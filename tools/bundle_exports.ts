@@ -20,6 +20,19 @@ export const WEB_EXPORT_ENV = {
 };
 export const ANDROID_EXPORT_ENV = OFFLINE;
 
+/**
+ * What react-native-gradle-plugin's release bundle task hands the bundler and hermesc (a test
+ * holds these to the installed plugin): the template's bundle command, no development mode and
+ * no minifying, since Hermes optimises the bytecode itself; hermesc's own flags before the
+ * files, and the plugin's default `hermesFlags` after them.
+ */
+export const RELEASE_BUILD = {
+  bundleCommand: 'export:embed',
+  bundlerFlags: ['--dev', 'false', '--minify', 'false'],
+  hermescLeadingFlags: ['-w', '-emit-binary', '-max-diagnostic-width=80'],
+  hermesFlags: ['-O', '-output-source-map'],
+};
+
 /** The file the release build ships, Hermes bytecode, under the name Android loads. */
 export const ANDROID_BUNDLE = 'index.android.bundle';
 const ANDROID_SCRIPT = 'index.android.js';
@@ -50,11 +63,9 @@ function hermesCompiler(): string {
 }
 
 /**
- * The release build's bytecode, made as react-native-gradle-plugin's BundleHermesCTask makes it:
- * `expo export:embed` (the template's bundle command) with `--dev false` and, since Hermes
- * optimises the bytecode itself, `--minify false`; then hermesc with the plugin's default flags
- * `-O -output-source-map`. `outputDir/index.android.bundle` is the bytecode the app ships; the
- * script and the source maps beside it stay with the build.
+ * The release build's bytecode, made as react-native-gradle-plugin's BundleHermesCTask makes it
+ * (`RELEASE_BUILD`): `outputDir/index.android.bundle` is the bytecode the app ships; the script
+ * and the source maps beside it stay with the build.
  */
 export function exportAndroidRelease(
   projectRoot: string,
@@ -74,11 +85,9 @@ export function exportAndroidRelease(
     'npx',
     [
       'expo',
-      'export:embed',
+      RELEASE_BUILD.bundleCommand,
       '--platform',
       'android',
-      '--dev',
-      'false',
       '--entry-file',
       entry.stdout.trim(),
       '--bundle-output',
@@ -87,8 +96,7 @@ export function exportAndroidRelease(
       path.join(outputDir, 'res'),
       '--sourcemap-output',
       `${script}.map`,
-      '--minify',
-      'false',
+      ...RELEASE_BUILD.bundlerFlags,
     ],
     projectRoot,
     { ...env, ...ANDROID_EXPORT_ENV },
@@ -96,14 +104,11 @@ export function exportAndroidRelease(
   run(
     hermesCompiler(),
     [
-      '-w',
-      '-emit-binary',
-      '-max-diagnostic-width=80',
+      ...RELEASE_BUILD.hermescLeadingFlags,
       '-out',
       path.join(outputDir, ANDROID_BUNDLE),
       script,
-      '-O',
-      '-output-source-map',
+      ...RELEASE_BUILD.hermesFlags,
     ],
     projectRoot,
     env,
