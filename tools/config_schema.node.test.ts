@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import Ajv2020 from 'ajv/dist/2020';
 
-import { configSchema } from './config_schema';
+import { DOCUMENT_DESCRIPTIONS, ITEM_DESCRIPTIONS } from './config_descriptions';
+import { configSchema, rowPath } from './config_schema';
 import { AppConfig } from '../src/models/app_config';
 import { documentText, type Document } from '../src/models/app_config.fixture';
 import { DOCUMENT_ROWS, ITEM_ROWS, type Rule } from '../src/models/app_config_rules';
@@ -155,4 +156,12 @@ describe('the JSON Schema of the configuration document', () => {
       { const: 3, title: 'Template.blank', description: 'no top bar' },
     ]);
   });
+});
+
+// A key without a description makes no schema; a description without its key is one left behind.
+test.each([
+  ['document', DOCUMENT_DESCRIPTIONS, DOCUMENT_ROWS.map(rowPath)],
+  ['navigation entry', ITEM_DESCRIPTIONS, ITEM_ROWS.map((row) => row.key)],
+])('each key of a %s has one description, and each description a key', (_what, texts, keys) => {
+  expect(Object.keys(texts).sort()).toEqual([...keys].sort());
 });

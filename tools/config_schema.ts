@@ -3,17 +3,32 @@
 // its output as tools/config.schema.json for editors.
 import { readCommandLine } from './command_line';
 import {
+  DOCUMENT_DESCRIPTIONS,
+  ITEM_DESCRIPTIONS,
+  MEMBER_DESCRIPTIONS,
+  OBJECT_DESCRIPTIONS,
+} from './config_descriptions';
+import {
   DOCUMENT_ROWS,
   ITEM_ROWS,
-  MEMBER_DESCRIPTIONS,
   membersOf,
-  OBJECT_DESCRIPTIONS,
+  type DocumentRow,
   type Rule,
 } from '../src/models/app_config_rules';
 
 type Schema = { [keyword: string]: unknown };
 
 const ITEM_REF = '#/$defs/navigationItem';
+
+/** A row's path in the document: its key, or "object.key" for a key inside an object. */
+export const rowPath = (row: Pick<DocumentRow, 'key' | 'inner'>) =>
+  row.inner === undefined ? row.key : `${row.key}.${row.inner}`;
+
+function described(descriptions: Readonly<Record<string, string>>, key: string): string {
+  const description = descriptions[key];
+  if (description === undefined) throw new Error(`no description of ${key}`);
+  return description;
+}
 
 function ruleSchema(rule: Rule, description: string): Schema {
   switch (rule.type) {
@@ -29,7 +44,7 @@ function ruleSchema(rule: Rule, description: string): Schema {
       const { codes } = rule;
       const members = membersOf(codes).map((member, code) => {
         const name = codes.text(member);
-        return { code, name, meaning: MEMBER_DESCRIPTIONS[name] };
+        return { code, name, meaning: described(MEMBER_DESCRIPTIONS, name) };
       });
       const list = members.map(({ code, name }) => `${code} ${name}`).join(', ');
       return {
@@ -54,7 +69,7 @@ export function configSchema(): Schema {
   const properties: Record<string, Schema> = {};
   const inner: Record<string, Record<string, Schema>> = {};
   for (const row of DOCUMENT_ROWS) {
-    const schema = ruleSchema(row.rule, row.description);
+    const schema = ruleSchema(row.rule, described(DOCUMENT_DESCRIPTIONS, rowPath(row)));
     if (row.inner === undefined) {
       properties[row.key] = schema;
       continue;
@@ -67,10 +82,10 @@ export function configSchema(): Schema {
     inner[row.key][row.inner] = schema;
   }
   for (const [key, keys] of Object.entries(inner)) {
-    properties[key] = objectSchema(OBJECT_DESCRIPTIONS[key], keys);
+    properties[key] = objectSchema(described(OBJECT_DESCRIPTIONS, key), keys);
   }
   const itemProperties = Object.fromEntries(
-    ITEM_ROWS.map((row) => [row.key, ruleSchema(row.rule, row.description)]),
+    ITEM_ROWS.map((row) => [row.key, ruleSchema(row.rule, described(ITEM_DESCRIPTIONS, row.key))]),
   );
   return {
     $schema: 'https://json-schema.org/draft/2020-12/schema',

@@ -73,3 +73,58 @@ test("Paper's shadow helper takes black alone, not the whole Material Design 2 p
   expect(shadow).toContain("import { black } from './themes/v2/colors';");
   expect(shadow).not.toContain('MD2Colors');
 });
+
+// The bundle takes Paper's palette from tools/paper_md2_colors.js (metro.config.js): every colour
+// a module of Paper imports from it must be there with Paper's value, and none may take the whole
+// palette, except Paper's index, which the app never bundles (its imports resolve to paper_parts).
+describe("Paper's Material Design 2 palette", () => {
+  const paperSource = path.join(__dirname, '..', 'node_modules', 'react-native-paper', 'src');
+  const PALETTE = path.join(paperSource, 'styles', 'themes', 'v2', 'colors');
+
+  function paletteImports(dir: string): { names: string[]; whole: string[] } {
+    const found = { names: [] as string[], whole: [] as string[] };
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name === '__tests__') continue;
+        const inner = paletteImports(file);
+        found.names.push(...inner.names);
+        found.whole.push(...inner.whole);
+        continue;
+      }
+      if (!/\.tsx?$/.test(entry.name)) continue;
+      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+      for (const statement of source.statements) {
+        const isImport = ts.isImportDeclaration(statement);
+        if (!isImport && !ts.isExportDeclaration(statement)) continue;
+        const specifier = statement.moduleSpecifier;
+        if (specifier === undefined || !ts.isStringLiteral(specifier)) continue;
+        if (path.resolve(path.dirname(file), specifier.text) !== PALETTE) continue;
+        const bindings = isImport ? statement.importClause?.namedBindings : statement.exportClause;
+        if (
+          bindings !== undefined &&
+          (ts.isNamedImports(bindings) || ts.isNamedExports(bindings))
+        ) {
+          found.names.push(...bindings.elements.map((e) => (e.propertyName ?? e.name).text));
+        } else {
+          found.whole.push(path.relative(paperSource, file));
+        }
+      }
+    }
+    return found;
+  }
+
+  const { names, whole } = paletteImports(paperSource);
+
+  test('Paper names the colours it imports, but for its index', () => {
+    expect(names).toContain('black');
+    expect(whole).toEqual(['index.tsx']);
+  });
+
+  test.each([...new Set(names)].sort())('%s is there with the value of Paper', (name) => {
+    const palette = require('react-native-paper/src/styles/themes/v2/colors');
+    const bundled = require('./paper_md2_colors.js');
+    expect(bundled[name]).toBeDefined();
+    expect(bundled[name]).toBe(palette[name]);
+  });
+});

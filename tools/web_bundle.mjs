@@ -1,5 +1,6 @@
 // The exported web bundle in dist/web: rebuilt when it is missing, older than any source, or
-// built with other build settings (they are compiled into it).
+// built with other build settings (they are compiled into it). `node tools/web_bundle.mjs`
+// builds it when needed.
 import { spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -25,6 +26,8 @@ const SOURCE_FILES = [
   'babel.config.js',
   'metro.config.js',
   'tools/paper_parts.js',
+  'tools/paper_md2_colors.js',
+  'tools/bundle_exports.ts',
   'tsconfig.json',
 ];
 const SETTING_VARIABLES = ['APP_SERVICE_BASE_URL', 'APP_UID', 'APP_PUSH_APP_ID', 'APP_NAME'];
@@ -83,4 +86,13 @@ export function ensureWebBundle(env = process.env) {
   // Dated from the build's start: a source changed while it ran makes the next start build again.
   utimesSync(STAMP, started, started);
   return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    if (!ensureWebBundle()) console.log('web bundle up to date: dist/web');
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
 }

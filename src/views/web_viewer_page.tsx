@@ -18,7 +18,10 @@ type PageContainerProps = { state: WebViewerState; index: number };
 
 export const PageContainer = memo(function PageContainer({ state, index }: PageContainerProps) {
   useSyncExternalStore(state.subscribePage(index), () => state.pageVersion(index));
-  const isVisible = useSyncExternalStore(state.subscribeShell, () => state.activeIndex === index);
+  const isVisible = useSyncExternalStore(
+    state.subscribePage(index),
+    () => state.activeIndex === index,
+  );
   const page = state.collection[index];
   const config = state.appConfig;
 

@@ -1,5 +1,6 @@
-// How often each page's container renders when one page reports an event or the tab changes,
-// with twenty pages: only the containers whose own values changed may render again.
+// How often each page's container and each tab renders when one page reports an event or the
+// tab changes, with twenty pages: only the containers and tabs whose own values changed may
+// render again, so a tab switch costs the same with any number of pages.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,20 +12,32 @@ import { ActionType } from '../models/enum/action_type';
 import { Template } from '../models/enum/template';
 
 const mockContainerRenders: number[] = [];
+const mockTabRenders: number[] = [];
 
-// The real container, counted: the same render function behind the same memo comparison.
+type Memoised = { type: (props: { index: number }) => unknown; compare?: unknown };
+
+// The real component, counted by index: the same render function behind the same memo
+// comparison. The counts are looked up at each render, as the mocks are made before them.
+function mockCounted(component: Memoised, counts: () => number[]) {
+  const { memo } = jest.requireActual('react');
+  return memo((props: { index: number }) => {
+    const renders = counts();
+    renders[props.index] = (renders[props.index] ?? 0) + 1;
+    return component.type(props);
+  }, component.compare ?? undefined);
+}
+
 jest.mock('./web_viewer_page', () => {
   const actual = jest.requireActual('./web_viewer_page');
-  const { memo } = jest.requireActual('react');
-  const container = actual.PageContainer;
-  const renderContainer = container.type;
   return {
     ...actual,
-    PageContainer: memo((props: { index: number }) => {
-      mockContainerRenders[props.index] = (mockContainerRenders[props.index] ?? 0) + 1;
-      return renderContainer(props);
-    }, container.compare ?? undefined),
+    PageContainer: mockCounted(actual.PageContainer, () => mockContainerRenders),
   };
+});
+
+jest.mock('../widgets/tab_button', () => {
+  const actual = jest.requireActual('../widgets/tab_button');
+  return { ...actual, TabButton: mockCounted(actual.TabButton, () => mockTabRenders) };
 });
 
 const PAGES = 20;
@@ -40,11 +53,20 @@ const config = makeAppConfig({
   ),
 });
 
+const byIndex = (renders: number[]) =>
+  Array.from({ length: PAGES }, (_, index) => renders[index] ?? 0);
+
 /** Renders of each container during `step`, by page index. */
 async function rendersDuring(step: () => Promise<void>): Promise<number[]> {
+  return (await countsDuring(step)).containers;
+}
+
+/** Renders of each container and of each tab during `step`, by index. */
+async function countsDuring(step: () => Promise<void>) {
   mockContainerRenders.length = 0;
+  mockTabRenders.length = 0;
   await step();
-  return Array.from({ length: PAGES }, (_, index) => mockContainerRenders[index] ?? 0);
+  return { containers: byIndex(mockContainerRenders), tabs: byIndex(mockTabRenders) };
 }
 
 const only = (counts: Record<number, number>) =>
@@ -62,8 +84,9 @@ beforeEach(async () => {
   // Twenty web views mount at once; a cold first mount on a busy machine takes a while.
 }, 30_000);
 
-test('every page has its container on screen', () => {
+test('every page has its container and its tab on screen', () => {
   expect(mockContainerRenders.filter((count) => count > 0)).toHaveLength(PAGES);
+  expect(mockTabRenders.filter((count) => count > 0)).toHaveLength(PAGES);
   expect(webViewDouble.mounted()).toHaveLength(PAGES);
 });
 
@@ -95,11 +118,17 @@ test.each([
   [0, 1],
   [0, 19],
   [7, 3],
-])('a switch from tab %p to tab %p renders those two containers once each', async (from, to) => {
-  if (from !== 0) await fireEvent.press(screen.getByTestId(`tab-${from}`));
-  const counts = await rendersDuring(async () => {
-    await fireEvent.press(screen.getByTestId(`tab-${to}`));
-    await act(async () => undefined);
-  });
-  expect(counts).toEqual(only({ [from]: 1, [to]: 1 }));
-});
+])(
+  'a switch from tab %p to tab %p renders those two containers and tabs once each',
+  async (from, to) => {
+    if (from !== 0) await fireEvent.press(screen.getByTestId(`tab-${from}`));
+    const counts = await countsDuring(async () => {
+      await fireEvent.press(screen.getByTestId(`tab-${to}`));
+      await act(async () => undefined);
+    });
+    expect(counts).toEqual({
+      containers: only({ [from]: 1, [to]: 1 }),
+      tabs: only({ [from]: 1, [to]: 1 }),
+    });
+  },
+);

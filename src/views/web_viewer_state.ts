@@ -243,8 +243,12 @@ export class WebViewerState {
   };
 
   readonly onTabChange = (index: number): void => {
-    if (this.activeIndex === index) return;
+    const previous = this.activeIndex;
+    if (previous === index) return;
     this.activeIndex = index;
+    // Only the two pages whose visibility changed hear of it, whatever the number of pages.
+    this.pages[previous].signal.emit();
+    this.pages[index].signal.emit();
     this.shell.emit();
     this.visible.emit();
   };
@@ -260,6 +264,7 @@ export class WebViewerState {
   readonly subscribeShell = (listener: Listener) => this.shell.subscribe(listener);
   readonly subscribeVisible = (listener: Listener) => this.visible.subscribe(listener);
 
+  /** Page `index`'s own changes, and the changes of whether it is the visible page. */
   subscribePage(index: number): (listener: Listener) => () => void {
     return this.pages[index].signal.subscribe;
   }

@@ -1,17 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useTheme, type MD3Theme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppIcon } from './icon';
+import { TabButton } from './tab_button';
 import { ActionType } from '../models/enum/action_type';
 import type { NavigationItem } from '../models/navigation_item';
 import { optionalColor } from '../services/optional_color';
-
-export const TAB_ICON_SIZE = 26;
-export const TAB_LABEL_SIZE = 11;
-// The standard palette's grey, shade 600.
-export const UNSELECTED_LABEL_COLOR = '#757575';
-const BAR_HEIGHT = 56;
 
 export type AppTabsProps = {
   items: readonly NavigationItem[];
@@ -52,47 +46,22 @@ export function AppTabs({ items, activeIndex, onChange, activeColor }: AppTabsPr
         },
       ]}
     >
-      {tabs.map((tab, index) => {
-        const isSelected = index === activeIndex;
-        return (
-          <Pressable
-            key={index}
-            testID={`tab-${index}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.name}
-            accessibilityState={{ selected: isSelected }}
-            style={styles.tab}
-            onPress={() => onChange(index)}
-          >
-            <AppIcon
-              testID={`tab-icon-${index}`}
-              name={tab.icon}
-              size={TAB_ICON_SIZE}
-              color={isSelected ? selectedColor : theme.colors.onSurfaceVariant}
-            />
-            <Text
-              testID={`tab-label-${index}`}
-              numberOfLines={1}
-              style={[styles.label, { color: isSelected ? selectedColor : UNSELECTED_LABEL_COLOR }]}
-            >
-              {tab.name}
-            </Text>
-          </Pressable>
-        );
-      })}
+      {tabs.map((tab, index) => (
+        <TabButton
+          key={index}
+          index={index}
+          name={tab.name}
+          icon={tab.icon}
+          isSelected={index === activeIndex}
+          selectedColor={selectedColor}
+          unselectedIconColor={theme.colors.onSurfaceVariant}
+          onChange={onChange}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', elevation: 8 },
-  tab: {
-    flex: 1,
-    flexBasis: 0,
-    minHeight: BAR_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 6,
-  },
-  label: { fontSize: TAB_LABEL_SIZE },
 });

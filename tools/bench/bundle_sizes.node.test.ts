@@ -14,10 +14,19 @@ import {
 
 let exportDir: string;
 
-function writeBundle(platform: string, name: string, bytes: number) {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
+function writeWebFile(name: string, bytes: number) {
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
   mkdirSync(dir, { recursive: true });
   writeFileSync(path.join(dir, name), Buffer.alloc(bytes));
+}
+
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+function writeAndroidFile(name: string, head: Buffer, bytes: number) {
+  writeFileSync(
+    path.join(exportDir, name),
+    Buffer.concat([head, Buffer.alloc(bytes - head.length)]),
+  );
 }
 
 beforeEach(() => {
@@ -28,18 +37,30 @@ afterEach(() => rmSync(exportDir, { recursive: true, force: true }));
 
 describe('bundleBytes', () => {
   test('counts the bundles of the platform and nothing beside them', () => {
-    writeBundle('web', 'index-1.js', 700);
-    writeBundle('web', 'chunk-2.js', 300);
-    writeBundle('web', 'index-1.js.map', 5000);
-    writeBundle('android', 'index-1.hbc', 400);
-    writeBundle('android', 'index-1.hbc.map', 9000);
+    writeWebFile('index-1.js', 700);
+    writeWebFile('chunk-2.js', 300);
+    writeWebFile('index-1.js.map', 5000);
+    writeAndroidFile('index.android.bundle', HERMES_MAGIC, 400);
+    writeAndroidFile('index.android.js', Buffer.from('var a;'), 9000);
+    writeAndroidFile('index.android.bundle.map', Buffer.from('{}'), 9000);
     expect(bundleBytes(exportDir, 'web')).toBe(1000);
     expect(bundleBytes(exportDir, 'android')).toBe(400);
   });
 
-  test('an export without a bundle is an error, never a size of 0', () => {
-    writeBundle('web', 'index-1.js.map', 5000);
-    expect(() => bundleBytes(exportDir, 'web')).toThrow(/no web bundle/);
+  test.each([
+    ['web', () => writeWebFile('index-1.js.map', 5000), /no web bundle/],
+    ['android', () => writeAndroidFile('index.android.js', HERMES_MAGIC, 400), /no android bundle/],
+  ] as const)(
+    'an export without its %s bundle is an error, never a size of 0',
+    (platform, write, message) => {
+      write();
+      expect(() => bundleBytes(exportDir, platform)).toThrow(message);
+    },
+  );
+
+  test('an Android bundle that is a script, not bytecode, is an error', () => {
+    writeAndroidFile('index.android.bundle', Buffer.from('var __BUNDLE_START_TIME__'), 400);
+    expect(() => bundleBytes(exportDir, 'android')).toThrow(/is not Hermes bytecode/);
   });
 });
 

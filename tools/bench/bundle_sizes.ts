@@ -1,7 +1,10 @@
-// The sizes of exported bundles and their budgets. A budget is a byte count, exact for a given
-// lock file, derived from the bare app's bundle of the same platform; the file keeps both.
+// The sizes of exported bundles (tools/bundle_exports.ts) and their budgets. A budget is a byte
+// count, exact for a given lock file, derived from the bare app's bundle of the same platform,
+// made with the same settings; the file keeps both.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+
+import { ANDROID_BUNDLE } from '../bundle_exports';
 
 export type Platform = 'android' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'web'];
@@ -18,14 +21,28 @@ export function readBudget(file = BUDGET_FILE): BundleBudget {
   return JSON.parse(readFileSync(file, 'utf8')) as BundleBudget;
 }
 
-// Hermes bytecode on Android, JavaScript on the web.
-const BUNDLE_EXTENSION: Record<Platform, string> = { android: '.hbc', web: '.js' };
+// What every Hermes bytecode file starts with, so a script is never measured in its place.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
-/** Bytes of the JavaScript bundles an `expo export` wrote to `exportDir` for `platform`. */
+/**
+ * Bytes of what the app loads: on Android the release bytecode in `exportDir`, on the web the
+ * JavaScript files of the export in `exportDir`.
+ */
 export function bundleBytes(exportDir: string, platform: Platform): number {
-  const dir = path.join(exportDir, '_expo', 'static', 'js', platform);
-  const files = readdirSync(dir).filter((name) => name.endsWith(BUNDLE_EXTENSION[platform]));
-  if (files.length === 0) throw new Error(`no ${platform} bundle in ${dir}`);
+  if (platform === 'android') {
+    const file = path.join(exportDir, ANDROID_BUNDLE);
+    let head: Buffer;
+    try {
+      head = readFileSync(file).subarray(0, HERMES_MAGIC.length);
+    } catch {
+      throw new Error(`no android bundle in ${exportDir}`);
+    }
+    if (!head.equals(HERMES_MAGIC)) throw new Error(`${file} is not Hermes bytecode`);
+    return statSync(file).size;
+  }
+  const dir = path.join(exportDir, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  if (files.length === 0) throw new Error(`no web bundle in ${dir}`);
   return files.reduce((sum, name) => sum + statSync(path.join(dir, name)).size, 0);
 }
 

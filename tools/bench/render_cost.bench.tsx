@@ -1,4 +1,5 @@
-// What one web-view event costs the shell with 1, 5 and 20 pages, after unmeasured warm-up
+// What one web-view event or tab switch costs the shell with 1, 5 or 20 pages (one count a run,
+// named by RENDER_BENCH_PAGES, so every count starts on a cold engine), after unmeasured warm-up
 // rounds: React's Profiler gives the time spent rendering what the event caused (on the
 // high-resolution clock that the benchmark's setup gives it) and counts the commits; the whole
 // event, from firing it until React has committed, is timed as well.
@@ -14,9 +15,17 @@ import { webViewDouble } from '../../test/web_view_double';
 import { ActionType } from '../../src/models/enum/action_type';
 import { Template } from '../../src/models/enum/template';
 import { WebViewer } from '../../src/views/web_viewer';
-import { RENDER_FIGURES_FILE, type RenderFigures } from './render_figures';
+import {
+  RENDER_PAGE_COUNTS,
+  RENDER_PAGES_VARIABLE,
+  renderFiguresFile,
+  type RenderFigures,
+} from './render_figures';
 
-const PAGE_COUNTS = [1, 5, 20];
+const PAGES = Number(process.env[RENDER_PAGES_VARIABLE]);
+if (!(RENDER_PAGE_COUNTS as readonly number[]).includes(PAGES)) {
+  throw new Error(`${RENDER_PAGES_VARIABLE} must be one of ${RENDER_PAGE_COUNTS.join(', ')}`);
+}
 const WARM_UP = 30;
 const EVENTS = 200;
 const METRICS = {
@@ -68,8 +77,9 @@ async function measure(event: (round: number) => Promise<void>) {
 const figures: RenderFigures = [];
 
 afterAll(() => {
-  mkdirSync(path.dirname(RENDER_FIGURES_FILE), { recursive: true });
-  writeFileSync(RENDER_FIGURES_FILE, `${JSON.stringify(figures, null, 2)}\n`);
+  const file = renderFiguresFile(PAGES);
+  mkdirSync(path.dirname(file), { recursive: true });
+  writeFileSync(file, `${JSON.stringify(figures, null, 2)}\n`);
   const rows = figures.map((row) =>
     [
       row.event.padEnd(14),
@@ -87,7 +97,7 @@ afterAll(() => {
   );
 });
 
-describe.each(PAGE_COUNTS)('%p pages', (pages) => {
+describe.each([PAGES])('%p pages', (pages) => {
   beforeEach(async () => {
     webViewDouble.reset();
     await render(

@@ -1,14 +1,20 @@
-// npm run bench: the app's performance figures, each beside its budget and as a ratio. Renders
-// per event at 20 pages over 1 page; the bundles over the bare app's (tools/bench/bare_app,
-// built here from the same installed packages); the start-up request over the bare app's first
-// render. Timings depend on the machine, so they stay out of CI; the byte budgets are checked
-// there too.
+// npm run bench: the app's performance figures, each beside its baseline and budget, and as a
+// ratio. Renders per event at 20 pages over 1 page (over 5 for the tab switch); the bundles over
+// the bare app's (tools/bench/bare_app, built here from the same installed packages with the
+// same settings); the start-up request over the bare app's first render. Timings depend on the
+// machine, so they stay out of CI; the byte budgets are checked there too.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { exportAndroidRelease, exportWeb } from '../bundle_exports';
 import { bareBytes, bundleBytes, checkBundle, PLATFORMS, readBudget } from './bundle_sizes';
-import { RENDER_FIGURES_FILE, type RenderFigures } from './render_figures';
+import {
+  RENDER_PAGE_COUNTS,
+  RENDER_PAGES_VARIABLE,
+  renderFiguresFile,
+  type RenderFigures,
+} from './render_figures';
 import { measureStartup } from './startup';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -31,27 +37,42 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-type Row = { figure: string; measured: string; budget: string; ratio: string; ok: boolean };
+type Row = {
+  figure: string;
+  measured: string;
+  baseline: string;
+  budget: string;
+  ratio: string;
+  ok: boolean;
+};
 
 const rows: Row[] = [];
 const ratioText = (ratio: number, limit: number) =>
   `${ratio.toFixed(2)}x (at most ${limit.toFixed(2)}x)`;
 const grouped = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
 
+// Each page count in a process of its own, so no count runs on an engine the one before warmed.
 function renderRows(): void {
-  run('npx', ['jest', '--config', 'tools/bench/jest.config.js']);
-  const figures = JSON.parse(readFileSync(RENDER_FIGURES_FILE, 'utf8')) as RenderFigures;
+  const figures = RENDER_PAGE_COUNTS.flatMap((pages) => {
+    run('npx', ['jest', '--config', 'tools/bench/jest.config.js'], ROOT, {
+      ...process.env,
+      [RENDER_PAGES_VARIABLE]: String(pages),
+    });
+    return JSON.parse(readFileSync(renderFiguresFile(pages), 'utf8')) as RenderFigures;
+  });
   const at = (event: string, pages: number) =>
     figures.find((row) => row.event === event && row.pages === pages);
   for (const event of new Set(figures.map((row) => row.event))) {
-    const one = at(event, 1);
+    // One page has no tab to switch to: the tab switch grows from the least number of tabs.
+    const base = at(event, 1) ?? at(event, 5);
     const twenty = at(event, 20);
-    if (one === undefined || twenty === undefined) continue;
-    const ratio = twenty.renderMsPerEvent / one.renderMsPerEvent;
+    if (base === undefined || twenty === undefined) continue;
+    const ratio = twenty.renderMsPerEvent / base.renderMsPerEvent;
     rows.push({
-      figure: `Render time per ${event} event, 20 pages over 1 page`,
-      measured: `${twenty.renderMsPerEvent.toFixed(3)} / ${one.renderMsPerEvent.toFixed(3)} ms`,
-      budget: '',
+      figure: `Render time per ${event} event, 20 pages over ${base.pages}`,
+      measured: `${twenty.renderMsPerEvent.toFixed(3)} ms`,
+      baseline: `${base.renderMsPerEvent.toFixed(3)} ms`,
+      budget: `${(base.renderMsPerEvent * RENDER_RATIO_BUDGET).toFixed(3)} ms`,
       ratio: ratioText(ratio, RENDER_RATIO_BUDGET),
       ok: ratio <= RENDER_RATIO_BUDGET,
     });
@@ -59,26 +80,25 @@ function renderRows(): void {
 }
 
 function bundleRows(): void {
-  run('npm', ['run', '--silent', 'android:export']);
-  run('npm', ['run', '--silent', 'web:build']);
-  for (const platform of PLATFORMS) {
-    // The bare app as the issue's reference: the default export settings.
-    run(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', path.join(BARE_DIST, platform)],
-      BARE_APP,
-      { ...process.env, EXPO_OFFLINE: '1' },
-    );
+  // The app and the bare app, each exported with the one set of settings of its platform.
+  for (const [project, dist] of [
+    [ROOT, path.join(ROOT, 'dist')],
+    [BARE_APP, BARE_DIST],
+  ]) {
+    console.log(`\nexporting ${path.relative(ROOT, project) || 'the app'}`);
+    exportAndroidRelease(project, path.join(dist, 'android'));
+    exportWeb(project, path.join(dist, 'web'));
   }
   const budget = readBudget();
   for (const platform of PLATFORMS) {
     const bytes = bundleBytes(path.join(ROOT, 'dist', platform), platform);
     const bare = bundleBytes(path.join(BARE_DIST, platform), platform);
     const check = checkBundle(budget, platform, bytes);
-    const name = platform === 'android' ? 'Android JS (Hermes bytecode)' : 'Web JS';
+    const name = platform === 'android' ? 'Android release bytecode' : 'Web JS (tree-shaken)';
     rows.push({
-      figure: `${name}, bare app ${grouped(bare)}`,
+      figure: `${name} over the bare app's`,
       measured: grouped(bytes),
+      baseline: grouped(bare),
       budget: grouped(check.budget),
       ratio: ratioText(bytes / bare, budget.maxRatio[platform]),
       ok: check.ok,
@@ -111,7 +131,8 @@ async function startupRows(): Promise<void> {
   rows.push({
     figure: `Navigation start to the configuration request (preview, median of ${STARTUP_RUNS})`,
     measured: `${request.toFixed(1)} ms`,
-    budget: `bare first render ${bareRender.toFixed(1)} ms`,
+    baseline: `${bareRender.toFixed(1)} ms (bare app's first render)`,
+    budget: `${(bareRender * STARTUP_RATIO_BUDGET).toFixed(1)} ms`,
     ratio: ratioText(request / bareRender, STARTUP_RATIO_BUDGET),
     ok: request / bareRender <= STARTUP_RATIO_BUDGET,
   });
@@ -119,14 +140,20 @@ async function startupRows(): Promise<void> {
 
 function printRows(): void {
   const width = (key: keyof Omit<Row, 'ok'>) => Math.max(...rows.map((row) => row[key].length));
-  const [figure, measured, budget] = [width('figure'), width('measured'), width('budget')];
-  console.log('\nPerformance budgets');
+  const columns = {
+    figure: width('figure'),
+    measured: width('measured'),
+    baseline: width('baseline'),
+    budget: width('budget'),
+  };
+  console.log('\nPerformance budgets: figure, measured, baseline, budget, ratio');
   for (const row of rows) {
     console.log(
       [
-        row.figure.padEnd(figure),
-        row.measured.padStart(measured),
-        row.budget.padStart(budget),
+        row.figure.padEnd(columns.figure),
+        row.measured.padStart(columns.measured),
+        row.baseline.padStart(columns.baseline),
+        row.budget.padStart(columns.budget),
         row.ratio,
         row.ok ? 'ok' : 'OVER BUDGET',
       ].join('  '),

@@ -1,4 +1,6 @@
 import { overridesFor } from './index.web';
+import { APP_UID_PATTERN as BUILD_UID_PATTERN } from '../../../app.config';
+import { APP_UID_PATTERN } from '../../services/app_uid';
 
 const compiled = {
   serviceBaseUrl: 'http://127.0.0.1:8090/',
@@ -55,4 +57,10 @@ describe('browser build overrides', () => {
       serviceBaseUrl: 'http://127.0.0.1:8090/',
     });
   });
+});
+
+// The preview takes a uid only in the form a build accepts.
+test("the app's form of a uid is the build's", () => {
+  expect(APP_UID_PATTERN.source).toBe(BUILD_UID_PATTERN.source);
+  expect(APP_UID_PATTERN.flags).toBe(BUILD_UID_PATTERN.flags);
 });

@@ -1,4 +1,5 @@
-import { APP_UID_PATTERN, type SuppliedSettings } from '../../../app.config';
+import type { SuppliedSettings } from '../../../app.config';
+import { APP_UID_PATTERN } from '../../services/app_uid';
 import type { BuildOverrides } from './types';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
