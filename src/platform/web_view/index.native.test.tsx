@@ -406,9 +406,9 @@ describe('pull-to-refresh', () => {
     const script = nativeProps().injectedJavaScript ?? '';
     const token = JSON.parse(/var token=("[^"]*")/.exec(script)![1]) as string;
     const message = (data: object) => ({ nativeEvent: { data: JSON.stringify(data) } });
-    await deliver(nativeProps().onMessage, message({ token: 'from-a-frame', atTop: false }));
+    await deliver(nativeProps().onMessage, message({ token: 'from-a-frame', scrolledAway: true }));
     expect(isEnabled()).toBe(true);
-    await deliver(nativeProps().onMessage, message({ token, atTop: false }));
+    await deliver(nativeProps().onMessage, message({ token, scrolledAway: true }));
     expect(isEnabled()).toBe(false);
   });
 
