@@ -1,10 +1,5 @@
 import { HexColor } from './hex_color';
-import {
-  channelsOfArgb,
-  composite,
-  relativeLuminance,
-  statusBarIconsOver,
-} from './status_bar_style';
+import { composite, relativeLuminance, statusBarIconsOver } from './status_bar_style';
 
 const color = (hex: string) => HexColor.fromHex(hex);
 const WHITE = color('#ffffff');
@@ -66,11 +61,4 @@ test('composite mixes each channel by the top colour’s alpha', () => {
     green: 0,
     blue: 127,
   });
-});
-
-test.each([
-  [0xff170397 | 0, { alpha: 255, red: 0x17, green: 0x03, blue: 0x97 }],
-  [0x80ffffff, { alpha: 128, red: 255, green: 255, blue: 255 }],
-])('channelsOfArgb reads 0xAARRGGBB, signed or not (%i)', (argb, channels) => {
-  expect(channelsOfArgb(argb)).toEqual(channels);
 });

@@ -1,11 +1,9 @@
 // Which icons the status bar shows over a colour: the ones that stand out most from it. Android's
 // own bars pick light or dark icons from the colour behind them; the measure here is the contrast
 // of white and of black icons against that colour, as the web's readability rules define it.
+import type { Tint as ColorChannels } from './surface_tint';
 
 export type StatusBarIcons = 'light' | 'dark';
-
-/** A colour as four 8-bit channels; alpha 255 is opaque. */
-export type ColorChannels = { alpha: number; red: number; green: number; blue: number };
 
 // sRGB channel, 0 to 255, to its linear light.
 function linear(channel: number): number {
@@ -44,14 +42,4 @@ export function statusBarIconsOver(
   const whiteContrast = 1.05 / (luminance + 0.05);
   const blackContrast = (luminance + 0.05) / 0.05;
   return whiteContrast > blackContrast ? 'light' : 'dark';
-}
-
-/** The channels of a colour as React Native's processColor gives it: 0xAARRGGBB. */
-export function channelsOfArgb(argb: number): ColorChannels {
-  return {
-    alpha: (argb >>> 24) & 0xff,
-    red: (argb >>> 16) & 0xff,
-    green: (argb >>> 8) & 0xff,
-    blue: argb & 0xff,
-  };
 }

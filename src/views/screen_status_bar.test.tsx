@@ -3,11 +3,11 @@
 import { act, cleanup, render } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { UnavailablePage } from './unavailable_page';
-import { WebViewer } from './web_viewer';
 import { makeAppConfig } from '../../test/fixtures';
+import { TestSafeArea } from '../../test/safe_area';
+import { renderShell } from '../../test/shell';
 import { buildSettings } from '../build_settings';
 import { MyApp } from '../main';
 import type { AppConfig } from '../models/app_config';
@@ -18,10 +18,6 @@ jest.mock('../services/config_request', () => ({ loadAppConfig: jest.fn() }));
 
 const load = loadAppConfig as jest.MockedFunction<typeof loadAppConfig>;
 const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 24, left: 0, right: 0, bottom: 0 },
-};
 
 // The status bar takes its style at the end of the frame in which it was set.
 const settle = () => act(async () => jest.advanceTimersByTime(1000));
@@ -54,9 +50,9 @@ describe('splash screen', () => {
 test('the unavailable page: dark icons on its light bar', async () => {
   await render(
     <PaperProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>
+      <TestSafeArea>
         <UnavailablePage />
-      </SafeAreaProvider>
+      </TestSafeArea>
     </PaperProvider>,
   );
   await settle();
@@ -68,14 +64,7 @@ test.each([
   // The other layouts leave it to their top bar, here dark blue.
   [Template.bar, 'light-content'],
 ])('the shell in the %s layout', async (template, style) => {
-  const config = makeAppConfig({ template, color: '#170397' });
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <WebViewer appConfig={config} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderShell(makeAppConfig({ template, color: '#170397' }));
   await settle();
   expect(setStyle).toHaveBeenLastCalledWith(style);
 });

@@ -1,13 +1,11 @@
 // With App Links verified for the customer's host, Android opens every https address of that
 // host in this app. Addresses the shell hands out (downloads, outside entries) must reach a
 // browser and never come back as incoming addresses that the page would load and hand out again.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { WebViewer } from './web_viewer';
 import { item, makeAppConfig } from '../../test/fixtures';
 import { AndroidLinkingDouble } from '../../test/launcher_double';
+import { renderShell } from '../../test/shell';
 import { webViewDouble } from '../../test/web_view_double';
 import { ActionType } from '../models/enum/action_type';
 import { Template } from '../models/enum/template';
@@ -26,10 +24,6 @@ jest.mock('../platform/launcher', () => {
 const { android } = jest.requireMock('../platform/launcher') as { android: AndroidLinkingDouble };
 
 const SHOP = 'https://shop.acme.example';
-const METRICS = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 async function showShop() {
   const config = makeAppConfig({
@@ -40,13 +34,7 @@ async function showShop() {
       item(ActionType.external, `${SHOP}/stores`, 'Our stores'),
     ],
   });
-  await render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <PaperProvider>
-        <WebViewer appConfig={config} />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  await renderShell(config);
 }
 
 const settle = () => act(async () => undefined);

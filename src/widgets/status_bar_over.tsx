@@ -1,19 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
 import { processColor, type ColorValue } from 'react-native';
 
-import {
-  channelsOfArgb,
-  statusBarIconsOver,
-  type ColorChannels,
-} from '../services/status_bar_style';
+import { statusBarIconsOver } from '../services/status_bar_style';
+import { argbTint, type Tint } from '../services/surface_tint';
 
 // Every screen of the app stands on its light theme's background, nearly white: what a
 // translucent or unreadable colour lets through.
-const LIGHT_WINDOW: ColorChannels = { alpha: 255, red: 255, green: 255, blue: 255 };
+const LIGHT_WINDOW: Tint = { alpha: 255, red: 255, green: 255, blue: 255 };
 
-function channelsOf(color: ColorValue): ColorChannels | null {
+function channelsOf(color: ColorValue): Tint | null {
   const value = processColor(color);
-  return typeof value === 'number' ? channelsOfArgb(value) : null;
+  return typeof value === 'number' ? argbTint(value) : null;
 }
 
 export type StatusBarOverProps = {
