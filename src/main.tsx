@@ -13,6 +13,7 @@ import {
 } from 'react-native-paper';
 
 import { buildSettings } from './build_settings';
+import { pageFiles } from './platform/page_files';
 import { THEME_COLORS } from './services/theme_colors';
 import { Splashscreen } from './views/splashscreen';
 import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
@@ -69,5 +70,6 @@ export function MyApp() {
 }
 
 export function main(): void {
+  pageFiles.removeSaved();
   registerRootComponent(MyApp);
 }

@@ -1,6 +1,7 @@
 // The URL launcher of tests: answers can-launch as a test sets it, records every launch, and
 // lets a test hand the app an address as the system would, at start or while it runs.
 import type { Launcher, LaunchMode } from '../src/platform/launcher/types';
+import type { InstalledBrowsers } from '../src/services/browser_choice';
 
 export class LauncherDouble implements Launcher {
   canLaunchAnswer = true;
@@ -47,5 +48,78 @@ export class LauncherDouble implements Launcher {
     this.launched.length = 0;
     this.initialUrl = null;
     this.listeners.clear();
+  }
+}
+
+/** Where Android delivered an address that the app handed out. */
+export type Delivery =
+  | { to: 'app'; url: string }
+  | { to: 'browser'; url: string; browser: string }
+  | { to: 'application'; url: string };
+
+/**
+ * Android beneath the launcher's binding, with App Links verified for some hosts: an address
+ * given to the default handler (Linking, or a Custom Tab that names no browser) goes to the
+ * application that Android resolves for it, and for an https address of a verified host that is
+ * this app, which receives it as an incoming address. An intent that names a browser's package
+ * reaches that browser.
+ */
+export class AndroidLinkingDouble {
+  verifiedHosts: string[] = [];
+  browsers: InstalledBrowsers = {
+    preferredBrowserPackage: 'com.android.chrome',
+    browserPackages: ['com.android.chrome'],
+  };
+  readonly deliveries: Delivery[] = [];
+  initialUrl: string | null = null;
+  private readonly handlers = new Set<(event: { url: string }) => void>();
+
+  async canOpenURL(): Promise<boolean> {
+    return true;
+  }
+
+  async openURL(url: string): Promise<void> {
+    this.resolveImplicit(url);
+  }
+
+  async getInitialURL(): Promise<string | null> {
+    return this.initialUrl;
+  }
+
+  addEventListener(_type: 'url', handler: (event: { url: string }) => void): { remove(): void } {
+    this.handlers.add(handler);
+    return { remove: () => this.handlers.delete(handler) };
+  }
+
+  async getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers> {
+    return this.browsers;
+  }
+
+  async openBrowserAsync(url: string, options: { browserPackage?: string } = {}): Promise<void> {
+    const browser = options.browserPackage;
+    if (browser === undefined || browser === '') {
+      this.resolveImplicit(url);
+      return;
+    }
+    this.deliveries.push({ to: 'browser', url, browser });
+  }
+
+  get incoming(): string[] {
+    return this.deliveries.flatMap((delivery) => (delivery.to === 'app' ? [delivery.url] : []));
+  }
+
+  private resolveImplicit(url: string): void {
+    if (this.isVerifiedLink(url)) {
+      this.deliveries.push({ to: 'app', url });
+      // Android starts the app's activity anew with the address; React Native reports it.
+      void Promise.resolve().then(() => this.handlers.forEach((handler) => handler({ url })));
+      return;
+    }
+    this.deliveries.push({ to: 'application', url });
+  }
+
+  private isVerifiedLink(url: string): boolean {
+    const match = /^https:\/\/([^/?#:@]+)/i.exec(url);
+    return match !== null && this.verifiedHosts.includes(match[1].toLowerCase());
   }
 }

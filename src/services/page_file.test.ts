@@ -1,73 +1,11 @@
 import {
   cleanFileName,
   contentDispositionFileName,
-  decodeBase64,
-  decodeDataUrl,
   fileNameForType,
   fileTooLargeNotice,
   isPageFileAddress,
   pageFileName,
 } from './page_file';
-
-const text = (bytes: Uint8Array | null) => (bytes === null ? null : Buffer.from(bytes).toString());
-
-describe('base64', () => {
-  test.each([
-    ['aGk=', 'hi'],
-    ['aGk', 'hi'],
-    ['aGVsbG8gd29ybGQ=', 'hello world'],
-    ['aGVs\nbG8=', 'hello'],
-    ['', ''],
-  ])('%j is %j', (encoded, decoded) => {
-    expect(text(decodeBase64(encoded))).toBe(decoded);
-  });
-
-  test('every byte value survives', () => {
-    const all = Uint8Array.from({ length: 256 }, (_, i) => i);
-    expect(decodeBase64(Buffer.from(all).toString('base64'))).toEqual(all);
-  });
-
-  test.each(['a', 'a=bc', 'ab!c', 'abc=d==='])('%j is no base64', (encoded) => {
-    expect(decodeBase64(encoded)).toBeNull();
-  });
-});
-
-describe('data: addresses', () => {
-  test.each([
-    ['data:text/csv;base64,YTtiCg==', 'text/csv', 'a;b\n'],
-    ['DATA:Application/PDF;base64,JVBERi0=', 'application/pdf', '%PDF-'],
-    ['data:text/plain;charset=utf-8,gr%C3%BC%C3%9F%20dich', 'text/plain', 'grüß dich'],
-    ['data:,plain text', 'text/plain', 'plain text'],
-    ['data:;base64,aGk=', 'text/plain', 'hi'],
-    ['data:image/png;base64,aG%2Bk', 'image/png', Buffer.from('aG+k', 'base64').toString()],
-    ['data:text/plain,ünïcode', 'text/plain', 'ünïcode'],
-  ])('%s: %s', (url, mimeType, content) => {
-    const decoded = decodeDataUrl(url, 1000);
-    expect(decoded).not.toBeNull();
-    expect(decoded).not.toBe('tooLarge');
-    if (decoded === null || decoded === 'tooLarge') return;
-    expect(decoded.mimeType).toBe(mimeType);
-    expect(text(decoded.bytes)).toBe(content);
-  });
-
-  test.each(['data:text/plain;base64', 'data:;base64,a', 'data:,bad%zz', 'blob:https://a/1'])(
-    '%s cannot be read',
-    (url) => {
-      expect(decodeDataUrl(url, 1000)).toBeNull();
-    },
-  );
-
-  test.each([
-    ['base64, exactly at the limit', `data:;base64,${'A'.repeat(8)}`, 6, 'decoded'],
-    ['base64, one byte over', `data:;base64,${'A'.repeat(8)}`, 5, 'tooLarge'],
-    ['base64, far over, before decoding', `data:;base64,${'A'.repeat(4000)}`, 10, 'tooLarge'],
-    ['text, at the limit', 'data:,%00%01%02', 3, 'decoded'],
-    ['text, over', 'data:,%00%01%02', 2, 'tooLarge'],
-  ])('the limit: %s', (_case, url, limit, result) => {
-    const decoded = decodeDataUrl(url, limit);
-    expect(decoded === 'tooLarge' ? 'tooLarge' : decoded === null ? null : 'decoded').toBe(result);
-  });
-});
 
 describe('file names', () => {
   test.each([

@@ -10,6 +10,7 @@ import type { AppConfig } from '../models/app_config';
 import { HexColor } from '../services/hex_color';
 import { optionalColor } from '../services/optional_color';
 import { SplashLoader } from '../widgets/splash_loader';
+import { StatusBarOver } from '../widgets/status_bar_over';
 import { takeConfigRequest } from './splashscreen_request';
 import { handOverConfig, type RootStackParamList } from './splashscreen_routes';
 
@@ -89,6 +90,7 @@ export function Splashscreen() {
       style={[styles.screen, { backgroundColor: splashBackground(buildSettings.splashColor) }]}
       testID="splashscreen"
     >
+      <StatusBarOver color={splashBackground(buildSettings.splashColor)} />
       {logo !== undefined && (
         <Image
           source={logo}

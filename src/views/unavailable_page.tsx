@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { pageMessageStyle } from '../widgets/page_message';
+import { StatusBarOver } from '../widgets/status_bar_over';
 
 const ICON_COLOR = '#607D8B';
 
@@ -11,6 +12,7 @@ export function UnavailablePage() {
   const { colors } = useTheme();
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="unavailable-page">
+      <StatusBarOver color={colors.surface} />
       {/* An empty bar: this page is the only screen, so there is nothing to go back to. */}
       <Appbar.Header testID="unavailable-bar">{null}</Appbar.Header>
       <View style={styles.body}>

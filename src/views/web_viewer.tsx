@@ -2,7 +2,7 @@
 // the configured template.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import { Snackbar, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyTopBar, PartBoundary } from './web_viewer_boundary';
@@ -16,6 +16,7 @@ import { useBackGuard } from '../widgets/back_guard';
 import { useExitDialog } from '../widgets/exit_dialog';
 import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
+import { StatusBarOver } from '../widgets/status_bar_over';
 
 export type WebViewerProps = { appConfig: AppConfig };
 
@@ -94,12 +95,20 @@ function ShellBody({ state }: StateProps) {
   };
   return (
     <View style={styles.fill}>
+      {template === Template.blank && <BlankLayoutStatusBar />}
       <View style={[styles.fill, clearance]} testID="shell-body">
         {isOffline ? <OfflinePage /> : <PageStack state={state} />}
       </View>
       <HttpErrorNotice state={state} />
     </View>
   );
+}
+
+// Without a top bar the body keeps clear of the status bar, so the page never reaches under it:
+// the icons stand on the screen's own background, whatever colour the page's top has.
+function BlankLayoutStatusBar() {
+  const { colors } = useTheme();
+  return <StatusBarOver color={colors.background} />;
 }
 
 function PageStack({ state }: StateProps) {

@@ -256,10 +256,40 @@ describe('colour strings that cannot be read', () => {
 
 describe('status bar while the drawer shows', () => {
   test.each([
+    ['a dark header colour', { backgroundColor: '#170397', isDark: false }, 'light'],
+    ['a light header colour', { backgroundColor: '#ffeb3b', isDark: true }, 'dark'],
+    ['a transparent header shows the light panel', { backgroundColor: '#00000000' }, 'dark'],
+    [
+      'an unreadable colour, dark theme fallback',
+      { backgroundColor: '#zz', isDark: true },
+      'light',
+    ],
+    ['an unreadable colour, light theme fallback', { backgroundColor: '', isDark: false }, 'dark'],
+  ])('mode color, %s: the header colour decides', async (_case, header, barStyle) => {
+    await renderDrawer({ backgroundMode: BackgroundMode.color, ...header });
+    expect(screen.getByTestId('status-bar')).toHaveTextContent(barStyle);
+  });
+
+  test.each([
     [true, 'light'],
     [false, 'dark'],
-  ])('isDark %s gives %s', async (isDark, barStyle) => {
-    await renderDrawer({ isDark });
-    expect(screen.getByTestId('status-bar')).toHaveTextContent(barStyle);
+  ])(
+    'mode image, isDark %s gives %s: the image has no colour to read',
+    async (isDark, barStyle) => {
+      await renderDrawer({
+        backgroundMode: BackgroundMode.image,
+        isDark,
+        backgroundColor: '#ffffff',
+      });
+      expect(screen.getByTestId('status-bar')).toHaveTextContent(barStyle);
+    },
+  );
+
+  test.each([
+    ['mode none', { backgroundMode: BackgroundMode.none }],
+    ['no entries, so no header', { items: [], backgroundColor: '#000000' }],
+  ])('%s: the light panel gives dark icons, whatever isDark says', async (_case, drawer) => {
+    await renderDrawer({ isDark: true, ...drawer });
+    expect(screen.getByTestId('status-bar')).toHaveTextContent('dark');
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDrawerFrame } from './drawer_frame';
 import { AppIcon } from './icon';
+import { StatusBarOver } from './status_bar_over';
 import { BackgroundMode } from '../models/enum/background_mode';
 import type { NavigationItem } from '../models/navigation_item';
 import { HexColor } from '../services/hex_color';
@@ -100,18 +101,28 @@ export function AppDrawer({
     );
   }
 
+  function headerColor(): string {
+    return (
+      optionalColor(backgroundColor)?.toColorValue() ??
+      (isDark ? theme.colors.primary : theme.colors.primaryContainer)
+    );
+  }
+
+  // The status bar lies over the header when there is one, else over the panel itself. An
+  // image's colours are not known: the configuration's isDark says whether it is dark.
+  function statusBar() {
+    const panel = theme.colors.elevation.level1;
+    if (!hasHeader || rowCount === 0) return <StatusBarOver color={panel} />;
+    if (backgroundMode === BackgroundMode.color) return <StatusBarOver color={headerColor()} />;
+    return <StatusBar style={isDark ? 'light' : 'dark'} />;
+  }
+
   function header() {
     // In mode image the colour string is not read: an invalid one there does no harm. In mode
     // color one that cannot be read leaves the theme's colour, dark or light as the header
     // texts are white or black.
     const background =
-      backgroundMode === BackgroundMode.color
-        ? {
-            backgroundColor:
-              optionalColor(backgroundColor)?.toColorValue() ??
-              (isDark ? theme.colors.primary : theme.colors.primaryContainer),
-          }
-        : null;
+      backgroundMode === BackgroundMode.color ? { backgroundColor: headerColor() } : null;
     return (
       <View testID="drawer-header" style={[styles.header, background]}>
         {backgroundMode === BackgroundMode.image ? (
@@ -168,7 +179,7 @@ export function AppDrawer({
         },
       ]}
     >
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      {statusBar()}
       <FlatList data={rows} renderItem={renderRow} keyExtractor={String} />
     </View>
   );

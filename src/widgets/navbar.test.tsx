@@ -166,6 +166,32 @@ describe('Navbar', () => {
 });
 
 describe('status bar over the bar', () => {
+  test.each([
+    ['the demo bar, dark blue', '#170397', false, 'light-content'],
+    ['a white bar', '#ffffff', true, 'dark-content'],
+    ['a light yellow bar', '#ffeb3b', false, 'dark-content'],
+    ['a transparent bar over the light screen', '#00170397', true, 'dark-content'],
+    // Unreadable: the bar shows the theme's primary colour, a dark teal.
+    ...UNREADABLE_COLORS.map((color) => [
+      `unreadable ${JSON.stringify(color)}`,
+      color,
+      false,
+      'light-content',
+    ]),
+  ])(
+    '%s: icons readable on the colour, whatever isDark says',
+    async (_case, color, isDark, style) => {
+      jest.useFakeTimers();
+      const setStyle = NativeModules.StatusBarManager.setStyle as jest.Mock;
+      setStyle.mockClear();
+      await renderBar({ color: color as string, isDark: isDark as boolean });
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(setStyle).toHaveBeenLastCalledWith(style);
+      await act(async () => cleanup());
+      jest.useRealTimers();
+    },
+  );
+
   beforeEach(() => jest.useFakeTimers());
   // Unmounted while the timers are still fake, so the status bar's last update runs too.
   afterEach(async () => {

@@ -1,7 +1,7 @@
-import { StatusBar } from 'expo-status-bar';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppIcon } from './icon';
+import { StatusBarOver } from './status_bar_over';
 import type { NavigationItem } from '../models/navigation_item';
 import { optionalColor } from '../services/optional_color';
 
@@ -39,9 +39,9 @@ export function Navbar({
   const background = optionalColor(color)?.toColorValue() ?? theme.colors.primary;
   return (
     <>
-      {/* The theme's style over the bar. Without an entry of its own here, the status bar would
+      {/* Icons readable on the bar. Without an entry of its own here, the status bar would
           fall back to React Native's default (light icons) once the drawer has left. */}
-      <StatusBar style="auto" />
+      <StatusBarOver color={background} />
       <Appbar.Header testID="navbar" style={{ height: NAVBAR_HEIGHT, backgroundColor: background }}>
         {canGoBack ? (
           // Paper's own back button draws its arrow from another icon set, bypassing the

@@ -3,14 +3,9 @@
 // on a phone). Memory is what a result holds after garbage collection, its text included if the
 // result keeps that alive; time is microseconds per read.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { transformSync } from '@babel/core';
-import { build } from 'esbuild';
-import ts from 'typescript';
-
+import { appBundle, hermesBinary, HERMES_PACKAGE } from './hermes_run';
 import {
   fractionsText,
   integersText,
@@ -21,9 +16,6 @@ import {
 import type { SpeedCase, timeSideBySide } from './json_speed';
 import { readJson } from '../../src/services/json_reader';
 
-const ROOT = path.join(__dirname, '..', '..');
-const HERMES_PACKAGE = 'hermes-engine-cli@0.12.0';
-const HERMES_HOME = path.join(ROOT, 'node_modules', '.cache', 'hermes-engine-cli');
 const MB = 4 * 1024 * 1024;
 
 const collect = (globalThis as { gc?: () => void }).gc;
@@ -91,74 +83,10 @@ function speedTable(figures: Figures[], contenders: readonly string[]): string[]
   return lines;
 }
 
-function hermesBinary(): string | undefined {
-  const binary = path.join(
-    HERMES_HOME,
-    'node_modules',
-    'hermes-engine-cli',
-    'linux64-bin',
-    'hermes',
-  );
-  if (!existsSync(binary)) {
-    try {
-      execFileSync('npm', ['install', '--no-save', '--prefix', HERMES_HOME, HERMES_PACKAGE], {
-        stdio: 'ignore',
-      });
-    } catch {
-      return undefined;
-    }
-  }
-  return existsSync(binary) ? binary : undefined;
-}
-
-// The app's sources compiled as the app's bundler compiles them (babel-preset-expo for Hermes),
-// then bundled: for Node as it is, for Hermes lowered to the ES5 this older interpreter parses.
-async function appBundle(entry: string, format: 'cjs' | 'iife', es5: boolean): Promise<string> {
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, entry)],
-    bundle: true,
-    format,
-    platform: 'node',
-    target: 'es2019',
-    write: false,
-    plugins: [
-      {
-        name: 'app-babel',
-        setup(setup) {
-          setup.onLoad({ filter: /[\\/]src[\\/].*\.ts$/ }, (args) => ({
-            loader: 'js',
-            contents:
-              transformSync(readFileSync(args.path, 'utf8'), {
-                filename: args.path,
-                babelrc: false,
-                configFile: false,
-                presets: ['babel-preset-expo'],
-                caller: { name: 'metro', platform: 'android', engine: 'hermes' } as never,
-              })?.code ?? '',
-          }));
-        },
-      },
-    ],
-  });
-  const code = bundle.outputFiles[0].text;
-  const text = es5
-    ? ts.transpileModule(code, {
-        compilerOptions: {
-          target: ts.ScriptTarget.ES5,
-          downlevelIteration: true,
-          module: ts.ModuleKind.None,
-        },
-      }).outputText
-    : code;
-  const file = path.join(mkdtempSync(path.join(tmpdir(), 'bench-json-')), 'bench.js');
-  writeFileSync(file, text);
-  return file;
-}
-
 async function main(): Promise<void> {
   const out: string[] = ['Memory kept by the result (Node)', ...memoryTable(), ''];
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const app = require(await appBundle('json_speed.ts', 'cjs', false)) as {
+  const app = require(await appBundle(path.join(__dirname, 'json_speed.ts'), 'cjs', false)) as {
     speedCases: () => SpeedCase[];
     timeSideBySide: typeof timeSideBySide;
   };
@@ -175,11 +103,15 @@ async function main(): Promise<void> {
     out.push(`Hermes: ${HERMES_PACKAGE} could not be installed, so no Hermes figures`);
   } else {
     const figures = JSON.parse(
-      execFileSync(hermes, [await appBundle('json_reader_hermes.ts', 'iife', true)], {
-        encoding: 'utf8',
-        maxBuffer: 1 << 20,
-        stdio: ['ignore', 'pipe', 'pipe'],
-      }),
+      execFileSync(
+        hermes,
+        [await appBundle(path.join(__dirname, 'json_reader_hermes.ts'), 'iife', true)],
+        {
+          encoding: 'utf8',
+          maxBuffer: 1 << 20,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      ),
     ) as Figures[];
     out.push('Time per read (Hermes), × JSON.parse', ...speedTable(figures, names));
   }

@@ -1,15 +1,29 @@
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { launcher } from './index.native';
+import { createLauncher, launcher } from './index.native';
+import { AndroidLinkingDouble } from '../../../test/launcher_double';
 
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
+jest.mock('expo-web-browser', () => ({
+  openBrowserAsync: jest.fn(),
+  getCustomTabsSupportingBrowsersAsync: jest.fn(),
+}));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { android: { package: 'com.acme.shop' } } },
+}));
 
 const openBrowserAsync = WebBrowser.openBrowserAsync as jest.Mock;
+const getBrowsers = WebBrowser.getCustomTabsSupportingBrowsersAsync as jest.Mock;
 
 beforeEach(() => {
   jest.restoreAllMocks();
+  jest.clearAllMocks();
   openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
+  getBrowsers.mockReset().mockResolvedValue({
+    preferredBrowserPackage: 'com.android.chrome',
+    browserPackages: ['com.android.chrome'],
+  });
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 
@@ -30,32 +44,67 @@ describe('canLaunch', () => {
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Invalid URL: '));
     await expect(launcher.canLaunch('')).resolves.toBe(false);
   });
-});
 
-describe('launch in the default mode', () => {
   test.each([
-    ['https://example.com/', 'https://example.com/'],
-    ['http://example.com/', 'http://example.com/'],
-    ['HTTPS://EXAMPLE.COM/', 'https://EXAMPLE.COM/'],
-  ])('opens %s in the in-app browser view as %s', async (address, url) => {
-    await launcher.launch(address);
-    expect(openBrowserAsync).toHaveBeenCalledWith(url);
-    expect(Linking.openURL).not.toHaveBeenCalled();
-  });
-
-  test.each(['mailto:a@b.example', 'tel:123', 'market://details?id=x', 'httpx://a'])(
-    'hands %s to its application',
-    async (url) => {
-      await launcher.launch(url, 'default');
-      expect(Linking.openURL).toHaveBeenCalledWith(url);
-      expect(openBrowserAsync).not.toHaveBeenCalled();
+    [{ browserPackages: ['org.mozilla.firefox'] }, true],
+    [{ browserPackages: ['com.acme.shop'] }, false],
+    [{ browserPackages: [] }, false],
+  ])(
+    'a web address can be opened when a browser other than the app is there (%j)',
+    async (browsers, answer) => {
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      getBrowsers.mockResolvedValue(browsers);
+      await expect(launcher.canLaunch('HTTPS://shop.acme.example/')).resolves.toBe(answer);
+      expect(canOpenURL).not.toHaveBeenCalled();
     },
   );
 
-  test('without a Custom Tabs browser a web address goes to the outside application', async () => {
-    openBrowserAsync.mockRejectedValue(new Error('No matching browser activity found'));
-    await launcher.launch('https://example.com/');
-    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com/');
+  test('a failing browser list is a no', async () => {
+    getBrowsers.mockRejectedValue(new Error('No activity'));
+    await expect(launcher.canLaunch('https://example.com/')).resolves.toBe(false);
+  });
+});
+
+describe('launch', () => {
+  test.each([
+    ['https://example.com/', 'default', 'https://example.com/'],
+    ['http://example.com/', 'default', 'http://example.com/'],
+    ['HTTPS://EXAMPLE.COM/', 'default', 'https://EXAMPLE.COM/'],
+    ['https://example.com/file.pdf', 'externalApplication', 'https://example.com/file.pdf'],
+  ] as const)('opens %s (%s) in a browser named by its package', async (address, mode, url) => {
+    await launcher.launch(address, mode);
+    expect(openBrowserAsync).toHaveBeenCalledWith(url, { browserPackage: 'com.android.chrome' });
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test('the app itself is never taken for the browser', async () => {
+    getBrowsers.mockResolvedValue({
+      preferredBrowserPackage: 'com.acme.shop',
+      browserPackages: ['com.acme.shop', 'org.mozilla.firefox'],
+    });
+    await launcher.launch('https://shop.acme.example/');
+    expect(openBrowserAsync).toHaveBeenCalledWith('https://shop.acme.example/', {
+      browserPackage: 'org.mozilla.firefox',
+    });
+  });
+
+  test('without a browser a web address fails, and is not left to the default handler', async () => {
+    getBrowsers.mockResolvedValue({ browserPackages: [] });
+    await expect(launcher.launch('https://example.com/')).rejects.toThrow('No browser');
+    expect(openBrowserAsync).not.toHaveBeenCalled();
+    expect(Linking.openURL).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['mailto:a@b.example', 'default'],
+    ['tel:123', 'default'],
+    ['market://details?id=x', 'default'],
+    ['httpx://a', 'default'],
+    ['blob:https://example.com/1', 'externalApplication'],
+  ] as const)('hands %s (%s) to its application', async (url, mode) => {
+    await launcher.launch(url, mode);
+    expect(Linking.openURL).toHaveBeenCalledWith(url);
+    expect(openBrowserAsync).not.toHaveBeenCalled();
   });
 
   test('fails when no application takes the address', async () => {
@@ -64,15 +113,47 @@ describe('launch in the default mode', () => {
   });
 });
 
-describe('launch in an outside application', () => {
-  test.each(['https://example.com/file.pdf', 'blob:https://example.com/1'])(
-    'hands %s to Linking, never to the browser view',
-    async (url) => {
-      await launcher.launch(url, 'externalApplication');
-      expect(Linking.openURL).toHaveBeenCalledWith(url);
-      expect(openBrowserAsync).not.toHaveBeenCalled();
-    },
-  );
+describe('with App Links verified for the shop', () => {
+  function shopAndroid() {
+    const android = new AndroidLinkingDouble();
+    android.verifiedHosts = ['shop.acme.example'];
+    return android;
+  }
+
+  test.each([
+    ['https://shop.acme.example/price-list.pdf', 'externalApplication'],
+    ['https://SHOP.acme.example/sale', 'default'],
+    ['http://shop.acme.example/sale', 'default'],
+  ] as const)('%s (%s) reaches the browser and never comes back', async (url, mode) => {
+    const android = shopAndroid();
+    const received: string[] = [];
+    const shop = createLauncher(android, 'com.acme.shop');
+    shop.addIncomingListener((address) => received.push(address));
+    await shop.launch(url, mode);
+    await Promise.resolve();
+    expect(android.deliveries).toEqual([{ to: 'browser', url, browser: 'com.android.chrome' }]);
+    expect(received).toEqual([]);
+  });
+
+  test('the double hands an address given to the default handler back to the app', async () => {
+    const android = shopAndroid();
+    const received: string[] = [];
+    android.addEventListener('url', ({ url }) => received.push(url));
+    await android.openURL('https://shop.acme.example/sale');
+    await android.openBrowserAsync('https://shop.acme.example/news');
+    await android.openURL('https://other.example/');
+    await Promise.resolve();
+    expect(received).toEqual(['https://shop.acme.example/sale', 'https://shop.acme.example/news']);
+    expect(android.deliveries.at(-1)).toEqual({ to: 'application', url: 'https://other.example/' });
+  });
+
+  test('other schemes still go to their applications', async () => {
+    const android = shopAndroid();
+    await createLauncher(android, 'com.acme.shop').launch('mailto:help@shop.acme.example');
+    expect(android.deliveries).toEqual([
+      { to: 'application', url: 'mailto:help@shop.acme.example' },
+    ]);
+  });
 });
 
 describe('incoming addresses', () => {

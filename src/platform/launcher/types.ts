@@ -6,8 +6,9 @@ export interface Launcher {
   /** Whether the system has an application that can open the address. */
   canLaunch(url: string): Promise<boolean>;
   /**
-   * Hands the address over. In the default mode web addresses open in a browser view over the
-   * app and other addresses go to their application; rejects when no application takes it.
+   * Hands the address over. Web addresses open in a browser, in either mode, never in whatever
+   * handles them by default (for the hosts the app verifies as App Links, the app itself); other
+   * addresses go to their application. Rejects when no application takes it.
    */
   launch(url: string, mode?: LaunchMode): Promise<void>;
   /**

@@ -4,12 +4,18 @@ import * as Sharing from 'expo-sharing';
 
 import { pageFiles } from './index.native';
 
-type Written = { path: string; bytes: Uint8Array };
+type Written = { path: string; content: string | Uint8Array; options: unknown };
 
-const mockDisk: { files: Written[]; folders: Set<string>; deleted: string[] } = {
+const mockDisk: {
+  files: Written[];
+  folders: Set<string>;
+  deleted: string[];
+  failDelete: boolean;
+} = {
   files: [],
   folders: new Set(),
   deleted: [],
+  failDelete: false,
 };
 
 jest.mock('expo-file-system', () => {
@@ -31,6 +37,7 @@ jest.mock('expo-file-system', () => {
       mockDisk.folders.add(this.path);
     }
     delete() {
+      if (mockDisk.failDelete) throw new Error('busy');
       mockDisk.deleted.push(this.path);
       mockDisk.folders.forEach((folder) => {
         if (folder.startsWith(this.path)) mockDisk.folders.delete(folder);
@@ -46,8 +53,8 @@ jest.mock('expo-file-system', () => {
       return `file://${this.path}`;
     }
     create() {}
-    write(bytes: Uint8Array) {
-      mockDisk.files.push({ path: this.path, bytes });
+    write(content: string | Uint8Array, options: unknown) {
+      mockDisk.files.push({ path: this.path, content, options });
     }
   }
   return { Directory, File, Paths: { cache: new Directory('/cache') } };
@@ -60,6 +67,7 @@ beforeEach(() => {
   mockDisk.files = [];
   mockDisk.folders.clear();
   mockDisk.deleted = [];
+  mockDisk.failDelete = false;
   shareAsync.mockReset().mockResolvedValue(undefined);
 });
 
@@ -69,18 +77,26 @@ test('a data: file is written under the page name and offered with its type', as
       tooLarge: false as const,
       name: 'a/b.txt',
       mimeType: null,
-      base64: null,
+      pieces: null,
     }),
   };
   await expect(pageFiles.save({ url: 'data:text/plain,hi' }, page, 100)).resolves.toBe('saved');
   expect(mockDisk.files).toHaveLength(1);
   const [written] = mockDisk.files;
   expect(written.path).toMatch(/^\/cache\/page_files\/\d+\/a_b\.txt$/);
-  expect(Buffer.from(written.bytes).toString()).toBe('hi');
+  expect(Buffer.from(written.content as Uint8Array).toString()).toBe('hi');
+  expect(written.options).toEqual({ append: true });
   expect(shareAsync).toHaveBeenCalledWith(`file://${written.path}`, {
     mimeType: 'text/plain',
     dialogTitle: 'a_b.txt',
   });
+});
+
+test('base64 goes to native code to decode, appended piece by piece', async () => {
+  await pageFiles.save({ url: 'data:text/plain;base64,aGk=' }, undefined, 100);
+  expect(mockDisk.files.map(({ content, options }) => [content, options])).toEqual([
+    ['aGk=', { encoding: 'base64', append: true }],
+  ]);
 });
 
 test('only the latest file stays in the cache', async () => {
@@ -89,7 +105,32 @@ test('only the latest file stays in the cache', async () => {
   expect(mockDisk.deleted).toEqual(['/cache/page_files']);
 });
 
-test('a share sheet that fails is a failed save', async () => {
+test('a file that is not finished is removed', async () => {
+  await expect(pageFiles.save({ url: 'data:,%zz' }, undefined, 100)).resolves.toBe('failed');
+  expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+$/)]);
+});
+
+test('a share sheet that fails is a failed save, and its file goes', async () => {
   shareAsync.mockRejectedValue(new Error('no activity'));
   await expect(pageFiles.save({ url: 'data:,x' }, undefined, 100)).resolves.toBe('failed');
+  expect(mockDisk.deleted).toHaveLength(1);
+});
+
+describe('at start-up', () => {
+  test('the files of an earlier run are removed', () => {
+    mockDisk.folders.add('/cache/page_files/1700000000000');
+    pageFiles.removeSaved();
+    expect(mockDisk.deleted).toEqual(['/cache/page_files']);
+  });
+
+  test('without any, nothing is removed', () => {
+    pageFiles.removeSaved();
+    expect(mockDisk.deleted).toEqual([]);
+  });
+
+  test('a folder that cannot be removed does not stop the app', () => {
+    mockDisk.folders.add('/cache/page_files/1');
+    mockDisk.failDelete = true;
+    expect(() => pageFiles.removeSaved()).not.toThrow();
+  });
 });

@@ -1,27 +1,49 @@
 // The file goes into the app's cache and is offered through the system's share sheet, from which
-// the user saves it (Files, Drive) or opens it in an app.
+// the user saves it (Files, Drive) or opens it in an app. Its pieces are decoded from base64 and
+// written by expo-file-system's native code.
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { PageFiles } from './types';
-import type { PageFile } from '../../services/page_file';
-import { savePageFile } from '../../services/page_file_download';
+import { savePageFile, type PageFileStore } from '../../services/page_file_download';
 
 const FOLDER = 'page_files';
 
-async function offer(file: PageFile): Promise<void> {
-  // Only the latest file is kept: the app keeps nothing of its own between runs, and a folder
-  // per file lets the page's name stand even when two files share it.
-  const folder = new Directory(Paths.cache, FOLDER);
+const savedFiles = () => new Directory(Paths.cache, FOLDER);
+
+function removeFolder(): void {
+  const folder = savedFiles();
   if (folder.exists) folder.delete();
-  const own = new Directory(folder, `${Date.now()}`);
-  own.create({ intermediates: true });
-  const saved = new File(own, file.name);
-  saved.create();
-  saved.write(file.bytes);
-  await Sharing.shareAsync(saved.uri, { mimeType: file.mimeType, dialogTitle: file.name });
 }
 
+const store: PageFileStore = {
+  begin(name) {
+    // Only the latest file is kept: the app keeps nothing of its own between runs, and a folder
+    // per file lets the page's name stand even when two files share it.
+    removeFolder();
+    const own = new Directory(savedFiles(), `${Date.now()}`);
+    own.create({ intermediates: true });
+    const file = new File(own, name);
+    file.create();
+    return {
+      appendBase64: (base64) => file.write(base64, { encoding: 'base64', append: true }),
+      appendBytes: (bytes) => file.write(bytes, { append: true }),
+      offer: async (mimeType) => {
+        await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
+      },
+      discard: () => own.delete(),
+    };
+  },
+};
+
 export const pageFiles: PageFiles = {
-  save: (request, page, maxBytes) => savePageFile(request, page, offer, maxBytes),
+  save: (request, page, maxBytes) => savePageFile(request, page, store, maxBytes),
+  // At start-up nothing may stop the app: a folder that cannot go now goes at the next save.
+  removeSaved: () => {
+    try {
+      removeFolder();
+    } catch {
+      // Left for the next save, which empties the folder first.
+    }
+  },
 };

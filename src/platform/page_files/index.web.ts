@@ -13,4 +13,6 @@ export const pageFiles: PageFiles = {
     link.remove();
     return 'saved';
   },
+  // The browser keeps its downloads itself; the preview saves nothing of its own.
+  removeSaved: () => undefined,
 };

@@ -13,4 +13,6 @@ export interface PageFiles {
     page: PageFileReader | undefined,
     maxBytes: number,
   ): Promise<PageFileOutcome>;
+  /** Removes the files saved in an earlier run; the app keeps nothing between runs. */
+  removeSaved(): void;
 }

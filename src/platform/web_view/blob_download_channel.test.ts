@@ -2,9 +2,12 @@ import {
   BlobDownloadChannel,
   DOWNLOAD_LINK_TRACKER_SCRIPT,
   originOf,
+  pieceScript,
   readScript,
+  releaseScript,
   type BridgeMessage,
 } from './blob_download_channel';
+import type { PageFilePieces } from '../../services/page_file_download';
 
 const BLOB = 'blob:https://shop.example/4f1c-77';
 const PAGE = 'https://shop.example/orders/7';
@@ -15,6 +18,7 @@ function channel(options: { timeoutMs?: number } = {}) {
   const tokens = [TOKEN, 'second-token'];
   const made = new BlobDownloadChannel((script) => injected.push(script), {
     newToken: () => tokens.shift() ?? 'more',
+    pieceBytes: 3,
     ...options,
   });
   return { channel: made, injected };
@@ -32,7 +36,7 @@ const message = (
   },
 });
 
-const ANSWER = { token: TOKEN, name: 'invoice.pdf', mimeType: 'application/pdf', base64: 'JVBE' };
+const ANSWER = { token: TOKEN, name: 'invoice.pdf', mimeType: 'application/pdf', size: 5 };
 
 async function outcome(promise: Promise<unknown>) {
   return promise.then(
@@ -52,28 +56,75 @@ describe('a read', () => {
     await read;
   });
 
-  test('takes the answer of the main frame with its token', async () => {
-    const { channel: made } = channel();
+  test("takes the main frame's description, then each piece as it is asked for", async () => {
+    const { channel: made, injected } = channel();
     const read = made.read(BLOB, 1000, PAGE);
     made.onMessage(message(ANSWER));
-    await expect(read).resolves.toEqual({
+    const reading = await read;
+    expect(reading).toEqual({
       tooLarge: false,
       name: 'invoice.pdf',
       mimeType: 'application/pdf',
-      base64: 'JVBE',
+      pieces: expect.objectContaining({ size: 5, pieceBytes: 3 }),
     });
+    const { pieces } = reading as { pieces: PageFilePieces };
+    const first = pieces.read(0);
+    expect(injected.at(-1)).toBe(pieceScript(TOKEN, 0, 3));
+    made.onMessage(message({ token: TOKEN, piece: 0, base64: 'JVBE' }));
+    await expect(first).resolves.toBe('JVBE');
+    const second = pieces.read(1);
+    expect(injected.at(-1)).toBe(pieceScript(TOKEN, 1, 3));
+    made.onMessage(message({ token: TOKEN, piece: 1, base64: 'Ri0=' }));
+    await expect(second).resolves.toBe('Ri0=');
+    pieces.close();
+    expect(injected.at(-1)).toBe(releaseScript(TOKEN));
+    // Once closed, the read takes nothing more.
+    await expect(pieces.read(2)).rejects.toThrow('ended');
+  });
+
+  test('a piece comes only when asked for: an answer ahead of it reaches nothing', async () => {
+    const { channel: made } = channel();
+    const read = made.read(BLOB, 1000, PAGE);
+    made.onMessage(message(ANSWER));
+    const { pieces } = (await read) as { pieces: PageFilePieces };
+    made.onMessage(message({ token: TOKEN, piece: 0, base64: 'TVo=' }));
+    const first = pieces.read(0);
+    made.onMessage(message({ token: TOKEN, piece: 0, base64: 'JVBE' }));
+    await expect(first).resolves.toBe('JVBE');
+  });
+
+  test.each([
+    ['another piece than the one asked for', { token: TOKEN, piece: 1, base64: 'JVBE' }],
+    ['a piece without text', { token: TOKEN, piece: 0, base64: 7 }],
+    ['the page failing', { token: TOKEN, failed: true }],
+  ])('%s ends the read', async (_case, body) => {
+    const { channel: made, injected } = channel();
+    const read = made.read(BLOB, 1000, PAGE);
+    made.onMessage(message(ANSWER));
+    const { pieces } = (await read) as { pieces: PageFilePieces };
+    const piece = pieces.read(0);
+    made.onMessage(message(body));
+    await expect(piece).rejects.toThrow();
+    expect(injected.at(-1)).toBe(releaseScript(TOKEN));
+    await expect(pieces.read(0)).rejects.toThrow('ended');
   });
 
   test('a file above the limit, as the page says', async () => {
-    const { channel: made } = channel();
+    const { channel: made, injected } = channel();
     const read = made.read(BLOB, 1000, PAGE);
     made.onMessage(message({ token: TOKEN, tooLarge: true }));
     await expect(read).resolves.toEqual({ tooLarge: true });
+    expect(injected.at(-1)).toBe(releaseScript(TOKEN));
   });
 
   test.each([
     ['the page could not read it', { token: TOKEN, failed: true }],
-    ['an answer of the wrong shape', { token: TOKEN, name: 7 }],
+    ['a name of the wrong kind', { token: TOKEN, name: 7 }],
+    ['no name at all', { token: TOKEN, size: 3 }],
+    ['a type of the wrong kind', { ...ANSWER, mimeType: 1 }],
+    ['a negative size', { ...ANSWER, size: -1 }],
+    ['a size that is no whole number', { ...ANSWER, size: 1.5 }],
+    ['a size in text', { ...ANSWER, size: '5' }],
   ])('rejects when %s', async (_case, body) => {
     const { channel: made } = channel();
     const read = made.read(BLOB, 1000, PAGE);
@@ -94,11 +145,34 @@ describe('a read', () => {
     }
   });
 
+  test('each piece has the time limit of its own; one that does not come ends the read', async () => {
+    jest.useFakeTimers();
+    try {
+      const { channel: made, injected } = channel({ timeoutMs: 50 });
+      const read = made.read(BLOB, 1000, PAGE);
+      jest.advanceTimersByTime(40);
+      made.onMessage(message(ANSWER));
+      const { pieces } = (await read) as { pieces: PageFilePieces };
+      jest.advanceTimersByTime(40);
+      const piece = outcome(pieces.read(0));
+      jest.advanceTimersByTime(49);
+      made.onMessage(message({ token: TOKEN, piece: 0, base64: 'JVBE' }));
+      expect(await piece).toEqual({ value: 'JVBE' });
+      const late = outcome(pieces.read(1));
+      jest.advanceTimersByTime(50);
+      expect(await late).toEqual({ error: 'The page did not answer' });
+      expect(injected.at(-1)).toBe(releaseScript(TOKEN));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('a data: address is asked about in the origin of the page that shows it', async () => {
-    const { channel: made } = channel();
+    const { channel: made, injected } = channel();
     const read = made.read('data:text/plain,hi', 1000, PAGE);
     made.onMessage(message({ token: TOKEN, name: 'note.txt' }));
-    await expect(read).resolves.toMatchObject({ name: 'note.txt', base64: null });
+    await expect(read).resolves.toMatchObject({ name: 'note.txt', pieces: null });
+    expect(injected.at(-1)).toBe(releaseScript(TOKEN));
   });
 
   test('without a page origin nothing is injected', async () => {
@@ -111,7 +185,7 @@ describe('a read', () => {
 describe('what the channel refuses', () => {
   test.each<[string, BridgeMessage]>([
     ['a wrong token', message({ ...ANSWER, token: 'guessed' })],
-    ['no token', message({ name: 'x.pdf', base64: 'JVBE' })],
+    ['no token', message({ name: 'x.pdf', size: 5 })],
     ['a sub-frame', message(ANSWER, { isTopFrame: false })],
     ['a bridge that cannot say the frame', message(ANSWER, { isTopFrame: undefined })],
     ['another origin', message(ANSWER, { url: 'https://ads.example' })],
@@ -126,12 +200,25 @@ describe('what the channel refuses', () => {
     await expect(read).resolves.toMatchObject({ name: 'invoice.pdf' });
   });
 
+  test('a piece from a frame or another origin is ignored; the piece still waits', async () => {
+    const { channel: made } = channel();
+    const read = made.read(BLOB, 1000, PAGE);
+    made.onMessage(message(ANSWER));
+    const { pieces } = (await read) as { pieces: PageFilePieces };
+    const piece = pieces.read(0);
+    const forged = { token: TOKEN, piece: 0, base64: 'TVo=' };
+    made.onMessage(message(forged, { isTopFrame: false }));
+    made.onMessage(message(forged, { url: 'https://ads.example' }));
+    made.onMessage(message({ token: TOKEN, piece: 0, base64: 'JVBE' }));
+    await expect(piece).resolves.toBe('JVBE');
+  });
+
   test('a second answer: the first one stands, the second reaches nothing', async () => {
     const { channel: made } = channel();
     const first = made.read(BLOB, 1000, PAGE);
     made.onMessage(message(ANSWER));
-    made.onMessage(message({ ...ANSWER, name: 'other.exe', base64: 'TVo=' }));
-    await expect(first).resolves.toMatchObject({ name: 'invoice.pdf', base64: 'JVBE' });
+    made.onMessage(message({ ...ANSWER, name: 'other.exe' }));
+    await expect(first).resolves.toMatchObject({ name: 'invoice.pdf' });
     // A later read has a token of its own; the first one's does not open it.
     const second = made.read(BLOB, 1000, PAGE);
     made.onMessage(message(ANSWER));
@@ -203,22 +290,45 @@ describe('in the page', () => {
     };
   }
 
-  test('a blob is answered with its name, type and bytes, once', async () => {
-    const shown = page({ [BLOB]: new Blob(['a;b\n'], { type: 'text/csv' }) }, [
+  test('a blob is described, then given piece by piece, then let go', async () => {
+    const shown = page({ [BLOB]: new Blob(['a;b\nc'], { type: 'text/csv' }) }, [
       { href: BLOB, download: 'report.csv' },
     ]);
     shown.run(readScript(TOKEN, BLOB, 1000));
     await shown.settle();
+    for (const index of [0, 1, 0]) {
+      shown.run(pieceScript(TOKEN, index, 3));
+      await shown.settle();
+    }
     expect(shown.answers).toEqual([
-      { token: TOKEN, name: 'report.csv', mimeType: 'text/csv', base64: 'YTtiCg==' },
+      { token: TOKEN, name: 'report.csv', mimeType: 'text/csv', size: 5 },
+      { token: TOKEN, piece: 0, base64: Buffer.from('a;b').toString('base64') },
+      { token: TOKEN, piece: 1, base64: Buffer.from('\nc').toString('base64') },
+      // The last piece was given: the page holds the blob no longer.
+      { token: TOKEN, failed: true },
     ]);
+  });
+
+  test('a release lets go of the blob before its last piece', async () => {
+    const shown = page({ [BLOB]: new Blob(['abcdef']) });
+    shown.run(readScript(TOKEN, BLOB, 1000));
+    await shown.settle();
+    shown.run(releaseScript(TOKEN));
+    shown.run(pieceScript(TOKEN, 0, 3));
+    await shown.settle();
+    expect(shown.answers.at(-1)).toEqual({ token: TOKEN, failed: true });
   });
 
   test('a blob above the limit is not read', async () => {
     const shown = page({ [BLOB]: new Blob(['0123456789']) });
     shown.run(readScript(TOKEN, BLOB, 9));
     await shown.settle();
-    expect(shown.answers).toEqual([{ token: TOKEN, tooLarge: true }]);
+    shown.run(pieceScript(TOKEN, 0, 3));
+    await shown.settle();
+    expect(shown.answers).toEqual([
+      { token: TOKEN, tooLarge: true },
+      { token: TOKEN, failed: true },
+    ]);
   });
 
   test('a blob the page has revoked fails, unless the tracker held it at the click', async () => {
@@ -235,8 +345,11 @@ describe('in the page', () => {
     tracked.forget(BLOB);
     tracked.run(readScript(TOKEN, BLOB, 1000));
     await tracked.settle();
+    tracked.run(pieceScript(TOKEN, 0, 1024));
+    await tracked.settle();
     expect(tracked.answers).toEqual([
-      { token: TOKEN, name: 'ticket.pdf', mimeType: 'application/pdf', base64: 'cGRm' },
+      { token: TOKEN, name: 'ticket.pdf', mimeType: 'application/pdf', size: 3 },
+      { token: TOKEN, piece: 0, base64: 'cGRm' },
     ]);
   });
 

@@ -1,29 +1,40 @@
 // The one way a page's file comes to the app. Only the page that made a blob: address can read
-// it, so for each download a script is injected into the main frame with a fresh token; it reads
-// the file and answers once through the web view's message bridge. An answer counts only when it
-// carries the token of a read under way, comes from the main frame and from the origin of the
-// page that made the file; the read then ends, so a second answer, any other message and every
+// it, so for each download a script is injected into the main frame with a fresh token; it
+// answers through the web view's message bridge with the file's name, type and size, and then
+// with one piece of the file each time the app asks for the next, so that a large file never
+// arrives as one message the JavaScript thread must take in at once. An answer counts only when
+// it carries the token of a read under way, answers what that read waits for, and comes from the
+// main frame and from the origin of the page that made the file; any other message and every
 // other frame's message are ignored. The bridge serves nothing else.
 import { getRandomBytes } from 'expo-crypto';
 
-import type { PageFileReading } from '../../services/page_file_download';
+import type { PageFilePieces, PageFileReading } from '../../services/page_file_download';
+import { PIECE_BYTES } from '../../services/page_file_pieces';
 import { urlScheme } from '../../services/url_scheme';
 
 export const DEFAULT_READ_TIMEOUT_MS = 60_000;
 
+type Body = Record<string, unknown>;
+
+// A read under way: the origin its answers must come from, and who waits for the next one.
 type PendingRead = {
   origin: string;
-  resolve: (reading: PageFileReading) => void;
-  reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
+  waiter: {
+    resolve: (body: Body) => void;
+    reject: (error: Error) => void;
+    timer: ReturnType<typeof setTimeout>;
+  } | null;
 };
 
 /** A message of the bridge; the patch in patches/ adds whether the main frame posted it. */
 export type BridgeMessage = { nativeEvent: { data: string; url?: string; isTopFrame?: boolean } };
 
 export type ChannelOptions = {
+  /** How long each answer of the page may take. */
   timeoutMs?: number;
   newToken?: () => string;
+  /** Bytes of the file per message. */
+  pieceBytes?: number;
 };
 
 const TOKEN_BYTES = 16;
@@ -77,17 +88,29 @@ export const DOWNLOAD_LINK_TRACKER_SCRIPT = `(function () {
 })();
 true;`;
 
-/** The read of one file, as injected into the main frame. */
-export function readScript(token: string, url: string, maxBytes: number): string {
-  const wantBytes = urlScheme(url) === 'blob';
-  return `(function () {
-  var token = ${JSON.stringify(token)};
-  var url = ${JSON.stringify(url)};
+// The page's files under read, by token: the blob stays held until its last piece is sent.
+const READS_REGISTRY = `var reads = window.__appPageFileReads;
+  if (!reads) {
+    reads = new Map();
+    Object.defineProperty(window, '__appPageFileReads', { value: reads });
+  }`;
+
+function answerer(token: string): string {
+  return `var token = ${JSON.stringify(token)};
   var bridge = window.ReactNativeWebView;
   function answer(body) {
     body.token = token;
     bridge.postMessage(JSON.stringify(body));
-  }
+  }`;
+}
+
+/** The start of one file's read, as injected into the main frame: its name, type and size. */
+export function readScript(token: string, url: string, maxBytes: number): string {
+  const wantBytes = urlScheme(url) === 'blob';
+  return `(function () {
+  ${answerer(token)}
+  var url = ${JSON.stringify(url)};
+  ${READS_REGISTRY}
   var link = (window.__appPageFiles && window.__appPageFiles(url)) || {};
   var name = typeof link.name === 'string' ? link.name : null;
   if (name === null) {
@@ -106,38 +129,56 @@ export function readScript(token: string, url: string, maxBytes: number): string
         answer({ tooLarge: true });
         return;
       }
-      var reader = new FileReader();
-      reader.onload = function () {
-        var text = String(reader.result);
-        answer({ name: name, mimeType: blob.type, base64: text.slice(text.indexOf(',') + 1) });
-      };
-      reader.onerror = function () { answer({ failed: true }); };
-      reader.readAsDataURL(blob);
+      reads.set(token, blob);
+      answer({ name: name, mimeType: blob.type, size: blob.size });
     })
     .catch(function () { answer({ failed: true }); });
 })();
 true;`;
 }
 
-function readingOf(body: Record<string, unknown>): PageFileReading | null {
-  if (body.tooLarge === true) return { tooLarge: true };
-  const { name, mimeType, base64 } = body;
-  if (name !== null && typeof name !== 'string') return null;
-  if (mimeType !== undefined && typeof mimeType !== 'string') return null;
-  if (base64 !== undefined && typeof base64 !== 'string') return null;
-  return {
-    tooLarge: false,
-    name,
-    mimeType: mimeType ?? null,
-    base64: base64 ?? null,
+/** One piece of a file under read, as injected into the main frame: its bytes in base64. */
+export function pieceScript(token: string, index: number, pieceBytes: number): string {
+  return `(function () {
+  ${answerer(token)}
+  ${READS_REGISTRY}
+  var blob = reads.get(token);
+  if (!blob) {
+    answer({ failed: true });
+    return;
+  }
+  var start = ${index} * ${pieceBytes};
+  var end = start + ${pieceBytes};
+  if (end >= blob.size) reads.delete(token);
+  var reader = new FileReader();
+  reader.onload = function () {
+    var text = String(reader.result);
+    answer({ piece: ${index}, base64: text.slice(text.indexOf(',') + 1) });
   };
+  reader.onerror = function () { answer({ failed: true }); };
+  reader.readAsDataURL(blob.slice(start, end));
+})();
+true;`;
 }
 
-function parsed(data: string): Record<string, unknown> | null {
+/** The end of a read, as injected into the main frame: the page lets go of the file. */
+export function releaseScript(token: string): string {
+  return `(function () {
+  var reads = window.__appPageFileReads;
+  if (reads) reads.delete(${JSON.stringify(token)});
+})();
+true;`;
+}
+
+function isSize(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+}
+
+function parsed(data: string): Body | null {
   try {
     const body: unknown = JSON.parse(data);
     return typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Record<string, unknown>)
+      ? (body as Body)
       : null;
   } catch {
     return null;
@@ -148,6 +189,7 @@ export class BlobDownloadChannel {
   private readonly pending = new Map<string, PendingRead>();
   private readonly timeoutMs: number;
   private readonly newToken: () => string;
+  private readonly pieceBytes: number;
 
   constructor(
     private readonly inject: (script: string) => void,
@@ -155,33 +197,92 @@ export class BlobDownloadChannel {
   ) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_READ_TIMEOUT_MS;
     this.newToken = options.newToken ?? randomToken;
+    this.pieceBytes = options.pieceBytes ?? PIECE_BYTES;
   }
 
   /** Reads a file the page at `pageUrl` made; rejects when the page gives no valid answer. */
-  read(url: string, maxBytes: number, pageUrl: string | null): Promise<PageFileReading> {
+  async read(url: string, maxBytes: number, pageUrl: string | null): Promise<PageFileReading> {
     const origin = fileOrigin(url, pageUrl);
-    if (origin === null) return Promise.reject(new Error('The file has no page origin'));
+    if (origin === null) throw new Error('The file has no page origin');
     const token = this.newToken();
+    this.pending.set(token, { origin, waiter: null });
+    const body = await this.answerTo(token, readScript(token, url, maxBytes));
+    if (body.tooLarge === true) {
+      this.end(token);
+      return { tooLarge: true };
+    }
+    const { name, mimeType, size } = body;
+    const isValid =
+      (name === null || typeof name === 'string') &&
+      (mimeType === undefined || typeof mimeType === 'string') &&
+      (size === undefined || isSize(size));
+    if (!isValid || size === undefined) this.end(token);
+    if (!isValid) throw new Error('The page could not read the file');
+    return {
+      tooLarge: false,
+      name: name as string | null,
+      mimeType: (mimeType as string | undefined) ?? null,
+      pieces: size === undefined ? null : this.piecesOf(token, size as number),
+    };
+  }
+
+  private piecesOf(token: string, size: number): PageFilePieces {
+    return {
+      size,
+      pieceBytes: this.pieceBytes,
+      read: async (index) => {
+        const body = await this.answerTo(token, pieceScript(token, index, this.pieceBytes));
+        if (body.piece !== index || typeof body.base64 !== 'string') {
+          this.end(token);
+          throw new Error('The page sent another piece');
+        }
+        return body.base64;
+      },
+      close: () => this.end(token),
+    };
+  }
+
+  // Injects a script of the read and waits for the page's answer to it.
+  private answerTo(token: string, script: string): Promise<Body> {
     return new Promise((resolve, reject) => {
+      const read = this.pending.get(token);
+      if (read === undefined) {
+        reject(new Error('The read has ended'));
+        return;
+      }
       const timer = setTimeout(() => {
-        this.pending.delete(token);
+        this.end(token);
         reject(new Error('The page did not answer'));
       }, this.timeoutMs);
-      this.pending.set(token, { origin, resolve, reject, timer });
-      this.inject(readScript(token, url, maxBytes));
+      read.waiter = { resolve, reject, timer };
+      this.inject(script);
     });
   }
 
-  /** Every message of the page's web view comes here; only a read's one answer is taken. */
+  // The read ends: nothing more of it is taken, and the page lets go of the file.
+  private end(token: string): void {
+    const read = this.pending.get(token);
+    if (read === undefined) return;
+    this.pending.delete(token);
+    if (read.waiter !== null) clearTimeout(read.waiter.timer);
+    this.inject(releaseScript(token));
+  }
+
+  /** Every message of the page's web view comes here; only an awaited answer of a read counts. */
   readonly onMessage = ({ nativeEvent }: BridgeMessage): void => {
     const body = parsed(nativeEvent.data);
     if (nativeEvent.isTopFrame !== true || body === null || typeof body.token !== 'string') return;
     const read = this.pending.get(body.token);
-    if (read === undefined || originOf(nativeEvent.url) !== read.origin) return;
-    this.pending.delete(body.token);
-    clearTimeout(read.timer);
-    const reading = body.failed === true ? null : readingOf(body);
-    if (reading === null) read.reject(new Error('The page could not read the file'));
-    else read.resolve(reading);
+    if (read === undefined || read.waiter === null) return;
+    if (originOf(nativeEvent.url) !== read.origin) return;
+    const { waiter } = read;
+    read.waiter = null;
+    clearTimeout(waiter.timer);
+    if (body.failed === true) {
+      this.end(body.token);
+      waiter.reject(new Error('The page could not read the file'));
+      return;
+    }
+    waiter.resolve(body);
   };
 }

@@ -339,26 +339,28 @@ describe('controller', () => {
     expect(mockCommands.goBack).toHaveBeenCalledTimes(1);
   });
 
-  test("reads a page's file through the main frame's one answer", async () => {
+  test("reads a page's file through the main frame's answers, piece by piece", async () => {
     const { controller } = await mount();
     await deliver(nativeProps().onLoad, report({ url: 'https://shop.example/orders' }));
     const reading = controller.readPageFile?.('blob:https://shop.example/1', 1000);
     const token = tokenOfLastRead();
-    const answer = (isTopFrame: boolean, name: string) => ({
+    const answer = (isTopFrame: boolean, body: Record<string, unknown>) => ({
       nativeEvent: {
-        data: JSON.stringify({ token, name, mimeType: 'text/plain', base64: 'aGk=' }),
+        data: JSON.stringify({ token, ...body }),
         url: 'https://shop.example',
         isTopFrame,
       },
     });
-    await deliver(nativeProps().onMessage, answer(false, 'from-a-frame.txt'));
-    await deliver(nativeProps().onMessage, answer(true, 'a.txt'));
-    await expect(reading).resolves.toEqual({
-      tooLarge: false,
-      name: 'a.txt',
-      mimeType: 'text/plain',
-      base64: 'aGk=',
-    });
+    const description = { mimeType: 'text/plain', size: 2 };
+    await deliver(nativeProps().onMessage, answer(false, { name: 'frame.txt', ...description }));
+    await deliver(nativeProps().onMessage, answer(true, { name: 'a.txt', ...description }));
+    const answered = await reading;
+    expect(answered).toMatchObject({ tooLarge: false, name: 'a.txt', mimeType: 'text/plain' });
+    const pieces = answered?.tooLarge === false ? answered.pieces : null;
+    const piece = pieces?.read(0);
+    expect(mockCommands.injectJavaScript.mock.calls.at(-1)?.[0]).toContain('reader.readAsDataURL');
+    await deliver(nativeProps().onMessage, answer(true, { piece: 0, base64: 'aGk=' }));
+    await expect(piece).resolves.toBe('aGk=');
   });
 
   test('a data: file is asked about in the origin of the page last reported', async () => {
@@ -408,9 +410,9 @@ describe('pull-to-refresh', () => {
     const script = nativeProps().injectedJavaScript ?? '';
     const token = JSON.parse(/var token=("[^"]*")/.exec(script)![1]) as string;
     const message = (data: object) => ({ nativeEvent: { data: JSON.stringify(data) } });
-    await deliver(nativeProps().onMessage, message({ token: 'from-a-frame', atTop: false }));
+    await deliver(nativeProps().onMessage, message({ token: 'from-a-frame', scrolledAway: true }));
     expect(isEnabled()).toBe(true);
-    await deliver(nativeProps().onMessage, message({ token, atTop: false }));
+    await deliver(nativeProps().onMessage, message({ token, scrolledAway: true }));
     expect(isEnabled()).toBe(false);
   });
 

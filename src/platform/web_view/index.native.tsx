@@ -28,7 +28,7 @@ type NativeReport = { url?: string | null; title?: string | null; canGoBack?: bo
 
 export class NativeWebViewController implements WebViewController {
   private report: NativeReport = {};
-  /** The page files' one-answer channel; the web view hands it every message of the page. */
+  /** The page files' channel; the web view hands it every message of the page. */
   readonly pageFiles = new BlobDownloadChannel((script) =>
     this.webView.current?.injectJavaScript(script),
   );

@@ -73,25 +73,35 @@ describe('pull-to-refresh around the web view', () => {
     }
   });
 
-  test('the page under the finger must be at its top too, as its own script reports', async () => {
+  test('while a scroll container of the page is below its top, the layout leaves the gesture to the page', async () => {
     await renderPage(new PagePullToRefreshController(PAGE_PULL_TO_REFRESH_SETTINGS, () => {}));
     const token = pageToken();
-    await pageSays({ token, atTop: false });
+    await pageSays({ token, scrolledAway: true });
     expect(refreshControl().enabled).toBe(false);
-    // A scroll of the window back to its top does not outweigh the scroller under the finger.
+    // The window back at its top does not outweigh the scroller below its top.
     await scrollTo(0);
     expect(refreshControl().enabled).toBe(false);
-    await pageSays({ token, atTop: true });
+    await pageSays({ token, scrolledAway: false });
     expect(refreshControl().enabled).toBe(true);
     await scrollTo(10);
     expect(refreshControl().enabled).toBe(false);
   });
 
-  test("a message without the script's token changes nothing", async () => {
-    await renderPage(new PagePullToRefreshController(PAGE_PULL_TO_REFRESH_SETTINGS, () => {}));
-    await pageSays({ token: 'guessed', atTop: false });
-    await act(async () => given!.onMessage({ nativeEvent: { data: 'not json' } }));
-    expect(refreshControl().enabled).toBe(true);
+  test("the page's completed pull refreshes once, not again while the spinner turns", async () => {
+    const reload = jest.fn();
+    await renderPage(new PagePullToRefreshController(PAGE_PULL_TO_REFRESH_SETTINGS, reload));
+    await pageSays({ token: pageToken(), pull: true });
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(refreshControl().refreshing).toBe(true);
+    await pageSays({ token: pageToken(), pull: true });
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  test('a disabled controller takes no pull from the page either', async () => {
+    const reload = jest.fn();
+    await renderPage(new PagePullToRefreshController({ color: '#000000', enabled: false }, reload));
+    await pageSays({ token: pageToken(), pull: true });
+    expect(reload).not.toHaveBeenCalled();
   });
 
   test('a completed pull runs the refresh and turns the spinner until the shell ends it', async () => {

@@ -1,10 +1,19 @@
 // Pull-to-refresh around a page's web view on Android, where react-native-webview has none of
-// its own. The refresh gesture belongs to a scroll view around the web view, which is allowed
-// to start one only while the page is at its top under the finger: the web view reports the
-// window's scroll offset, and a script in the page reports whether every scroll container
-// under the finger is at its top too, so that pulling an inner scroller back up scrolls it
-// rather than refreshing the page.
-import { useCallback, useState, useSyncExternalStore, type ReactElement } from 'react';
+// its own. The refresh gesture belongs to a scroll view around the web view. Android's refresh
+// layout decides when the finger lands whether the gesture may refresh, before the page has
+// seen the touch, so its gesture is on only while nothing under any finger could need the pull
+// for itself: the window at its top (the web view's scroll report) and no scroll container of
+// the page below its top (the page script's report, sent ahead of any touch). While one is, the
+// page script decides instead, from what the finger actually landed on, and asks for the
+// refresh once the pull is complete; a pull on a scroller below its top scrolls it back.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { createScrollTopChannel } from './scroll_top_channel';
@@ -52,16 +61,27 @@ function RefreshingScroll({
   );
   const refreshing = useSyncExternalStore(subscribe, () => controller.isRefreshing);
   const [isWindowAtTop, setWindowAtTop] = useState(true);
-  // Until the page's script has reported, the window's offset alone decides.
-  const [isTouchAtTop, setTouchAtTop] = useState(true);
+  const [isScrolledAway, setScrolledAway] = useState(false);
+  // The wiring is made once, as the page keeps the script and token it was given.
+  const latest = useRef(controller);
+  useEffect(() => {
+    latest.current = controller;
+  }, [controller]);
   const [wiring] = useState<RefreshWiring>(() => {
     const channel = createScrollTopChannel();
     return {
       onScroll: ({ nativeEvent }) => setWindowAtTop(nativeEvent.contentOffset.y <= 0),
       pageScript: channel.script,
       onMessage: ({ nativeEvent }) => {
-        const atTop = channel.read(nativeEvent.data);
-        if (atTop !== null) setTouchAtTop(atTop);
+        const report = channel.read(nativeEvent.data);
+        if (report === null) return;
+        if ('scrolledAway' in report) {
+          setScrolledAway(report.scrolledAway);
+          return;
+        }
+        // As the layout's own gesture: none while a refresh runs.
+        const current = latest.current;
+        if (current.enabled && !current.isRefreshing) current.onRefresh();
       },
     };
   });
@@ -74,7 +94,7 @@ function RefreshingScroll({
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => controller.onRefresh()}
-          enabled={controller.enabled && isWindowAtTop && isTouchAtTop}
+          enabled={controller.enabled && isWindowAtTop && !isScrolledAway}
           colors={[controller.color]}
         />
       }

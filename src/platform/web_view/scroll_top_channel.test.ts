@@ -4,17 +4,24 @@ import { scrollTopScript } from '../../services/scroll_top_script';
 const report = (fields: object) => JSON.stringify(fields);
 
 describe('the page-to-app channel of pull-to-refresh', () => {
-  test.each([true, false])("takes the app's own script's report: %p", (atTop) => {
+  test.each([
+    [{ scrolledAway: true }, { scrolledAway: true }],
+    [{ scrolledAway: false }, { scrolledAway: false }],
+    [{ pull: true }, { pull: true }],
+  ])("takes the app's own script's report %j", (fields, taken) => {
     const channel = createScrollTopChannel('secret');
-    expect(channel.read(report({ token: 'secret', atTop }))).toBe(atTop);
+    expect(channel.read(report({ token: 'secret', ...fields }))).toEqual(taken);
   });
 
   test.each([
-    ['another token', report({ token: 'guess', atTop: false })],
-    ['no token', report({ atTop: false })],
-    ['a token of another type', report({ token: 1, atTop: false })],
-    ['more than the boolean', report({ token: 'secret', atTop: false, url: 'https://x.example' })],
-    ['no boolean', report({ token: 'secret', atTop: 'false' })],
+    ['another token', report({ token: 'guess', scrolledAway: false })],
+    ['no token', report({ scrolledAway: false })],
+    ['a token of another type', report({ token: 1, pull: true })],
+    ['more than its field', report({ token: 'secret', pull: true, url: 'https://x.example' })],
+    ['both fields', report({ token: 'secret', pull: true, scrolledAway: true })],
+    ['no boolean', report({ token: 'secret', scrolledAway: 'false' })],
+    ['a pull that is not true', report({ token: 'secret', pull: false })],
+    ['another field', report({ token: 'secret', atTop: true })],
     ['not JSON', 'secret:false'],
     ['a list', report(['secret', false])],
     ['nothing', 'null'],
@@ -33,7 +40,7 @@ describe('the page-to-app channel of pull-to-refresh', () => {
     const firstToken = tokenOf(first.script) as string;
     expect(firstToken).toMatch(/^[0-9a-f]{32}$/);
     expect(tokenOf(second.script)).not.toBe(firstToken);
-    expect(second.read(report({ token: firstToken, atTop: false }))).toBeNull();
-    expect(first.read(report({ token: firstToken, atTop: false }))).toBe(false);
+    expect(second.read(report({ token: firstToken, pull: true }))).toBeNull();
+    expect(first.read(report({ token: firstToken, pull: true }))).toEqual({ pull: true });
   });
 });

@@ -1,17 +1,20 @@
-// The one message a page's web view may send the app on Android: whether a pull down may start
-// a refresh (see services/scroll_top_script). The library gives every frame of the page the
-// means to send messages and does not say which frame sent one, so a message counts only with
-// the token that the app put into its own script in the main frame, which no other frame can
-// read. It carries that boolean and nothing else; every other message is dropped.
+// The messages a page's web view may send the app on Android for pull-to-refresh (see
+// services/scroll_top_script). The library gives every frame of the page the means to send
+// messages and does not say which frame sent one, so a message counts only with the token that
+// the app put into its own script in the main frame, which no other frame can read. It carries
+// the one field of its kind and nothing else; every other message is dropped.
 import { getRandomBytes } from 'expo-crypto';
 
-import { scrollTopScript, type ScrollTopReport } from '../../services/scroll_top_script';
+import { scrollTopScript } from '../../services/scroll_top_script';
+
+/** What the page's script reports: a scroll container below its top, or a completed pull. */
+export type PageScrollReport = { scrolledAway: boolean } | { pull: true };
 
 export interface ScrollTopChannel {
   /** The script for the page's main frame. */
   readonly script: string;
   /** The report of the app's own script; null for any other message. */
-  read(message: string): boolean | null;
+  read(message: string): PageScrollReport | null;
 }
 
 const TOKEN_BYTES = 16;
@@ -22,11 +25,13 @@ function newToken(): string {
   );
 }
 
-function isReport(value: unknown): value is ScrollTopReport {
-  if (typeof value !== 'object' || value === null) return false;
-  const keys = Object.keys(value);
-  const report = value as Record<string, unknown>;
-  return keys.length === 2 && typeof report.token === 'string' && typeof report.atTop === 'boolean';
+function reportOf(value: unknown, token: string): PageScrollReport | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  if (Object.keys(fields).length !== 2 || fields.token !== token) return null;
+  if (typeof fields.scrolledAway === 'boolean') return { scrolledAway: fields.scrolledAway };
+  if (fields.pull === true) return { pull: true };
+  return null;
 }
 
 /** A channel with a token of its own; one per web view. */
@@ -34,13 +39,11 @@ export function createScrollTopChannel(token: string = newToken()): ScrollTopCha
   return {
     script: scrollTopScript(token),
     read(message) {
-      let value: unknown;
       try {
-        value = JSON.parse(message);
+        return reportOf(JSON.parse(message), token);
       } catch {
         return null;
       }
-      return isReport(value) && value.token === token ? value.atTop : null;
     },
   };
 }
