@@ -20,12 +20,19 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, sep } from 'node:path';
 
 import {
+  buildSummary,
+  combinationProblems,
   customerAppProblems,
+  HELP,
+  outputFolder,
+  OUTPUT_KEYSTORE,
   PROJECT_ROOT,
   readBuildRequest,
   USAGE,
   type CustomerApp,
 } from './customer_app_options';
+import { reasonOf } from './error_reason';
+import { SIGNING_PASSWORD_VARIABLES } from '../app.config';
 
 export { PROJECT_ROOT, type CustomerApp };
 
@@ -79,8 +86,17 @@ function envSettings(app: CustomerApp): Record<string, string> {
     APP_ICON: './assets/app_icon.png',
     APP_PUSH_MODE: 'production',
     APP_LINK_HOSTS: app.linkHosts.join(','),
+    APP_VERSION_NAME: app.versionName,
+    APP_VERSION_CODE: app.versionCode,
+    ...(app.keyAlias === undefined
+      ? {}
+      : { APP_RELEASE_KEYSTORE: `./${OUTPUT_KEYSTORE}`, APP_RELEASE_KEY_ALIAS: app.keyAlias }),
   };
 }
+
+// Read by the build configuration; a value left in the caller's shell would win over .env, even
+// one the customer's .env does not set, such as another app's keystore.
+const SIGNING_SETTINGS = ['APP_RELEASE_KEYSTORE', 'APP_RELEASE_KEY_ALIAS'];
 
 // Expo's loader takes a double-quoted .env value as it stands, except "$NAME", which it expands.
 const NOT_IN_ENV_VALUE = /["\\\r\n]/;
@@ -108,7 +124,9 @@ export function customerBuildEnvironment(
   env: NodeJS.ProcessEnv,
 ): NodeJS.ProcessEnv {
   const kept = { ...env };
-  for (const key of [...Object.keys(envSettings(app)), 'EXPO_NO_DOTENV']) delete kept[key];
+  for (const key of [...Object.keys(envSettings(app)), ...SIGNING_SETTINGS, 'EXPO_NO_DOTENV']) {
+    delete kept[key];
+  }
   return kept;
 }
 
@@ -170,21 +188,54 @@ export class OptionsError extends Error {
   }
 }
 
+function errorText(error: unknown): string {
+  // A failed child process carries what it printed; that says more than "Command failed".
+  const output = (error as { stderr?: Buffer | string } | undefined)?.stderr?.toString().trim();
+  const reason = reasonOf(error);
+  return output && !reason.includes(output) ? `${reason}\n${output}` : reason;
+}
+
+/** Thrown when a step of the build fails, naming the step. */
+export class StepError extends Error {
+  constructor(
+    readonly step: string,
+    cause: unknown,
+  ) {
+    super(`${step} failed: ${errorText(cause)}`);
+    this.name = 'StepError';
+  }
+}
+
+function step<T>(name: string, run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    throw new StepError(name, error);
+  }
+}
+
 /**
- * The customer's copy with its settings, logo and name, and the Android project in it. Every
- * option is checked before anything is copied; on any failure the output folder is removed.
+ * The customer's copy with its settings, logo, name and signing key, and the Android project in
+ * it. Every option is checked before anything is copied; on any failure the output folder is
+ * removed.
  */
 export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
-  const problems = customerAppProblems(app);
+  const problems = [...customerAppProblems(app), ...combinationProblems(app, outDir)];
   if (problems.length > 0) throw new OptionsError(problems);
   const settings = envFile(app);
   try {
-    copyProject(PROJECT_ROOT, outDir);
-    // The splash screens show the logo; the launcher icon is made from it too.
-    cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
-    cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
-    writeFileSync(join(outDir, '.env'), settings);
-    prebuildAndroid(outDir, {}, customerBuildEnvironment(app, process.env));
+    step(`copying the project to ${outDir}`, () => {
+      copyProject(PROJECT_ROOT, outDir);
+      // The splash screens show the logo; the launcher icon is made from it too.
+      cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
+      cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
+      // The folder moves to the machine that signs: the key goes with it, its passwords do not.
+      if (app.keystore !== undefined) cpSync(app.keystore, join(outDir, OUTPUT_KEYSTORE));
+      writeFileSync(join(outDir, '.env'), settings);
+    });
+    step('expo prebuild', () =>
+      prebuildAndroid(outDir, {}, customerBuildEnvironment(app, process.env)),
+    );
     detachProject(outDir);
   } catch (error) {
     rmSync(outDir, { recursive: true, force: true });
@@ -193,50 +244,88 @@ export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
   return join(outDir, 'android');
 }
 
-export function hasAndroidSdk(env: Record<string, string | undefined> = process.env): boolean {
-  const sdk = env.ANDROID_HOME ?? env.ANDROID_SDK_ROOT;
-  return sdk !== undefined && existsSync(sdk);
+/** Why Gradle cannot run here, for lack of an Android SDK, or null when one is installed. */
+export function androidSdkProblem(
+  env: Record<string, string | undefined> = process.env,
+): string | null {
+  for (const variable of ['ANDROID_HOME', 'ANDROID_SDK_ROOT']) {
+    const sdk = env[variable];
+    if (sdk === undefined || sdk === '') continue;
+    // Gradle's Android plugin takes the first one that is set.
+    return existsSync(sdk) ? null : `${variable} is ${JSON.stringify(sdk)}, which does not exist`;
+  }
+  return 'neither ANDROID_HOME nor ANDROID_SDK_ROOT is set';
 }
 
-function errorText(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  // A failed child process carries what it printed; that says more than "Command failed".
-  const output = (error as Error & { stderr?: Buffer | string }).stderr?.toString().trim();
-  return output ? `${error.message}\n${output}` : error.message;
+/** The release key's passwords that the signing step needs and the environment lacks. */
+export function missingSigningPasswords(
+  app: CustomerApp,
+  env: Record<string, string | undefined>,
+): string[] {
+  if (app.keystore === undefined) return [];
+  // The key's password falls back to the store's, as a PKCS12 keystore has only one.
+  const store = SIGNING_PASSWORD_VARIABLES.store;
+  return env[store] === undefined || env[store] === ''
+    ? [
+        `--keystore: the Gradle build signs with it and reads its password from ${store}, which is not set` +
+          ` (and ${SIGNING_PASSWORD_VARIABLES.key} for the key's own, when it has one)`,
+      ]
+    : [];
 }
 
 function main(argv: string[]): number {
-  const { request, problems } = readBuildRequest(argv);
+  const { request, problems, help } = readBuildRequest(argv);
+  if (help) {
+    console.log(HELP);
+    return 0;
+  }
   if (request === undefined) {
     console.error(`${problems.join('\n')}\n${USAGE}`);
     return 2;
   }
   const { out, noGradle, ...app } = request;
-  const outDir = out ?? join(PROJECT_ROOT, 'build', 'android-app', app.appUid);
+  const outDir = outputFolder(request);
+  const gradleSkipped = noGradle ? '--no-gradle was given' : androidSdkProblem();
+  const missing = gradleSkipped === null ? missingSigningPasswords(app, process.env) : [];
+  if (missing.length > 0) {
+    console.error(`${missing.join('\n')}\n${USAGE}`);
+    return 2;
+  }
   let androidDir: string;
   try {
     androidDir = prepareCustomerApp(app, outDir);
   } catch (error) {
-    console.error(`rejected: ${errorText(error)}`);
+    console.error(error instanceof StepError ? error.message : `rejected: ${errorText(error)}`);
     return 1;
   }
   console.log(`Android project: ${androidDir}`);
-  if (noGradle || !hasAndroidSdk()) {
+  const outcome = gradleSkipped === null ? buildRelease(app, outDir, androidDir) : 0;
+  if (gradleSkipped !== null) {
+    console.log(`Gradle skipped: ${gradleSkipped}.`);
     console.log(
       `To build it elsewhere: copy ${outDir}, run "npm ci" in it, then ` +
         '"./gradlew assembleRelease bundleRelease" in its android folder.',
     );
-    return 0;
   }
+  console.log(buildSummary(app, outDir));
+  return outcome;
+}
+
+/** `npm ci` in the output folder, then the release APK and AAB; prints what failed, or where. */
+function buildRelease(app: CustomerApp, outDir: string, androidDir: string): number {
   try {
-    execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: outDir, stdio: 'inherit' });
-    execFileSync('./gradlew', ['assembleRelease', 'bundleRelease'], {
-      cwd: androidDir,
-      env: customerBuildEnvironment(app, process.env),
-      stdio: 'inherit',
-    });
+    step(`npm ci in ${outDir}`, () =>
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: outDir, stdio: 'inherit' }),
+    );
+    step('Gradle (./gradlew assembleRelease bundleRelease)', () =>
+      execFileSync('./gradlew', ['assembleRelease', 'bundleRelease'], {
+        cwd: androidDir,
+        env: customerBuildEnvironment(app, process.env),
+        stdio: 'inherit',
+      }),
+    );
   } catch (error) {
-    console.error(`the Gradle build failed: ${errorText(error)}`);
+    console.error(`${(error as StepError).message}\nThe Android project is kept in ${androidDir}.`);
     return 1;
   }
   console.log(`APK: ${join(androidDir, 'app/build/outputs/apk/release/app-release.apk')}`);
