@@ -638,7 +638,7 @@ describe('options the command refuses, before it copies anything', () => {
   test('every missing option is named', () => {
     expect(readBuildRequest(typed({}, ['uid', 'logo'])).problems).toEqual([
       "--uid: missing: the app's identifier at the configuration service",
-      '--logo: missing: a square PNG of at least 192 × 192 pixels: launcher icon and splash screens',
+      '--logo: missing: a square PNG of 192 to 4096 pixels a side: launcher icon and splash screens',
     ]);
   });
 
@@ -719,7 +719,10 @@ describe('options the command refuses, before it copies anything', () => {
     const out = join(work, 'checked');
     const failure = (() => {
       try {
-        prepareCustomerApp({ ...customer(), appUid: 'ACME', androidPackage: 'shop' }, out);
+        prepareCustomerApp(
+          { ...customer(), appUid: 'ACME', androidPackage: 'shop', keyAlias: 'upload' },
+          out,
+        );
       } catch (error) {
         return error;
       }
@@ -729,6 +732,7 @@ describe('options the command refuses, before it copies anything', () => {
     expect((failure as OptionsError).problems).toEqual([
       expect.stringMatching(/^--uid: "ACME" is not valid/),
       '--package: "shop" is not an Android application id: it needs two or more segments joined by "."',
+      expect.stringMatching(/^--keystore: missing: --key-alias names a key/),
     ]);
     expect(existsSync(out)).toBe(false);
   });
@@ -751,7 +755,11 @@ test('a failure after the copy removes the output folder and every temporary fol
 describe('the Gradle step', () => {
   test('without an Android SDK it is skipped, saying why, and the summary names the debug key', async () => {
     const out = join(work, 'no-sdk');
-    const outcome = await runCommand([...commandArgs(customer()), '--out', out]);
+    // Another app's key named in the shell would win over the .env, which names none.
+    const outcome = await runCommand([...commandArgs(customer()), '--out', out], {
+      APP_RELEASE_KEYSTORE: keystore,
+      APP_RELEASE_KEY_ALIAS: 'upload',
+    });
     expect([outcome.code, outcome.stderr]).toEqual([0, '']);
     const lines = outcome.stdout.split('\n');
     expect(lines.slice(1, 3)).toEqual([

@@ -6,7 +6,7 @@ import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { androidAppIdProblem } from './android_app_id';
 import { reasonOf } from './error_reason';
-import { logoProblem } from './png_logo';
+import { LARGEST_LAUNCHER_ICON_PX, LARGEST_LOGO_PX, logoProblem } from './png_logo';
 import { serviceBase } from './service_base';
 import {
   isKeyAlias,
@@ -200,7 +200,7 @@ export const OPTIONS: readonly AnyRow[] = [
     flag: 'logo',
     field: 'logo',
     placeholder: 'FILE.png',
-    describe: 'a square PNG of at least 192 × 192 pixels: launcher icon and splash screens',
+    describe: `a square PNG of ${LARGEST_LAUNCHER_ICON_PX} to ${LARGEST_LOGO_PX} pixels a side: launcher icon and splash screens`,
     read: fromCaller,
     check: logoProblem,
   }),
