@@ -12,7 +12,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -185,6 +185,8 @@ const PASSWORDS = {
 };
 
 let keystore: string;
+/** The release key's certificate fingerprint, as assetlinks.json names it. */
+let keyFingerprint: string;
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'customer-app-'));
@@ -200,6 +202,15 @@ beforeAll(() => {
     ],
     { stdio: 'pipe' },
   );
+  const certificate = execFileSync('keytool', [
+    ...['-exportcert', '-keystore', keystore, '-alias', 'upload'],
+    ...['-storepass', PASSWORDS.APP_KEYSTORE_PASSWORD],
+  ]);
+  keyFingerprint = createHash('sha256')
+    .update(certificate)
+    .digest('hex')
+    .toUpperCase()
+    .replace(/(..)(?!$)/g, '$1:');
 });
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -263,7 +274,7 @@ describe('a customer build', () => {
       '  uid        0a1b2c3d-0000-4000-8000-00000000abcd',
       '  service    https://config.example.com/api/',
       '  version    2.3.1 (version code 42)',
-      `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD`,
+      `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint, for assetlinks.json: ${keyFingerprint}`,
       '  App Links  shop.acme.example, www.acme.example',
       `  output     ${app}`,
       '',
@@ -801,6 +812,36 @@ describe('the Gradle step', () => {
     );
     expect(existsSync(out)).toBe(false);
   }, 60_000);
+});
+
+describe('the release key, when its password is at hand', () => {
+  test.each<[string, () => Record<string, string>, string[], () => string]>([
+    [
+      'a wrong password',
+      () => ({ APP_KEYSTORE_PASSWORD: 'not-the-password' }),
+      ['--key-alias', 'upload'],
+      () => `--keystore: APP_KEYSTORE_PASSWORD does not open "${keystore}": the password is wrong`,
+    ],
+    [
+      'an alias the keystore does not hold',
+      () => PASSWORDS,
+      ['--key-alias', 'download'],
+      () => `--key-alias: "download" is not a key in "${keystore}"`,
+    ],
+  ])(
+    '%s is refused before anything is copied',
+    async (_what, env, alias, message) => {
+      const out = join(work, 'key-refused');
+      const outcome = await runCommand(
+        [...commandArgs(customer()), '--keystore', keystore, ...alias, '--out', out, '--no-gradle'],
+        env(),
+      );
+      expect(outcome.code).toBe(2);
+      expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([message(), USAGE]);
+      expect(existsSync(out)).toBe(false);
+    },
+    60_000,
+  );
 });
 
 describe('Android application ids', () => {

@@ -273,6 +273,42 @@ export function missingSigningPasswords(
     : [];
 }
 
+const SHA256_FINGERPRINT = /\(SHA-256\): ([0-9A-F]{2}(?::[0-9A-F]{2}){31})\s/;
+
+/**
+ * What keytool says of the release key when the keystore's password is at hand: the key's
+ * SHA-256 fingerprint (which assetlinks.json names), or why the key cannot sign. Without the
+ * password, or without keytool, there is nothing to ask.
+ */
+export function inspectReleaseKey(
+  app: CustomerApp,
+  env: NodeJS.ProcessEnv,
+): { problems: string[]; fingerprint: string | undefined } {
+  const store = SIGNING_PASSWORD_VARIABLES.store;
+  if (app.keystore === undefined || !env[store]) return { problems: [], fingerprint: undefined };
+  const file = JSON.stringify(app.keystore);
+  try {
+    // The password goes by its variable's name, so it never appears in a process list.
+    const listing = execFileSync(
+      'keytool',
+      ['-list', '-keystore', app.keystore, '-alias', `${app.keyAlias}`, '-storepass:env', store],
+      { env: { ...env, LC_ALL: 'C' }, stdio: 'pipe', timeout: 60_000 },
+    ).toString();
+    return { problems: [], fingerprint: SHA256_FINGERPRINT.exec(listing)?.[1] };
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ENOENT') {
+      return { problems: [], fingerprint: undefined };
+    }
+    const said = `${(error as { stdout?: Buffer }).stdout ?? ''}`.trim().split('\n')[0];
+    const problem = said.includes('password was incorrect')
+      ? `--keystore: ${store} does not open ${file}: the password is wrong`
+      : said.includes('does not exist')
+        ? `--key-alias: ${JSON.stringify(app.keyAlias)} is not a key in ${file}`
+        : `--keystore: keytool cannot read ${file}: ${said || reasonOf(error)}`;
+    return { problems: [problem], fingerprint: undefined };
+  }
+}
+
 function main(argv: string[]): number {
   const { request, problems, help } = readBuildRequest(argv);
   if (help) {
@@ -286,9 +322,13 @@ function main(argv: string[]): number {
   const { out, noGradle, ...app } = request;
   const outDir = outputFolder(request);
   const gradleSkipped = noGradle ? '--no-gradle was given' : androidSdkProblem();
-  const missing = gradleSkipped === null ? missingSigningPasswords(app, process.env) : [];
-  if (missing.length > 0) {
-    console.error(`${missing.join('\n')}\n${USAGE}`);
+  const releaseKey = inspectReleaseKey(app, process.env);
+  const keyProblems = [
+    ...(gradleSkipped === null ? missingSigningPasswords(app, process.env) : []),
+    ...releaseKey.problems,
+  ];
+  if (keyProblems.length > 0) {
+    console.error(`${keyProblems.join('\n')}\n${USAGE}`);
     return 2;
   }
   let androidDir: string;
@@ -307,7 +347,7 @@ function main(argv: string[]): number {
         '"./gradlew assembleRelease bundleRelease" in its android folder.',
     );
   }
-  console.log(buildSummary(app, outDir));
+  console.log(buildSummary(app, outDir, releaseKey.fingerprint));
   return outcome;
 }
 

@@ -434,12 +434,19 @@ export function readBuildRequest(argv: string[]): ReadOutcome {
 export const OUTPUT_KEYSTORE = 'release.keystore';
 
 /** What went into the build, one line each, as the command ends with it. */
-export function buildSummary(app: CustomerApp, outDir: string): string {
+export function buildSummary(
+  app: CustomerApp,
+  outDir: string,
+  keyFingerprint: string | undefined,
+): string {
   const signing =
     app.keystore === undefined
       ? "the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias"
       : `release key "${app.keyAlias}" of ${app.keystore}, copied to ${join(outDir, OUTPUT_KEYSTORE)}; ` +
-        `Gradle reads its passwords from ${SIGNING_PASSWORD_VARIABLES.store} and ${SIGNING_PASSWORD_VARIABLES.key}`;
+        `Gradle reads its passwords from ${SIGNING_PASSWORD_VARIABLES.store} and ${SIGNING_PASSWORD_VARIABLES.key}` +
+        (keyFingerprint === undefined
+          ? ''
+          : `; its SHA-256 fingerprint, for assetlinks.json: ${keyFingerprint}`);
   const lines: [string, string][] = [
     ['app name', app.name],
     ['package', app.androidPackage],
