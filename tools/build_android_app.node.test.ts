@@ -274,7 +274,7 @@ describe('a customer build', () => {
       '  uid        0a1b2c3d-0000-4000-8000-00000000abcd',
       '  service    https://config.example.com/api/',
       '  version    2.3.1 (version code 42)',
-      `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint, for assetlinks.json: ${keyFingerprint}`,
+      `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint: ${keyFingerprint}`,
       '  App Links  shop.acme.example, www.acme.example',
       `  output     ${app}`,
       '',

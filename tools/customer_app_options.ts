@@ -444,9 +444,7 @@ export function buildSummary(
       ? "the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias"
       : `release key "${app.keyAlias}" of ${app.keystore}, copied to ${join(outDir, OUTPUT_KEYSTORE)}; ` +
         `Gradle reads its passwords from ${SIGNING_PASSWORD_VARIABLES.store} and ${SIGNING_PASSWORD_VARIABLES.key}` +
-        (keyFingerprint === undefined
-          ? ''
-          : `; its SHA-256 fingerprint, for assetlinks.json: ${keyFingerprint}`);
+        (keyFingerprint === undefined ? '' : `; its SHA-256 fingerprint: ${keyFingerprint}`);
   const lines: [string, string][] = [
     ['app name', app.name],
     ['package', app.androidPackage],
