@@ -828,6 +828,18 @@ describe('the release key, when its password is at hand', () => {
       ['--key-alias', 'download'],
       () => `--key-alias: "download" is not a key in "${keystore}"`,
     ],
+    [
+      'a key password that does not unlock the key',
+      () => ({ ...PASSWORDS, APP_KEY_PASSWORD: 'not-the-password' }),
+      ['--key-alias', 'upload'],
+      () => '--key-alias: APP_KEY_PASSWORD does not unlock the key "upload": keytool error: ',
+    ],
+    [
+      'no key password for a key that has its own',
+      () => ({ APP_KEYSTORE_PASSWORD: PASSWORDS.APP_KEYSTORE_PASSWORD }),
+      ['--key-alias', 'upload'],
+      () => '--key-alias: the key "upload" has a password of its own: set APP_KEY_PASSWORD to it',
+    ],
   ])(
     '%s is refused before anything is copied',
     async (_what, env, alias, message) => {
@@ -837,7 +849,9 @@ describe('the release key, when its password is at hand', () => {
         env(),
       );
       expect(outcome.code).toBe(2);
-      expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([message(), USAGE]);
+      const [refusal, usage] = outcome.stderr.split('\n');
+      // keytool's own words, where the message quotes them, differ between JDKs.
+      expect([refusal.slice(0, message().length), usage]).toEqual([message(), USAGE]);
       expect(existsSync(out)).toBe(false);
     },
     60_000,

@@ -275,38 +275,65 @@ export function missingSigningPasswords(
 
 const SHA256_FINGERPRINT = /\(SHA-256\): ([0-9A-F]{2}(?::[0-9A-F]{2}){31})\s/;
 
+type KeytoolAnswer = { output: string } | { failure: string } | 'no keytool';
+
+/** Runs the JDK's keytool; passwords go by their variables' names, never on its command line. */
+function keytool(args: string[], env: NodeJS.ProcessEnv): KeytoolAnswer {
+  try {
+    const output = execFileSync('keytool', args, {
+      env: { ...env, LC_ALL: 'C' },
+      stdio: 'pipe',
+      timeout: 60_000,
+    });
+    return { output: output.toString() };
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ENOENT') return 'no keytool';
+    const said = `${(error as { stdout?: Buffer }).stdout ?? ''}`.trim().split('\n')[0];
+    return { failure: said || reasonOf(error) };
+  }
+}
+
 /**
  * What keytool says of the release key when the keystore's password is at hand: the key's
- * SHA-256 fingerprint (which assetlinks.json names), or why the key cannot sign. Without the
- * password, or without keytool, there is nothing to ask.
+ * SHA-256 fingerprint, or why the key cannot sign (a wrong password, an alias the keystore
+ * lacks, a key password that does not unlock the key). Without the password, or without
+ * keytool, there is nothing to ask.
  */
 export function inspectReleaseKey(
   app: CustomerApp,
   env: NodeJS.ProcessEnv,
 ): { problems: string[]; fingerprint: string | undefined } {
-  const store = SIGNING_PASSWORD_VARIABLES.store;
-  if (app.keystore === undefined || !env[store]) return { problems: [], fingerprint: undefined };
+  const { store, key } = SIGNING_PASSWORD_VARIABLES;
+  const nothing = { problems: [], fingerprint: undefined };
+  if (app.keystore === undefined || !env[store]) return nothing;
   const file = JSON.stringify(app.keystore);
-  try {
-    // The password goes by its variable's name, so it never appears in a process list.
-    const listing = execFileSync(
-      'keytool',
-      ['-list', '-keystore', app.keystore, '-alias', `${app.keyAlias}`, '-storepass:env', store],
-      { env: { ...env, LC_ALL: 'C' }, stdio: 'pipe', timeout: 60_000 },
-    ).toString();
-    return { problems: [], fingerprint: SHA256_FINGERPRINT.exec(listing)?.[1] };
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'ENOENT') {
-      return { problems: [], fingerprint: undefined };
-    }
-    const said = `${(error as { stdout?: Buffer }).stdout ?? ''}`.trim().split('\n')[0];
-    const problem = said.includes('password was incorrect')
+  const alias = `${app.keyAlias}`;
+  const opened = ['-keystore', app.keystore, '-alias', alias, '-storepass:env', store];
+  const listing = keytool(['-list', ...opened], env);
+  if (listing === 'no keytool') return nothing;
+  if ('failure' in listing) {
+    const problem = listing.failure.includes('password was incorrect')
       ? `--keystore: ${store} does not open ${file}: the password is wrong`
-      : said.includes('does not exist')
-        ? `--key-alias: ${JSON.stringify(app.keyAlias)} is not a key in ${file}`
-        : `--keystore: keytool cannot read ${file}: ${said || reasonOf(error)}`;
+      : listing.failure.includes('does not exist')
+        ? `--key-alias: ${JSON.stringify(alias)} is not a key in ${file}`
+        : `--keystore: keytool cannot read ${file}: ${listing.failure}`;
     return { problems: [problem], fingerprint: undefined };
   }
+  // A certificate request, printed and dropped, needs the private key: it shows that the
+  // password Gradle will use unlocks it.
+  const keyPassword = env[key] ? key : store;
+  const unlocked = keytool(['-certreq', ...opened, '-keypass:env', keyPassword], env);
+  if (unlocked !== 'no keytool' && 'failure' in unlocked) {
+    return {
+      problems: [
+        keyPassword === key
+          ? `--key-alias: ${key} does not unlock the key ${JSON.stringify(alias)}: ${unlocked.failure}`
+          : `--key-alias: the key ${JSON.stringify(alias)} has a password of its own: set ${key} to it`,
+      ],
+      fingerprint: undefined,
+    };
+  }
+  return { problems: [], fingerprint: SHA256_FINGERPRINT.exec(listing.output)?.[1] };
 }
 
 function main(argv: string[]): number {
