@@ -506,8 +506,9 @@ describe('options the command refuses, before it copies anything', () => {
       'its image data inflates to 262399 bytes, not the 262400 its header asks for',
     ],
     [
+      // 64 KiB that would inflate to 64 MiB: the check stops one byte past what the header asks for.
       'a PNG whose image data runs on',
-      () => ({ logo: brokenPng('long.png', deflateSync(Buffer.alloc(256 * 1025 + 4096))) }),
+      () => ({ logo: brokenPng('long.png', deflateSync(Buffer.alloc(2 ** 26))) }),
       'its image data inflates to more than the 262400 bytes its header asks for',
     ],
     [

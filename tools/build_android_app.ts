@@ -258,7 +258,7 @@ export function androidSdkProblem(
 }
 
 /** The release key's passwords that the signing step needs and the environment lacks. */
-export function missingSigningPasswords(
+function missingSigningPasswords(
   app: CustomerApp,
   env: Record<string, string | undefined>,
 ): string[] {
@@ -299,7 +299,7 @@ function keytool(args: string[], env: NodeJS.ProcessEnv): KeytoolAnswer {
  * lacks, a key password that does not unlock the key). Without the password, or without
  * keytool, there is nothing to ask.
  */
-export function inspectReleaseKey(
+function inspectReleaseKey(
   app: CustomerApp,
   env: NodeJS.ProcessEnv,
 ): { problems: string[]; fingerprint: string | undefined } {
