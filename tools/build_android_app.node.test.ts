@@ -298,6 +298,7 @@ describe('a customer build', () => {
         '        }',
       ].join('\n'),
     );
+    expect(lstatSync(join(app, 'release.keystore')).mode & 0o077).toBe(0);
     // Gradle's root project is the android folder: the key lies beside it, in the output.
     expect(
       readFileSync(join(app, 'android', '../release.keystore')).equals(readFileSync(keystore)),

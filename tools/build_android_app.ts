@@ -7,6 +7,7 @@
 // The output folder holds no link into this checkout, so it builds on any machine.
 import { execFileSync } from 'node:child_process';
 import {
+  chmodSync,
   cpSync,
   existsSync,
   mkdirSync,
@@ -229,8 +230,12 @@ export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
       // The splash screens show the logo; the launcher icon is made from it too.
       cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
       cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
-      // The folder moves to the machine that signs: the key goes with it, its passwords do not.
-      if (app.keystore !== undefined) cpSync(app.keystore, join(outDir, OUTPUT_KEYSTORE));
+      // The folder moves to the machine that signs: the key goes with it, readable only by its
+      // owner, and its passwords do not.
+      if (app.keystore !== undefined) {
+        cpSync(app.keystore, join(outDir, OUTPUT_KEYSTORE));
+        chmodSync(join(outDir, OUTPUT_KEYSTORE), 0o600);
+      }
       writeFileSync(join(outDir, '.env'), settings);
     });
     step('expo prebuild', () =>
