@@ -1,10 +1,12 @@
 import type { ConfigContext } from 'expo/config';
 
 import buildConfig, {
+  appVersion,
   checkSuppliedSettings,
   DEFAULT_SETTINGS,
   LAUNCH_SCREEN,
   linkHosts,
+  releaseSigning,
   SUPPLIED_SETTING_RULES,
 } from './app.config';
 import { buildSettings } from './src/build_settings';
@@ -41,7 +43,15 @@ describe('supplied build settings', () => {
 });
 
 describe('the build configuration', () => {
-  const VARIABLES = ['APP_SERVICE_BASE_URL', 'APP_UID', 'APP_PUSH_APP_ID'];
+  const VARIABLES = [
+    'APP_SERVICE_BASE_URL',
+    'APP_UID',
+    'APP_PUSH_APP_ID',
+    'APP_VERSION_NAME',
+    'APP_VERSION_CODE',
+    'APP_RELEASE_KEYSTORE',
+    'APP_RELEASE_KEY_ALIAS',
+  ];
 
   /** The Expo configuration as a build with these variables (and none of the others) gets it. */
   function configuredWith(env: Record<string, string>) {
@@ -82,6 +92,93 @@ describe('the build configuration', () => {
     expect(() => configuredWith({ [variable]: value })).toThrow(
       `${variable}=${JSON.stringify(value)} is not valid: it must be ${SUPPLIED_SETTING_RULES[key].form}.`,
     );
+  });
+
+  test('gives the version to Expo, which writes it into the Android project', () => {
+    const config = configuredWith({ APP_VERSION_NAME: '2.3.1', APP_VERSION_CODE: '42' });
+    expect(config.version).toBe('2.3.1');
+    expect(config.android?.versionCode).toBe(42);
+    const unversioned = configuredWith({});
+    expect([unversioned.version, unversioned.android?.versionCode]).toEqual(['1.0.0', 1]);
+  });
+
+  test('signs the release with the named key only when one is named', () => {
+    const signingPlugins = (env: Record<string, string>) =>
+      (configuredWith(env).plugins ?? []).filter(
+        (plugin) => Array.isArray(plugin) && String(plugin[0]).includes('release_signing'),
+      );
+    expect(signingPlugins({})).toEqual([]);
+    expect(
+      signingPlugins({
+        APP_RELEASE_KEYSTORE: './release.keystore',
+        APP_RELEASE_KEY_ALIAS: 'upload',
+      }),
+    ).toEqual([
+      [
+        './plugins/with_android_release_signing.js',
+        {
+          storeFile: './release.keystore',
+          keyAlias: 'upload',
+          storePasswordVariable: 'APP_KEYSTORE_PASSWORD',
+          keyPasswordVariable: 'APP_KEY_PASSWORD',
+        },
+      ],
+    ]);
+  });
+
+  test.each([
+    ['APP_VERSION_CODE', '0'],
+    ['APP_VERSION_CODE', 'seven'],
+    ['APP_VERSION_NAME', '1.0"'],
+    ['APP_RELEASE_KEY_ALIAS', "it's"],
+  ])('%s=%j stops the build, naming it', (variable, value) => {
+    expect(() =>
+      configuredWith({ APP_RELEASE_KEYSTORE: './release.keystore', [variable]: value }),
+    ).toThrow(`${variable}=${JSON.stringify(value)} is not valid`);
+  });
+});
+
+describe('the version', () => {
+  test.each([
+    ['1', true],
+    ['2100000000', true],
+    ['2100000001', false],
+    ['0', false],
+    ['-1', false],
+    ['01', false],
+    ['1.5', false],
+    ['1e3', false],
+    [' 7', false],
+    ['', false],
+  ])('version code %j is accepted: %p', (code, accepted) => {
+    const { problems } = appVersion({ APP_VERSION_CODE: code });
+    expect(problems.length === 0).toBe(accepted);
+  });
+
+  test.each([
+    ['1.4.2', true],
+    ['2.0 beta+3', true],
+    ['v1_2-rc', true],
+    ['.1', false],
+    ['1.0\n', false],
+    ['1.0\\', false],
+    ['x'.repeat(101), false],
+  ])('version name %j is accepted: %p', (name, accepted) => {
+    const { problems } = appVersion({ APP_VERSION_NAME: name });
+    expect(problems.length === 0).toBe(accepted);
+  });
+});
+
+describe('the release key', () => {
+  test.each([
+    [{ APP_RELEASE_KEYSTORE: './release.keystore' }],
+    [{ APP_RELEASE_KEY_ALIAS: 'upload' }],
+    [{ APP_RELEASE_KEYSTORE: '', APP_RELEASE_KEY_ALIAS: 'upload' }],
+  ])('is named by both variables or neither: %j', (env) => {
+    expect(releaseSigning(env)).toEqual({
+      signing: undefined,
+      problems: ['APP_RELEASE_KEYSTORE and APP_RELEASE_KEY_ALIAS must be set together.'],
+    });
   });
 });
 

@@ -124,6 +124,104 @@ export function linkHosts(value: string | undefined): { hosts: string[]; problem
   return { hosts: [...new Set(hosts)], problems };
 }
 
+// Google Play takes version codes up to this one, and each upload must have a greater code.
+export const LARGEST_VERSION_CODE = 2_100_000_000;
+
+const VERSION_CODE = /^[1-9][0-9]{0,9}$/;
+// Printable, without the quotes and backslash that the build files and .env would have to escape.
+const VERSION_NAME = /^[0-9A-Za-z][0-9A-Za-z .+_-]{0,99}$/;
+
+export const VERSION_CODE_FORM = `a whole number from 1 to ${LARGEST_VERSION_CODE}, greater than that of the last upload`;
+export const VERSION_NAME_FORM =
+  'up to 100 letters, digits, spaces and ". + _ -", starting with a letter or digit, such as 1.4.2';
+
+export const isVersionCode = (value: string) =>
+  VERSION_CODE.test(value) && Number(value) <= LARGEST_VERSION_CODE;
+export const isVersionName = (value: string) => VERSION_NAME.test(value);
+
+/** The app's version (APP_VERSION_NAME, APP_VERSION_CODE); 1.0.0 and 1 when not given. */
+export function appVersion(env: Record<string, string | undefined>): {
+  name: string;
+  code: number;
+  problems: string[];
+} {
+  const name = env.APP_VERSION_NAME ?? '1.0.0';
+  const code = env.APP_VERSION_CODE ?? '1';
+  const problems = [
+    ...(isVersionName(name)
+      ? []
+      : [
+          `APP_VERSION_NAME=${JSON.stringify(name)} is not valid: it must be ${VERSION_NAME_FORM}.`,
+        ]),
+    ...(isVersionCode(code)
+      ? []
+      : [
+          `APP_VERSION_CODE=${JSON.stringify(code)} is not valid: it must be ${VERSION_CODE_FORM}.`,
+        ]),
+  ];
+  return { name, code: Number(code), problems };
+}
+
+// A key alias as keytool prints it, kept to characters that need no escaping anywhere.
+const KEY_ALIAS = /^[A-Za-z0-9][A-Za-z0-9._-]{0,99}$/;
+export const KEY_ALIAS_FORM =
+  'up to 100 letters, digits and ". _ -", starting with a letter or digit';
+export const isKeyAlias = (value: string) => KEY_ALIAS.test(value);
+
+/**
+ * Where the Gradle build finds the release key's passwords: in its environment, read when it
+ * signs, so that they are never written into the project.
+ */
+export const SIGNING_PASSWORD_VARIABLES = {
+  store: 'APP_KEYSTORE_PASSWORD',
+  key: 'APP_KEY_PASSWORD',
+} as const;
+
+export type ReleaseSigning = {
+  /** The keystore, relative to the project's folder or absolute. */
+  storeFile: string;
+  keyAlias: string;
+  storePasswordVariable: string;
+  keyPasswordVariable: string;
+};
+
+/**
+ * The release signing key (APP_RELEASE_KEYSTORE and APP_RELEASE_KEY_ALIAS, both or neither);
+ * without one the release is signed with the debug key, which Google Play refuses.
+ */
+export function releaseSigning(env: Record<string, string | undefined>): {
+  signing: ReleaseSigning | undefined;
+  problems: string[];
+} {
+  const storeFile = env.APP_RELEASE_KEYSTORE;
+  const keyAlias = env.APP_RELEASE_KEY_ALIAS;
+  if (storeFile === undefined && keyAlias === undefined)
+    return { signing: undefined, problems: [] };
+  if (storeFile === undefined || storeFile === '' || keyAlias === undefined) {
+    return {
+      signing: undefined,
+      problems: ['APP_RELEASE_KEYSTORE and APP_RELEASE_KEY_ALIAS must be set together.'],
+    };
+  }
+  if (!isKeyAlias(keyAlias)) {
+    return {
+      signing: undefined,
+      problems: [
+        `APP_RELEASE_KEY_ALIAS=${JSON.stringify(keyAlias)} is not valid: it must be ${KEY_ALIAS_FORM}.`,
+      ],
+    };
+  }
+  return {
+    signing: {
+      storeFile,
+      keyAlias,
+      storePasswordVariable: SIGNING_PASSWORD_VARIABLES.store,
+      keyPasswordVariable: SIGNING_PASSWORD_VARIABLES.key,
+    },
+    problems: [],
+  };
+}
+
 // The OneSignal plugin's mode: which push environment the build registers with.
 export const PUSH_MODES = ['development', 'production'] as const;
 export type PushMode = (typeof PUSH_MODES)[number];
@@ -180,11 +278,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const linkSchemes = extraLinkSchemes(process.env.APP_EXTRA_LINK_SCHEMES);
   const push = pushMode(process.env.APP_PUSH_MODE);
   const appLinks = linkHosts(process.env.APP_LINK_HOSTS);
+  const version = appVersion(process.env);
+  const release = releaseSigning(process.env);
   const problems = [
     ...checkSuppliedSettings(settings),
     ...linkSchemes.problems,
     ...push.problems,
     ...appLinks.problems,
+    ...version.problems,
+    ...release.problems,
   ];
   if (problems.length > 0) {
     throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
@@ -193,13 +295,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: process.env.APP_NAME ?? 'Quorvel PRO',
     slug: 'web-app-shell',
-    version: '1.0.0',
+    version: version.name,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
     // A customer's build (tools/build_android_app.ts) brings its own launcher icon.
     ...(process.env.APP_ICON === undefined ? {} : { icon: process.env.APP_ICON }),
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
+      versionCode: version.code,
       permissions: ANDROID_PERMISSIONS,
       // The template's storage and overlay permissions: downloads go to other apps, files the
       // pages make go to the app's own cache and the share sheet, and the app draws over
@@ -216,6 +319,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
       ['expo-splash-screen', LAUNCH_SCREEN],
       ['./plugins/with_android_app_links.js', { hosts: appLinks.hosts }],
+      ...(release.signing === undefined
+        ? []
+        : [['./plugins/with_android_release_signing.js', release.signing] as [string, unknown]]),
     ],
     extra: { ...settings },
   };
