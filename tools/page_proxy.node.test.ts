@@ -2,7 +2,8 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { AGENT_PATH, sendsCookies, storeCookie, withAgent } from './page_proxy';
+import { putInHead } from './html_head';
+import { AGENT_PATH, sendsCookies, storeCookie } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { closedPort } from '../test/closed_port';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
@@ -65,7 +66,12 @@ beforeAll(async () => {
         res.end('<html><head><title>Page</title></head><body>page</body></html>');
     }
   });
-  preview = await startPreviewServer({ port: 0, proxyToken: TOKEN, proxyTimeoutMs: 300 });
+  preview = await startPreviewServer({
+    port: 0,
+    proxyToken: TOKEN,
+    proxyTimeoutMs: 300,
+    allowHosts: ['127.0.0.1', 'localhost'],
+  });
   previewPort = (preview.server.address() as AddressInfo).port;
 });
 
@@ -266,6 +272,6 @@ describe('proxy helpers', () => {
     ['<!DOCTYPE html><p>no head', '<!DOCTYPE html>TAG<p>'],
     ['<p>nothing', 'TAG<p>'],
   ])('places the script in %s', (html, expected) => {
-    expect(withAgent(html, 'TAG')).toContain(expected);
+    expect(putInHead(html, 'TAG')).toContain(expected);
   });
 });

@@ -1,0 +1,76 @@
+// Where the preview puts its own markup in a page (the proxy's script, the app's proxy name):
+// right after the head's opening tag, or, for a document without one, after its doctype (or
+// first of all). Found by scanning each character
+// once, also while the document arrives in pieces: a pattern such as /<head\b[^>]*>/ takes time
+// quadratic in the length of a text that repeats "<head" without a ">".
+
+/** How much of a document's beginning is looked through for its head before it is passed on. */
+export const HEAD_SEARCH_CHARS = 64 * 1024;
+
+const HEAD_OPEN = '<head';
+const WORD_CHARACTER = /[0-9A-Za-z_]/;
+const SPACE = new Set([' ', '\t', '\n', '\r', '\f', '\v']);
+
+/** The offset just after the doctype at the start of `text`, or 0 without one. */
+export function afterDoctype(text: string): number {
+  let at = 0;
+  while (at < text.length && SPACE.has(text[at])) at += 1;
+  if (text.slice(at, at + 9).toLowerCase() !== '<!doctype') return 0;
+  const end = text.indexOf('>', at + 9);
+  return end < 0 ? 0 : end + 1;
+}
+
+/**
+ * Finds the end of the head's opening tag in a document given piece by piece (Latin-1 text, one
+ * character a byte). Each character is looked at a bounded number of times.
+ */
+export class HeadFinder {
+  private lower = '';
+  /** From where "<head" is looked for next. */
+  private searchFrom = 0;
+  /** Where the tag's "<head" stands, once found; then its ">" is looked for. */
+  private tagAt = -1;
+  private closeFrom = 0;
+
+  /** The text seen so far. */
+  get length(): number {
+    return this.lower.length;
+  }
+
+  /** Adds a piece; answers the offset just after the head's opening tag once it is seen. */
+  add(piece: string): number | null {
+    this.lower += piece.toLowerCase();
+    while (this.tagAt < 0) {
+      const at = this.lower.indexOf(HEAD_OPEN, this.searchFrom);
+      if (at < 0) {
+        this.searchFrom = Math.max(0, this.lower.length - HEAD_OPEN.length + 1);
+        return null;
+      }
+      const next = this.lower[at + HEAD_OPEN.length];
+      if (next === undefined) {
+        // The character that tells "<head>" from "<header>" has not come yet.
+        this.searchFrom = at;
+        return null;
+      }
+      if (WORD_CHARACTER.test(next)) {
+        this.searchFrom = at + 1;
+      } else {
+        this.tagAt = at;
+        this.closeFrom = at + HEAD_OPEN.length;
+      }
+    }
+    // No later "<head" can close where this one does not, so the first one decides.
+    const close = this.lower.indexOf('>', this.closeFrom);
+    if (close < 0) {
+      this.closeFrom = this.lower.length;
+      return null;
+    }
+    return close + 1;
+  }
+}
+
+/** The document with `markup` put in first in its head. */
+export function putInHead(html: string, markup: string): string {
+  const at = new HeadFinder().add(html) ?? afterDoctype(html);
+  return html.slice(0, at) + markup + html.slice(at);
+}
