@@ -25,28 +25,42 @@ export function afterDoctype(text: string): number {
  * character a byte). Each character is looked at a bounded number of times.
  */
 export class HeadFinder {
-  private lower = '';
+  /** How many characters have been added. */
+  length = 0;
+  /** The lowercase text from `tailStart` on: only what may still be part of the tag. */
+  private tail = '';
+  private tailStart = 0;
   /** From where "<head" is looked for next. */
   private searchFrom = 0;
-  /** Where the tag's "<head" stands, once found; then its ">" is looked for. */
-  private tagAt = -1;
+  /** Whether the tag's "<head" has been seen; then its ">" is looked for from `closeFrom`. */
+  private opened = false;
   private closeFrom = 0;
-
-  /** The text seen so far. */
-  get length(): number {
-    return this.lower.length;
-  }
 
   /** Adds a piece; answers the offset just after the head's opening tag once it is seen. */
   add(piece: string): number | null {
-    this.lower += piece.toLowerCase();
-    while (this.tagAt < 0) {
-      const at = this.lower.indexOf(HEAD_OPEN, this.searchFrom);
+    this.tail += piece.toLowerCase();
+    this.length += piece.length;
+    const place = this.scan();
+    // What lies before the next search can never be part of the tag.
+    const keep = this.opened ? this.closeFrom : this.searchFrom;
+    this.tail = this.tail.slice(keep - this.tailStart);
+    this.tailStart = keep;
+    return place;
+  }
+
+  private indexOf(text: string, from: number): number {
+    const at = this.tail.indexOf(text, from - this.tailStart);
+    return at < 0 ? -1 : at + this.tailStart;
+  }
+
+  private scan(): number | null {
+    while (!this.opened) {
+      const at = this.indexOf(HEAD_OPEN, this.searchFrom);
       if (at < 0) {
-        this.searchFrom = Math.max(0, this.lower.length - HEAD_OPEN.length + 1);
+        this.searchFrom = Math.max(this.searchFrom, this.length - HEAD_OPEN.length + 1);
         return null;
       }
-      const next = this.lower[at + HEAD_OPEN.length];
+      const next = this.tail[at + HEAD_OPEN.length - this.tailStart];
       if (next === undefined) {
         // The character that tells "<head>" from "<header>" has not come yet.
         this.searchFrom = at;
@@ -55,14 +69,14 @@ export class HeadFinder {
       if (WORD_CHARACTER.test(next)) {
         this.searchFrom = at + 1;
       } else {
-        this.tagAt = at;
+        this.opened = true;
         this.closeFrom = at + HEAD_OPEN.length;
       }
     }
     // No later "<head" can close where this one does not, so the first one decides.
-    const close = this.lower.indexOf('>', this.closeFrom);
+    const close = this.indexOf('>', this.closeFrom);
     if (close < 0) {
-      this.closeFrom = this.lower.length;
+      this.closeFrom = this.length;
       return null;
     }
     return close + 1;

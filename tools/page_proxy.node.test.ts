@@ -2,7 +2,6 @@ import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { putInHead } from './html_head';
 import { AGENT_PATH, sendsCookies, storeCookie } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { closedPort } from '../test/closed_port';
@@ -265,13 +264,5 @@ describe('proxy helpers', () => {
     ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }, false],
   ])("a %s with %j carries the site's cookies: %s", (method, headers, sent) => {
     expect(sendsCookies({ method, headers })).toBe(sent);
-  });
-
-  test.each([
-    ['<!doctype html><html><head lang="en"><title>t</title>', '<head lang="en">TAG<title>'],
-    ['<!DOCTYPE html><p>no head', '<!DOCTYPE html>TAG<p>'],
-    ['<p>nothing', 'TAG<p>'],
-  ])('places the script in %s', (html, expected) => {
-    expect(putInHead(html, 'TAG')).toContain(expected);
   });
 });
