@@ -236,7 +236,15 @@ export function createPageProxy(
   return async (req, res) => {
     const proxy: PageProxy = { token: options.token, port: req.socket.localPort ?? 0 };
     const host = req.headers.host ?? '';
-    if (!host.toLowerCase().split(':')[0].endsWith('.localhost')) return false;
+    const colon = host.lastIndexOf(':');
+    if (
+      !host
+        .slice(0, colon < 0 ? host.length : colon)
+        .toLowerCase()
+        .endsWith('.localhost')
+    ) {
+      return false;
+    }
     const hostname = proxyHostname(host, proxy.port);
     const origin = hostname === null ? null : originalOrigin(hostname, proxy);
     if (origin === null) {

@@ -117,7 +117,11 @@ function read(res: IncomingMessage): Promise<{ body: string; cut: boolean }> {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+  const deadline = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('the condition never came true');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 async function stillServes(): Promise<void> {

@@ -42,20 +42,24 @@ export function isPublicAddress(address: string): boolean {
   return !NOT_PUBLIC.check(address, family === 4 ? 'ipv4' : 'ipv6');
 }
 
-/** The system's resolver; names below "localhost" are the loopback addresses, as in browsers. */
-export const systemLookup: HostLookup = (hostname) => {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost')) {
-    return Promise.resolve([
-      { address: '127.0.0.1', family: 4 },
-      { address: '::1', family: 6 },
-    ]);
-  }
-  return new Promise((resolve, reject) =>
+/** The system's resolver. */
+export const systemLookup: HostLookup = (hostname) =>
+  new Promise((resolve, reject) =>
     dnsLookup(hostname, { all: true }, (error, addresses) =>
       error === null ? resolve(addresses) : reject(error),
     ),
   );
-};
+
+// Names below "localhost" are the loopback addresses, as browsers resolve them, whatever a
+// resolver says.
+const LOOPBACK_ADDRESSES: LookupAddress[] = [
+  { address: '127.0.0.1', family: 4 },
+  { address: '::1', family: 6 },
+];
+
+function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost');
+}
 
 /** A request the proxy refuses to make, with the reason the page's error says. */
 export class ProxyRefusal extends Error {}
@@ -71,7 +75,9 @@ export async function reachableAddress(
 ): Promise<LookupAddress> {
   const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
   const family = isIP(bare);
-  const addresses = family === 0 ? await lookup(hostname) : [{ address: bare, family }];
+  let addresses: LookupAddress[] = [{ address: bare, family }];
+  if (family === 0)
+    addresses = isLoopbackName(hostname) ? LOOPBACK_ADDRESSES : await lookup(hostname);
   if (addresses.length === 0) {
     const error: NodeJS.ErrnoException = new Error(`no address for ${hostname}`);
     error.code = 'ENOTFOUND';
