@@ -225,6 +225,14 @@ describe('the page proxy', () => {
   });
 
   test.each([
+    ['the app', () => `http://127.0.0.1:${previewPort}/app/?uid=x`],
+    ['the preview under another name', () => `http://localhost:${previewPort}/`],
+  ])('tells the site no address of %s', async (_name, referer) => {
+    await viaProxy(`${siteOrigin()}/page`, { referer: referer() });
+    expect(site.requests.at(-1)?.headers.referer).toBeUndefined();
+  });
+
+  test.each([
     ['drops the connection', '/reset', 'The connection was reset.'],
     ['does not answer', '/stalled', 'The site did not answer in time.'],
   ])('a site that %s gives a document that says so', async (_name, where, said) => {

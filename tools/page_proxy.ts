@@ -32,6 +32,7 @@ const AGENT = readFileSync(path.join(__dirname, 'preview_frame', 'page_agent.js'
 // Hop-by-hop headers, and those the proxy sets itself.
 const DROPPED_REQUEST_HEADERS = new Set([
   'host',
+  'referer',
   'connection',
   'keep-alive',
   'proxy-connection',
@@ -150,6 +151,16 @@ function proxyHostname(host: string, port: number): string | null {
   const colon = host.lastIndexOf(':');
   if (colon < 0 || host.slice(colon) !== `:${port}`) return null;
   return host.slice(0, colon).toLowerCase();
+}
+
+/** Whether an address is of the preview's own origin (the app's page): no site is told it. */
+function isPreviewAddress(url: string, proxy: PageProxy): boolean {
+  try {
+    const { hostname, port } = new URL(url);
+    return port === String(proxy.port) && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
 }
 
 /** Resolves once `res` may be written again, or has closed. */
@@ -314,7 +325,9 @@ export function createPageProxy(
       if (!DROPPED_REQUEST_HEADERS.has(name) && value !== undefined) headers[name] = value;
     }
     const referer = req.headers.referer;
-    if (referer !== undefined) headers.referer = originalAddress(referer, proxy);
+    if (referer !== undefined && !isPreviewAddress(referer, proxy)) {
+      headers.referer = originalAddress(referer, proxy);
+    }
     const from = req.headers.origin;
     if (from !== undefined && from !== 'null') {
       const mapped = originalAddress(from, proxy);

@@ -67,6 +67,8 @@
       post({ ...message, id: lastId });
     });
 
+  // Where the app has sent this page: that navigation is not offered to the app again.
+  let going = null;
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || event.origin !== parentOrigin) return;
     const message = event.data;
@@ -75,6 +77,10 @@
       hidingStyle.textContent = String(message.css);
       // Back in place should the page have taken it out.
       (document.head ?? document.documentElement).appendChild(hidingStyle);
+    } else if (message.kind === 'go') {
+      // Replacing, as the app does: the frame's own history is the app's to keep.
+      going = String(message.address);
+      window.location.replace(going);
     } else if (message.kind === 'answer') {
       waiting.get(message.id)?.(message);
       waiting.delete(message.id);
@@ -122,6 +128,7 @@
     const url = event.destination?.url;
     if (url === undefined || event.destination.sameDocument || event.downloadRequest != null)
       return;
+    if (url === going) return;
     if (new URL(url).origin !== proxyOrigin && event.cancelable && !event.userInitiated) {
       event.preventDefault();
       post({ kind: 'link', url, download: false });

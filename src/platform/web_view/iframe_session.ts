@@ -176,13 +176,19 @@ export class IframeSession implements WebViewController {
     this.events.onProgressChanged(this, LOAD_STARTED);
   }
 
-  private navigate(url: string, kind: NavigationKind): void {
+  private navigate(url: string, kind: NavigationKind, byPage = false): void {
     const win = this.frame?.contentWindow;
     if (win === undefined || win === null) return;
     // Another scheme is handed on by the browser and leaves the document where it is: no load.
     if (isWebAddress(url)) {
       this.pending = { url, kind };
       this.startLoad();
+    }
+    // A link of a proxied page is followed by the page itself, so that the site is told the
+    // page's address as the referrer, not the app's.
+    if (byPage && this.agentOrigin !== null) {
+      this.tellAgent({ kind: 'go', address: this.frameAddress(url) });
+      return;
     }
     // Replacing keeps the browser's joint session history free of the frame's steps: going back
     // is done from the frame's own history, so that one tab never steps back another.
@@ -378,7 +384,7 @@ export class IframeSession implements WebViewController {
     }
     const policy = this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
     if (policy === 'cancel') return;
-    if (isWebAddress(url)) this.navigate(url, 'push');
+    if (isWebAddress(url)) this.navigate(url, 'push', true);
     // Another scheme the policy leaves to the browser, which hands it on or ignores it.
     else this.frame?.contentWindow?.location.replace(url);
   }

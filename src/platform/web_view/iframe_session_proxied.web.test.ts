@@ -75,7 +75,7 @@ function proxied(): ProxiedHarness {
 afterEach(() => harness?.detach());
 
 describe('iframe web view: other sites through the page proxy', () => {
-  test('the frame goes to the proxied form of a site; the demo site of the app stays', () => {
+  test("the frame goes to the proxied form of a site; a page of the app's origin stays", () => {
     const h = proxied();
     expect(h.session.frameAddress(CART)).toBe(proxiedAddress(CART, PROXY));
     const own = `${window.location.origin}/demo/`;
@@ -154,10 +154,18 @@ describe('iframe web view: other sites through the page proxy', () => {
       url: CART,
       isForMainFrame: true,
     });
-    expect(h.replaced).toEqual([proxiedAddress(CART, PROXY)]);
+    // The page follows it itself, so that the site hears of the page as the referrer.
+    expect(h.posted).toEqual([
+      {
+        message: { channel: 'page-agent', kind: 'go', address: proxiedAddress(CART, PROXY) },
+        origin: AGENT_ORIGIN,
+      },
+    ]);
+    expect(h.replaced).toEqual([]);
     h.events.shouldOverrideUrlLoading.mockReturnValue('cancel');
     h.say({ kind: 'link', url: 'mailto:shop@acme.test', download: false });
-    expect(h.replaced).toHaveLength(1);
+    expect(h.posted).toHaveLength(1);
+    expect(h.replaced).toEqual([]);
   });
 
   test('a download link goes to the download handler', () => {
