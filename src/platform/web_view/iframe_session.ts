@@ -184,9 +184,9 @@ export class IframeSession implements WebViewController {
       this.pending = { url, kind };
       this.startLoad();
     }
-    // A link of a proxied page is followed by the page itself, so that the site is told the
-    // page's address as the referrer, not the app's.
-    if (byPage && this.agentOrigin !== null) {
+    // A proxied page goes itself: a link of its own, so that the site is told the page's address
+    // as the referrer, not the app's; an address of another scheme, so that it knows it stays.
+    if (this.agentOrigin !== null && (byPage || !isWebAddress(url))) {
       this.tellAgent({ kind: 'go', address: this.frameAddress(url) });
       return;
     }
@@ -383,10 +383,8 @@ export class IframeSession implements WebViewController {
       return;
     }
     const policy = this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
-    if (policy === 'cancel') return;
-    if (isWebAddress(url)) this.navigate(url, 'push', true);
     // Another scheme the policy leaves to the browser, which hands it on or ignores it.
-    else this.frame?.contentWindow?.location.replace(url);
+    if (policy !== 'cancel') this.navigate(url, 'push', true);
   }
 
   private answerMedia(id: number, resources: string[], origin: string): void {

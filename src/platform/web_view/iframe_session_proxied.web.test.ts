@@ -165,7 +165,29 @@ describe('iframe web view: other sites through the page proxy', () => {
     h.events.shouldOverrideUrlLoading.mockReturnValue('cancel');
     h.say({ kind: 'link', url: 'mailto:shop@acme.test', download: false });
     expect(h.posted).toHaveLength(1);
+    // One of another scheme that the policy leaves to the browser is handed to the page, too.
+    h.events.shouldOverrideUrlLoading.mockReturnValue('allow');
+    h.say({ kind: 'link', url: 'market://details?id=x', download: false });
+    expect(h.posted.at(-1)?.message).toEqual({
+      channel: 'page-agent',
+      kind: 'go',
+      address: 'market://details?id=x',
+    });
     expect(h.replaced).toEqual([]);
+  });
+
+  test('the app sends a page it loads itself there, the page to another scheme', async () => {
+    const h = proxied();
+    h.report(SHOP);
+    await h.session.loadUrl(CART);
+    expect(h.replaced).toEqual([proxiedAddress(CART, PROXY)]);
+    await h.session.loadUrl('market://details?id=x');
+    expect(h.replaced).toHaveLength(1);
+    expect(h.posted.at(-1)?.message).toEqual({
+      channel: 'page-agent',
+      kind: 'go',
+      address: 'market://details?id=x',
+    });
   });
 
   test('a download link goes to the download handler', () => {
