@@ -1,10 +1,10 @@
-import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
 import { AGENT_PATH, sendsCookies, storeCookie } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { closedPort } from '../test/closed_port';
+import { requestAnswer, type Answer } from '../test/http_answer';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
 import { proxiedAddress } from '../src/services/page_proxy_address';
 
@@ -79,8 +79,6 @@ afterAll(async () => {
   await site.close();
 });
 
-type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
-
 /** A request of the browser for the proxied form of `original`, as a frame's document by default. */
 function viaProxy(
   original: string,
@@ -88,25 +86,16 @@ function viaProxy(
   sent: { host?: string; requestTarget?: string; method?: string; body?: string } = {},
 ): Promise<Answer> {
   const proxied = new URL(proxiedAddress(original, { token: TOKEN, port: previewPort }) ?? '');
-  return new Promise((resolve, reject) => {
-    request(
-      {
-        host: '127.0.0.1',
-        port: previewPort,
-        method: sent.method ?? 'GET',
-        path: sent.requestTarget ?? proxied.pathname + proxied.search,
-        headers: { host: sent.host ?? proxied.host, ...headers },
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('latin1');
-        res.on('data', (piece: string) => (body += piece));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    )
-      .on('error', reject)
-      .end(sent.body);
-  });
+  return requestAnswer(
+    {
+      host: '127.0.0.1',
+      port: previewPort,
+      method: sent.method ?? 'GET',
+      path: sent.requestTarget ?? proxied.pathname + proxied.search,
+      headers: { host: sent.host ?? proxied.host, ...headers },
+    },
+    sent.body,
+  );
 }
 
 const siteOrigin = () => site.baseUrl.slice(0, -1);

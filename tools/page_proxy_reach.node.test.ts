@@ -1,5 +1,4 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,6 +7,7 @@ import { namedHosts } from './document_hosts';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { isPublicAddress, ProxyRefusal, reachableAddress, type HostLookup } from './proxy_reach';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
+import { requestAnswer, type Answer } from '../test/http_answer';
 
 const TOKEN = 'feedc0de';
 const UID = '0123abcd-4567-89ef-0123-456789abcdef';
@@ -62,8 +62,6 @@ afterAll(async () => {
   rmSync(configDir, { recursive: true, force: true });
 });
 
-type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
-
 /** A request to the proxy's host for `site` (the labels before the token), as a page sends it. */
 function viaProxy(
   site: string,
@@ -71,23 +69,16 @@ function viaProxy(
   method = 'GET',
   port = previewPort,
 ): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    request({
+  return requestAnswer(
+    {
       host: '127.0.0.1',
       port,
       method,
       path: '/',
       headers: { host: `${site}.${TOKEN}.localhost:${port}`, ...headers },
-    })
-      .on('response', (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (piece: string) => (body += piece));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      })
-      .on('error', reject)
-      .end(method === 'POST' ? 'command=shutdown' : undefined);
-  });
+    },
+    method === 'POST' ? 'command=shutdown' : undefined,
+  );
 }
 
 const servicePort = () => new URL(service.baseUrl).port;

@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import {
   startPreviewServer,
   type PreviewServer,
 } from './preview_server';
+import { requestAnswer } from '../test/http_answer';
 
 let webDir: string;
 let preview: PreviewServer;
@@ -29,21 +29,13 @@ afterAll(async () => {
 
 const get = (urlPath: string) => fetch(new URL(urlPath, preview.url), { redirect: 'manual' });
 
-type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
-
 /** A request for the demo site's host (fetch cannot set the Host header). */
 const getDemo = (urlPath: string, host = `demo.localhost:${new URL(preview.url).port}`) =>
-  new Promise<Answer>((resolve, reject) => {
-    const { port } = new URL(preview.url);
-    request({ host: '127.0.0.1', port, path: urlPath, headers: { host } })
-      .on('response', (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (piece: string) => (body += piece));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      })
-      .on('error', reject)
-      .end();
+  requestAnswer({
+    host: '127.0.0.1',
+    port: new URL(preview.url).port,
+    path: urlPath,
+    headers: { host },
   });
 
 describe('preview server', () => {
