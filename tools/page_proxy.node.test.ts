@@ -56,6 +56,10 @@ beforeAll(async () => {
         res.end(page);
         return;
       }
+      case '/bare':
+        res.writeHead(200, HTML);
+        res.end('<!doctype html><p>bare</p>');
+        return;
       case '/packed':
         res.writeHead(200, { ...HTML, 'Content-Encoding': 'gzip' });
         res.end(gzipSync('<html><head></head><body>packed</body></html>'));
@@ -136,6 +140,11 @@ describe('the page proxy', () => {
     expect(answer.body).toContain(
       `<head><script src="${AGENT_PATH}" data-token="${TOKEN}" data-origin="${siteOrigin()}" data-status="200"></script><title>`,
     );
+  });
+
+  test('puts the script after the doctype of a document without a head', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/bare`);
+    expect(answer.body).toMatch(/^<!doctype html><script src=[^>]*><\/script><p>bare<\/p>$/);
   });
 
   test('leaves the script out of what is no document of the frame', async () => {

@@ -146,13 +146,6 @@ export type PageProxyOptions = {
   lookup?: HostLookup;
 };
 
-/** The proxy's own host name from a Host header, when it names the port the request came on. */
-function proxyHostname(host: string, port: number): string | null {
-  const colon = host.lastIndexOf(':');
-  if (colon < 0 || host.slice(colon) !== `:${port}`) return null;
-  return host.slice(0, colon).toLowerCase();
-}
-
 /** Whether an address is of the preview's own origin (the app's page): no site is told it. */
 function isPreviewAddress(url: string, proxy: PageProxy): boolean {
   try {
@@ -219,7 +212,8 @@ async function relayDocument(
     if (head !== null) await place(head);
     else if (finder.length > HEAD_SEARCH_CHARS) await place(afterDoctype(held));
   }
-  if (!placed) await place(new HeadFinder().add(held) ?? afterDoctype(held));
+  // A short document without a head's tag.
+  if (!placed) await place(afterDoctype(held));
   res.end();
 }
 
@@ -248,16 +242,10 @@ export function createPageProxy(
     const proxy: PageProxy = { token: options.token, port: req.socket.localPort ?? 0 };
     const host = req.headers.host ?? '';
     const colon = host.lastIndexOf(':');
-    if (
-      !host
-        .slice(0, colon < 0 ? host.length : colon)
-        .toLowerCase()
-        .endsWith('.localhost')
-    ) {
-      return false;
-    }
-    const hostname = proxyHostname(host, proxy.port);
-    const origin = hostname === null ? null : originalOrigin(hostname, proxy);
+    const hostname = (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
+    if (!hostname.endsWith('.localhost')) return false;
+    const onOwnPort = colon >= 0 && host.slice(colon) === `:${proxy.port}`;
+    const origin = onOwnPort ? originalOrigin(hostname, proxy) : null;
     if (origin === null) {
       // Another token or port, no site at all, or a host read other than as written: nothing
       // is fetched for it.

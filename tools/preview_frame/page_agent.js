@@ -139,7 +139,10 @@
     if (url === undefined || event.destination.sameDocument || event.downloadRequest != null)
       return;
     replacesDocument = isWebAddress(url);
-    if (url === going) return;
+    if (url === going) {
+      going = null;
+      return;
+    }
     if (new URL(url).origin !== proxyOrigin && event.cancelable && !event.userInitiated) {
       event.preventDefault();
       post({ kind: 'link', url, download: false });
