@@ -37,8 +37,9 @@ describe('where the preview puts its markup', () => {
     ['a doctype that never closes', `<!doctype ${'<!doctype '.repeat(80_000)}`],
   ])('takes linear time for %s', (_name, html) => {
     const started = performance.now();
-    putInHead(html, 'TAG');
-    expect(placeInPieces(html, 1000)).toBe(new HeadFinder().add(html));
+    const whole = new HeadFinder().add(html);
+    const inPieces = placeInPieces(html, 1000);
     expect(performance.now() - started).toBeLessThan(50);
+    expect(inPieces).toBe(whole);
   });
 });

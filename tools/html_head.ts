@@ -8,8 +8,14 @@
 export const HEAD_SEARCH_CHARS = 64 * 1024;
 
 const HEAD_OPEN = '<head';
-const WORD_CHARACTER = /[0-9A-Za-z_]/;
 const SPACE = new Set([' ', '\t', '\n', '\r', '\f', '\v']);
+
+/** Whether a character continues a tag's name, so that "<header" is no "<head". */
+function isWordCharacter(character: string): boolean {
+  const code = character.charCodeAt(0);
+  const lower = code | 0x20;
+  return (code >= 48 && code <= 57) || (lower >= 97 && lower <= 122) || code === 95;
+}
 
 /** The offset just after the doctype at the start of `text`, or 0 without one. */
 export function afterDoctype(text: string): number {
@@ -66,7 +72,7 @@ export class HeadFinder {
         this.searchFrom = at;
         return null;
       }
-      if (WORD_CHARACTER.test(next)) {
+      if (isWordCharacter(next)) {
         this.searchFrom = at + 1;
       } else {
         this.opened = true;
