@@ -1,8 +1,9 @@
 // One page's web view in the browser: an iframe, with the web-view contract built from what the
-// browser lets the app see. Documents of the app's own origin (the demo site of the preview) are
-// read and driven directly. Other sites, where the preview's page proxy serves them, tell the
-// app the same through the proxy's script in each page (tools/preview_frame/page_agent.js);
-// without the proxy the app sees of them only that a load ended.
+// browser lets the app see. Documents of the app's own origin are read and driven directly.
+// Other sites (the preview's demo site among them), where the preview's page proxy serves them,
+// tell the app the same through the proxy's script in each page
+// (tools/preview_frame/page_agent.js); without the proxy the app sees of them only that a load
+// ended.
 import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
