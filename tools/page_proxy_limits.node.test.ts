@@ -12,7 +12,8 @@ const MAX_DOCUMENT_BYTES = 256 * 1024;
 const MiB = 1024 * 1024;
 
 let site: TestServer;
-/** A preview with a short limit of documents, one with a limit shorter than a head's search, and one with the default. */
+// Previews with a short limit of documents, with a limit shorter than a head's search, and with
+// the default limit.
 let preview: PreviewServer;
 let tinyLimit: PreviewServer;
 let defaultLimit: PreviewServer;
