@@ -29,6 +29,11 @@ export const FOREIGN_UID = '0f0e0d0c-0b0a-4908-8706-050403020100';
 
 export type Access = { camera: boolean; microphone: boolean; gps: boolean };
 
+/** The demo site's origin for the preview at `previewOrigin`: a host of its own, on its port. */
+function demoOrigin(previewOrigin: string): string {
+  return `http://demo.localhost:${new URL(previewOrigin).port}`;
+}
+
 /** The drawer demo's document, made a customer's: the foreign site, its own hidden element. */
 function foreignDocument(
   site: ForeignSite,
@@ -39,7 +44,7 @@ function foreignDocument(
   const stored = readFileSync(
     path.join(__dirname, '..', 'tools', 'configs', `${UIDS.drawer}.json`),
     'utf8',
-  ).replaceAll('http://127.0.0.1:8090', previewOrigin);
+  ).replaceAll('http://demo.localhost:8090', demoOrigin(previewOrigin));
   const document = JSON.parse(stored) as Record<string, unknown>;
   return JSON.stringify({
     ...document,
@@ -72,6 +77,11 @@ export class Preview {
     readonly origin: string,
   ) {
     this.app = page.frameLocator('#app');
+  }
+
+  /** The original address of a page of the demo site. */
+  demo(pathname: string): string {
+    return new URL(pathname, demoOrigin(this.origin)).href;
   }
 
   async open(uid?: string): Promise<void> {

@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { Frame, Page } from '@playwright/test';
 
 import { expect, test, UIDS, type Access } from './fixtures';
@@ -61,6 +64,15 @@ test.describe('a customer site in the preview', () => {
     await preview.pageAt().locator('#deny').click();
     await expect(preview.pageAt().locator('h1')).toHaveText('Acme Deny');
     await expect(preview.title()).toHaveText('Acme Deny');
+  });
+
+  test("a link followed tells the site the page's original address as the referrer", async ({
+    preview,
+    foreignSite,
+  }) => {
+    await preview.openForeign(foreignSite, NOTHING);
+    await preview.pageAt().locator('#referrer').click();
+    await expect(preview.pageAt().locator('#heard')).toHaveText(`${foreignSite.origin}/`);
   });
 
   test('a redirect is followed', async ({ preview, foreignSite }) => {
@@ -235,7 +247,7 @@ test.describe('the frame rules, tried by a hostile page', () => {
         textContent: 'Bust',
         onclick: () => {
           try {
-            window.top!.location.href = '/demo/';
+            window.top!.location.href = '/preview/';
           } catch {
             // The sandbox may refuse it by an exception, or silently.
           }
@@ -290,19 +302,66 @@ test.describe('the frame rules, tried by a hostile page', () => {
     );
   });
 
-  test("a page of the app's own origin cannot send the system back action either", async ({
+  test("a demo page reaches neither the app's window nor the system back action", async ({
     preview,
     page,
   }) => {
     await preview.openShell(UIDS.drawer);
     await preview.pageAt().locator('#link-contact').click();
     await expect(preview.title()).toHaveText('Demo Contact');
-    const demo = page.frames().find((frame) => frame.url().endsWith('/demo/contact.html'));
+    const demo = page.frames().find((frame) => frame.url().endsWith('/contact.html'));
+    expect(new URL(demo?.url() ?? '').hostname).toMatch(/^demo\.localhost\.http-\d+\./);
+    const reached = await demo?.evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'no';
+      }
+    });
+    expect(reached).toBe('no');
     await demo?.evaluate(() => window.parent.postMessage({ type: 'system-back' }, '*'));
     await preview.drawn();
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
     await preview.systemBack();
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
+  });
+
+  test("a page's no-cors POST through the proxy reaches no service of this machine", async ({
+    preview,
+    foreignSite,
+    page,
+  }) => {
+    const heard: string[] = [];
+    const local = createServer((req, res) => {
+      heard.push(`${req.method} ${req.url}`);
+      res.end('ok');
+    });
+    await new Promise<void>((resolve) => local.listen(0, '127.0.0.1', resolve));
+    const { port } = local.address() as AddressInfo;
+    try {
+      await preview.openForeign(foreignSite, NOTHING, '/hostile');
+      const site = await pageScripts(page, 'Acme Hostile');
+      const outcomes = await site.evaluate(async (localPort) => {
+        const labels = location.hostname.split('.');
+        const suffix = `${labels.at(-2)}.localhost:${location.port}`;
+        const tried = [];
+        for (const host of ['127.0.0.1', 'localhost', '2130706433']) {
+          const address = `http://${host}.http-${localPort}.${suffix}/shutdown`;
+          tried.push(
+            await fetch(address, { method: 'POST', mode: 'no-cors', body: 'now' }).then(
+              (answer) => answer.type,
+              (error: Error) => error.name,
+            ),
+          );
+        }
+        return tried;
+      }, port);
+      // The browser sends each one; the proxy forwards none.
+      expect(outcomes).toEqual(['opaque', 'opaque', 'opaque']);
+      expect(heard).toEqual([]);
+    } finally {
+      await new Promise((resolve) => local.close(resolve));
+    }
   });
 
   test("a page's system-back message is not the system's", async ({

@@ -4,8 +4,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+/**
+ * The site's host: a name below "localhost", which the browser and the page proxy both take for
+ * the loopback address. tools/e2e.mjs allows the proxy to reach it, as a builder allows a
+ * customer's site on their own machine; every other address of this machine stays closed.
+ */
+export const SITE_HOST = 'acme.localhost';
+
 export type ForeignSite = {
-  /** "http://127.0.0.1:PORT" */
+  /** "http://acme.localhost:PORT" */
   origin: string;
   /** The same server under another host name: another origin, for the nested frame. */
   otherOrigin: string;
@@ -36,7 +43,7 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 export async function startForeignSite(): Promise<ForeignSite> {
-  const closedOrigin = `http://127.0.0.1:${await freePort()}`;
+  const closedOrigin = `http://${SITE_HOST}:${await freePort()}`;
   let otherOrigin = '';
 
   const home = page(
@@ -51,6 +58,7 @@ export async function startForeignSite(): Promise<ForeignSite> {
       '<a id="old-about" href="/old-about">Old about</a>',
       '<a id="login" href="/login">Login</a>',
       '<a id="nested" href="/nested">Nested</a>',
+      '<a id="referrer" href="/referrer">Referrer</a>',
       '<a id="price" href="/files/price-list.txt" download>Price list</a>',
       `<button id="write" onclick="location.href='mailto:orders@acme.test'">Write</button>`,
     ].join('\n'),
@@ -103,6 +111,12 @@ export async function startForeignSite(): Promise<ForeignSite> {
       ),
     '/inner': async (_req, res) =>
       send(res, 200, page('Acme Inner', '<p id="inner-text">Inner frame</p>')),
+    '/referrer': async (req, res) =>
+      send(
+        res,
+        200,
+        page('Acme Referrer', `<p id="heard">${escapeHtml(req.headers.referer ?? 'none')}</p>`),
+      ),
     '/hostile': async (_req, res) => send(res, 200, page('Acme Hostile', '<p id="result"></p>')),
     // An element with the id under which the hiding sheet was once looked up.
     '/taken': async (_req, res) =>
@@ -128,7 +142,7 @@ export async function startForeignSite(): Promise<ForeignSite> {
   const { port } = server.address() as AddressInfo;
   otherOrigin = `http://localhost:${port}`;
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: `http://${SITE_HOST}:${port}`,
     otherOrigin,
     closedOrigin,
     close: () =>
@@ -144,6 +158,10 @@ function signedIn(req: IncomingMessage, more: string): string {
   return session === undefined
     ? '<p id="who">Signed out</p>'
     : `<p id="who">Signed in as ${decodeURIComponent(session)}</p>${more}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replaceAll('&', '&amp;').replaceAll('<', '&lt;');
 }
 
 function send(res: ServerResponse, status: number, html: string, headers = {}): void {

@@ -13,7 +13,7 @@ test.describe('navigation', () => {
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
   });
 
-  test('drawer entries of the other kinds go to the launcher', async ({ preview, baseURL }) => {
+  test('drawer entries of the other kinds go to the launcher', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
     for (const entry of ['Outside page', 'Write to us', 'Call us']) {
       await preview.app.getByTestId('navbar-menu').click();
@@ -21,11 +21,7 @@ test.describe('navigation', () => {
     }
     await expect
       .poll(() => preview.launched())
-      .toEqual([
-        new URL('/demo/outside.html', baseURL).href,
-        'mailto:support@demo.test',
-        'tel:+1%20555%200100',
-      ]);
+      .toEqual([preview.demo('/outside.html'), 'mailto:support@demo.test', 'tel:+1%20555%200100']);
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
   });
 

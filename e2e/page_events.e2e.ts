@@ -12,11 +12,11 @@ test.describe('page events', () => {
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Home');
   });
 
-  test('a page answered with 404 shows the HTTP notice and stays', async ({ preview, baseURL }) => {
+  test('a page answered with 404 shows the HTTP notice and stays', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
     await preview.pageAt().locator('#link-missing').click();
     await expect(
-      preview.app.getByText(`HTTP: ${new URL('/demo/missing.html', baseURL)}: 404 Not Found`),
+      preview.app.getByText(`HTTP: ${preview.demo('/missing.html')}: 404 Not Found`),
     ).toBeVisible();
     await expect(preview.pageAt().locator('h1')).toHaveText('Page Not Found');
     await expect(preview.app.getByText('This page could not be loaded.')).toHaveCount(0);
@@ -117,13 +117,11 @@ test.describe('page events', () => {
     expect(await preview.launched()).toEqual([]);
   });
 
-  test('a download link goes to the launcher, the page stays', async ({ preview, baseURL }) => {
+  test('a download link goes to the launcher, the page stays', async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
     await preview.pageAt().locator('#link-contact').click();
     await preview.pageAt().locator('#link-download').click();
-    await expect
-      .poll(() => preview.launched())
-      .toEqual([new URL('/demo/files/price-list.txt', baseURL).href]);
+    await expect.poll(() => preview.launched()).toEqual([preview.demo('/files/price-list.txt')]);
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');
   });
 });

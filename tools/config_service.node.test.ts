@@ -8,7 +8,7 @@ import { createConfigServer } from './config_service';
 
 const UID = '0123abcd-4567-89ef-0123-456789abcdef';
 // Number forms that JSON.parse would blur must reach the app exactly as stored.
-const STORED = '{"template": 1.0, "link": "http://127.0.0.1:8090/demo/", "n": 1e0}\n';
+const STORED = '{"template": 1.0, "link": "http://demo.localhost:8090/", "n": 1e0}\n';
 
 let dir: string;
 let server: Server;
@@ -59,18 +59,15 @@ describe('configuration service', () => {
     expect(text).toContain('"n": 1e0');
   });
 
-  test('rewrites the demo origin to the origin the request came to', async () => {
-    const text = await (await get(`?uid=${UID}`)).text();
-    expect(text).toContain(`"http://127.0.0.1:${port}/demo/"`);
-    const viaLocalhost = await getWithHost(`?uid=${UID}`, `localhost:${port}`);
-    expect(viaLocalhost).toContain(`"http://localhost:${port}/demo/"`);
-  });
-
-  test.each(['evil.example:80', `evil.example:${port}`, 'localhost:1'])(
-    'does not take the Host header %s as its origin',
-    async (host) => {
-      const text = await getWithHost(`?uid=${UID}`, host);
-      expect(text).toContain(`"http://127.0.0.1:${port}/demo/"`);
+  test.each([
+    ['127.0.0.1', () => `127.0.0.1:${port}`],
+    ['localhost', () => `localhost:${port}`],
+    ['another name', () => 'evil.example:80'],
+  ])(
+    "rewrites the demo site's port to the one the request reached, asked by %s",
+    async (_name, host) => {
+      const text = await getWithHost(`?uid=${UID}`, host());
+      expect(text).toContain(`"http://demo.localhost:${port}/"`);
     },
   );
 

@@ -11,25 +11,22 @@ import { APP_UID_PATTERN } from '../app.config';
 export const CONFIG_REQUEST_PATH = '/public/bridge/app';
 export const DEFAULT_CONFIG_DIR = path.join(__dirname, 'configs');
 
-// The stored documents point at the demo site under this origin; when the service answers on
-// another origin (another port, or "localhost"), the addresses are rewritten to it, so that the
-// pages stay of the same origin as the app.
-export const DOCUMENT_ORIGIN = 'http://127.0.0.1:8090';
-
-const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):(\d+)$/;
+// The stored documents point at the demo site on a host of its own below "localhost" (served by
+// the preview server, through its page proxy like any customer's site) on port 8090; when the
+// service answers on another port, the addresses are rewritten to that port.
+export const DEMO_HOST = 'demo.localhost';
+export const DOCUMENT_ORIGIN = `http://${DEMO_HOST}:8090`;
 
 export type ConfigServiceOptions = {
   /** Folder holding one <uid>.json file per configuration document. */
   configDir?: string;
+  /** Told the text of each document served. */
+  onServed?: (text: string) => void;
 };
 
-/** The origin under which the request reached this server, if it is a loopback one. */
-export function servedOrigin(req: IncomingMessage): string {
-  const port = req.socket.localPort;
-  const host = req.headers.host ?? '';
-  const match = LOOPBACK_HOST.exec(host);
-  if (match !== null && Number(match[1]) === port) return `http://${host}`;
-  return `http://127.0.0.1:${port}`;
+/** The demo site's origin on the port the request reached. */
+export function demoOrigin(req: IncomingMessage): string {
+  return `http://${DEMO_HOST}:${req.socket.localPort}`;
 }
 
 function sendJson(res: ServerResponse, status: number, body: unknown): void {
@@ -70,10 +67,11 @@ export function createConfigHandler(
       sendJson(res, 404, { error: 'unknown uid' });
       return true;
     }
-    const origin = servedOrigin(req);
+    const origin = demoOrigin(req);
     // Text replacement keeps the document exactly as stored (number forms included).
     const body =
       origin === DOCUMENT_ORIGIN ? text : text.split(`${DOCUMENT_ORIGIN}/`).join(`${origin}/`);
+    if (req.method === 'GET') options.onServed?.(body);
     res.writeHead(200, {
       'Content-Type': 'application/json; charset=utf-8',
       'Content-Length': Buffer.byteLength(body),

@@ -39,7 +39,8 @@ try {
 
 let preview;
 try {
-  preview = await startPreview(0, { quiet: true });
+  // The customer's site of the tests (e2e/foreign_site.ts, SITE_HOST) runs on this machine.
+  preview = await startPreview(0, { quiet: true, allowHosts: ['acme.localhost'] });
 } catch (error) {
   fail(error.message);
 }

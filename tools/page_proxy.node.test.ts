@@ -1,10 +1,10 @@
-import { request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { AGENT_PATH, sendsCookies, storeCookie, withAgent } from './page_proxy';
+import { AGENT_PATH, sendsCookies, storeCookie } from './page_proxy';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { closedPort } from '../test/closed_port';
+import { requestAnswer, type Answer } from '../test/http_answer';
 import { startServer, type TestServer } from '../src/services/config_client.test_server';
 import { proxiedAddress } from '../src/services/page_proxy_address';
 
@@ -56,6 +56,10 @@ beforeAll(async () => {
         res.end(page);
         return;
       }
+      case '/bare':
+        res.writeHead(200, HTML);
+        res.end('<!doctype html><p>bare</p>');
+        return;
       case '/packed':
         res.writeHead(200, { ...HTML, 'Content-Encoding': 'gzip' });
         res.end(gzipSync('<html><head></head><body>packed</body></html>'));
@@ -65,7 +69,12 @@ beforeAll(async () => {
         res.end('<html><head><title>Page</title></head><body>page</body></html>');
     }
   });
-  preview = await startPreviewServer({ port: 0, proxyToken: TOKEN, proxyTimeoutMs: 300 });
+  preview = await startPreviewServer({
+    port: 0,
+    proxyToken: TOKEN,
+    proxyTimeoutMs: 300,
+    allowHosts: ['127.0.0.1', 'localhost'],
+  });
   previewPort = (preview.server.address() as AddressInfo).port;
 });
 
@@ -74,8 +83,6 @@ afterAll(async () => {
   await site.close();
 });
 
-type Answer = { status: number; headers: IncomingHttpHeaders; body: string };
-
 /** A request of the browser for the proxied form of `original`, as a frame's document by default. */
 function viaProxy(
   original: string,
@@ -83,25 +90,16 @@ function viaProxy(
   sent: { host?: string; requestTarget?: string; method?: string; body?: string } = {},
 ): Promise<Answer> {
   const proxied = new URL(proxiedAddress(original, { token: TOKEN, port: previewPort }) ?? '');
-  return new Promise((resolve, reject) => {
-    request(
-      {
-        host: '127.0.0.1',
-        port: previewPort,
-        method: sent.method ?? 'GET',
-        path: sent.requestTarget ?? proxied.pathname + proxied.search,
-        headers: { host: sent.host ?? proxied.host, ...headers },
-      },
-      (res) => {
-        let body = '';
-        res.setEncoding('latin1');
-        res.on('data', (piece: string) => (body += piece));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    )
-      .on('error', reject)
-      .end(sent.body);
-  });
+  return requestAnswer(
+    {
+      host: '127.0.0.1',
+      port: previewPort,
+      method: sent.method ?? 'GET',
+      path: sent.requestTarget ?? proxied.pathname + proxied.search,
+      headers: { host: sent.host ?? proxied.host, ...headers },
+    },
+    sent.body,
+  );
 }
 
 const siteOrigin = () => site.baseUrl.slice(0, -1);
@@ -142,6 +140,11 @@ describe('the page proxy', () => {
     expect(answer.body).toContain(
       `<head><script src="${AGENT_PATH}" data-token="${TOKEN}" data-origin="${siteOrigin()}" data-status="200"></script><title>`,
     );
+  });
+
+  test('puts the script after the doctype of a document without a head', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/bare`);
+    expect(answer.body).toMatch(/^<!doctype html><script src=[^>]*><\/script><p>bare<\/p>$/);
   });
 
   test('leaves the script out of what is no document of the frame', async () => {
@@ -220,6 +223,14 @@ describe('the page proxy', () => {
   });
 
   test.each([
+    ['the app', () => `http://127.0.0.1:${previewPort}/app/?uid=x`],
+    ['the preview under another name', () => `http://localhost:${previewPort}/`],
+  ])('tells the site no address of %s', async (_name, referer) => {
+    await viaProxy(`${siteOrigin()}/page`, { referer: referer() });
+    expect(site.requests.at(-1)?.headers.referer).toBeUndefined();
+  });
+
+  test.each([
     ['drops the connection', '/reset', 'The connection was reset.'],
     ['does not answer', '/stalled', 'The site did not answer in time.'],
   ])('a site that %s gives a document that says so', async (_name, where, said) => {
@@ -259,13 +270,5 @@ describe('proxy helpers', () => {
     ['GET', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }, false],
   ])("a %s with %j carries the site's cookies: %s", (method, headers, sent) => {
     expect(sendsCookies({ method, headers })).toBe(sent);
-  });
-
-  test.each([
-    ['<!doctype html><html><head lang="en"><title>t</title>', '<head lang="en">TAG<title>'],
-    ['<!DOCTYPE html><p>no head', '<!DOCTYPE html>TAG<p>'],
-    ['<p>nothing', 'TAG<p>'],
-  ])('places the script in %s', (html, expected) => {
-    expect(withAgent(html, 'TAG')).toContain(expected);
   });
 });

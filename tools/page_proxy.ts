@@ -12,8 +12,11 @@ import {
 } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import path from 'node:path';
-import { promisify } from 'node:util';
+import { pipeline, type Readable, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
+
+import { afterDoctype, HEAD_SEARCH_CHARS, HeadFinder, putInHead } from './html_head';
+import { ProxyRefusal, reachableAddress, systemLookup, type HostLookup } from './proxy_reach';
 
 import {
   originalAddress,
@@ -29,6 +32,7 @@ const AGENT = readFileSync(path.join(__dirname, 'preview_frame', 'page_agent.js'
 // Hop-by-hop headers, and those the proxy sets itself.
 const DROPPED_REQUEST_HEADERS = new Set([
   'host',
+  'referer',
   'connection',
   'keep-alive',
   'proxy-connection',
@@ -50,12 +54,20 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'content-security-policy-report-only',
 ]);
 
-const DECODERS: Readonly<Record<string, (data: Buffer) => Promise<Buffer>>> = {
-  gzip: promisify(zlib.gunzip),
-  'x-gzip': promisify(zlib.gunzip),
-  deflate: promisify(zlib.inflate),
-  br: promisify(zlib.brotliDecompress),
+// The encodings a document may come in; it is decoded to put the script in.
+const DECODERS: Readonly<Record<string, () => Transform>> = {
+  gzip: () => zlib.createGunzip(),
+  'x-gzip': () => zlib.createGunzip(),
+  deflate: () => zlib.createInflate(),
+  br: () => zlib.createBrotliDecompress(),
 };
+
+/**
+ * The longest document the proxy passes on, decoded. The longest real pages (a whole web
+ * standard on one page) are some 15 MB; a larger document is a fault or an attack, such as a
+ * packed answer that unpacks to gigabytes, or one that never ends.
+ */
+export const MAX_DOCUMENT_BYTES = 64 * 1024 * 1024;
 
 /** One site's cookies, by name, as the site set them; kept only for this run. */
 type Jar = Map<string, string>;
@@ -79,6 +91,7 @@ export function storeCookie(jar: Jar, line: string): void {
 
 /** Why a request to a site failed, in the words the app shows in its console. */
 export function failureText(error: NodeJS.ErrnoException): string {
+  if (error instanceof ProxyRefusal) return error.message;
   switch (error.code) {
     case 'ECONNREFUSED':
       return 'The connection was refused.';
@@ -120,24 +133,89 @@ function agentTag(token: string, origin: string, status: number, error?: string)
   return `<script src="${AGENT_PATH}" ${data.join(' ')}></script>`;
 }
 
-/** The document with the agent first in its head (or first after its doctype). */
-export function withAgent(html: string, tag: string): string {
-  const head = /<head\b[^>]*>/i.exec(html);
-  if (head !== null) {
-    const at = head.index + head[0].length;
-    return html.slice(0, at) + tag + html.slice(at);
-  }
-  const doctype = /^\s*<!doctype[^>]*>/i.exec(html);
-  const at = doctype === null ? 0 : doctype[0].length;
-  return html.slice(0, at) + tag + html.slice(at);
-}
-
 export type PageProxyOptions = {
   /** The run's token, as in PageProxy; the port is the one each request arrived on. */
   token: string;
   /** Longest wait for a site's answer, and longest silence while it is read. */
   timeoutMs?: number;
+  /** The longest document passed on, decoded (MAX_DOCUMENT_BYTES by default). */
+  maxDocumentBytes?: number;
+  /** Hosts whose addresses on this machine or its network the proxy may reach. */
+  isAllowedHost?: (hostname: string) => boolean;
+  /** Resolves host names (the system's resolver by default). */
+  lookup?: HostLookup;
 };
+
+/** Whether an address is of the preview's own origin (the app's page): no site is told it. */
+function isPreviewAddress(url: string, proxy: PageProxy): boolean {
+  try {
+    const { hostname, port } = new URL(url);
+    return port === String(proxy.port) && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** Resolves once `res` may be written again, or has closed. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}
+
+/**
+ * Passes a document on as it arrives, decoded, with the agent's tag put in once its place is
+ * seen; until then at most HEAD_SEARCH_CHARS are held. `start` writes the answer's head. Throws
+ * when the body fails or exceeds `maxBytes`, having written what came before.
+ */
+async function relayDocument(
+  body: AsyncIterable<Buffer>,
+  res: ServerResponse,
+  tag: string,
+  maxBytes: number,
+  start: () => void,
+): Promise<void> {
+  const finder = new HeadFinder();
+  let held = '';
+  let placed = false;
+  let bytes = 0;
+  const send = async (text: string) => {
+    if (!res.write(Buffer.from(text, 'latin1'))) await drained(res);
+  };
+  const place = async (at: number) => {
+    placed = true;
+    start();
+    await send(held.slice(0, at) + tag + held.slice(at));
+    held = '';
+  };
+  for await (const piece of body) {
+    bytes += piece.length;
+    if (bytes > maxBytes) {
+      throw new ProxyRefusal(
+        `The page is longer than the preview passes on (${maxBytes} bytes unpacked).`,
+      );
+    }
+    if (res.destroyed) return;
+    const text = piece.toString('latin1');
+    if (placed) {
+      await send(text);
+      continue;
+    }
+    held += text;
+    const head = finder.add(text);
+    if (head !== null) await place(head);
+    else if (finder.length > HEAD_SEARCH_CHARS) await place(afterDoctype(held));
+  }
+  // A short document without a head's tag.
+  if (!placed) await place(afterDoctype(held));
+  res.end();
+}
 
 /**
  * Answers the requests for proxied hosts; returns false for every other request, so that the
@@ -147,6 +225,9 @@ export function createPageProxy(
   options: PageProxyOptions,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
   const timeoutMs = options.timeoutMs ?? 15_000;
+  const maxDocumentBytes = options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES;
+  const isAllowedHost = options.isAllowedHost ?? (() => false);
+  const lookup = options.lookup ?? systemLookup;
   const jars = new Map<string, Jar>();
   const jarOf = (origin: string): Jar => {
     let jar = jars.get(origin);
@@ -160,11 +241,14 @@ export function createPageProxy(
   return async (req, res) => {
     const proxy: PageProxy = { token: options.token, port: req.socket.localPort ?? 0 };
     const host = req.headers.host ?? '';
-    const hostname = host.replace(/:\d+$/, '').toLowerCase();
+    const colon = host.lastIndexOf(':');
+    const hostname = (colon < 0 ? host : host.slice(0, colon)).toLowerCase();
     if (!hostname.endsWith('.localhost')) return false;
-    const origin = originalOrigin(hostname, proxy);
-    if (origin === null || host.slice(hostname.length) !== `:${proxy.port}`) {
-      // Another token, or no site at all: nothing is fetched for it.
+    const onOwnPort = colon >= 0 && host.slice(colon) === `:${proxy.port}`;
+    const origin = onOwnPort ? originalOrigin(hostname, proxy) : null;
+    if (origin === null) {
+      // Another token or port, no site at all, or a host read other than as written: nothing
+      // is fetched for it.
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');
       return true;
@@ -189,12 +273,49 @@ export function createPageProxy(
     const isDocument = ['iframe', 'document'].includes(String(req.headers['sec-fetch-dest']));
     const jar = jarOf(target.origin);
 
+    let failed = false;
+    const fail = (error: NodeJS.ErrnoException) => {
+      // The request and the answer's body may both fail with one cause.
+      if (failed) return;
+      failed = true;
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      const reason = failureText(error);
+      if (!isDocument) {
+        res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end(reason);
+        return;
+      }
+      const page = putInHead(
+        `<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>`,
+        agentTag(options.token, target.origin, 0, reason),
+      );
+      res.writeHead(502, {
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+      });
+      res.end(page);
+    };
+
+    let address: { address: string; family: number };
+    try {
+      address = await reachableAddress(target.hostname, isAllowedHost, lookup);
+    } catch (error) {
+      req.resume();
+      fail(error as NodeJS.ErrnoException);
+      return true;
+    }
+
     const headers: IncomingHttpHeaders = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (!DROPPED_REQUEST_HEADERS.has(name) && value !== undefined) headers[name] = value;
     }
     const referer = req.headers.referer;
-    if (referer !== undefined) headers.referer = originalAddress(referer, proxy);
+    if (referer !== undefined && !isPreviewAddress(referer, proxy)) {
+      headers.referer = originalAddress(referer, proxy);
+    }
     const from = req.headers.origin;
     if (from !== undefined && from !== 'null') {
       const mapped = originalAddress(from, proxy);
@@ -206,37 +327,34 @@ export function createPageProxy(
       headers.cookie = [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
     }
 
-    const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
-    const upstream = send(target, { method: req.method, headers, timeout: timeoutMs });
+    const secure = target.protocol === 'https:';
+    const send = secure ? httpsRequest : httpRequest;
+    // The connection goes to the address checked above, whatever the name resolves to now.
+    const upstream = send({
+      protocol: target.protocol,
+      host: address.address,
+      family: address.family,
+      port: target.port,
+      path: target.pathname + target.search,
+      method: req.method,
+      headers,
+      timeout: timeoutMs,
+      ...(secure ? { servername: target.hostname } : {}),
+    });
     res.on('close', () => upstream.destroy());
 
-    const fail = (error: NodeJS.ErrnoException) => {
-      if (res.headersSent) {
-        res.destroy();
-        return;
-      }
-      const reason = failureText(error);
-      if (!isDocument) {
-        res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end(reason);
-        return;
-      }
-      const page = withAgent(
-        `<!doctype html><html><head><meta charset="utf-8"><title></title></head><body></body></html>`,
-        agentTag(options.token, target.origin, 0, reason),
-      );
-      res.writeHead(502, {
-        'Content-Type': 'text/html; charset=utf-8',
-        'Cache-Control': 'no-store',
-      });
-      res.end(page);
+    let timedOut = false;
+    const failure = (error: NodeJS.ErrnoException): NodeJS.ErrnoException => {
+      if (!timedOut) return error;
+      const late: NodeJS.ErrnoException = new Error('timed out');
+      late.code = 'ETIMEDOUT';
+      return late;
     };
     upstream.on('timeout', () => {
-      const error: NodeJS.ErrnoException = new Error('timed out');
-      error.code = 'ETIMEDOUT';
-      upstream.destroy(error);
+      timedOut = true;
+      upstream.destroy();
     });
-    upstream.on('error', fail);
+    upstream.on('error', (error) => fail(failure(error)));
     upstream.on('response', (answer) => {
       for (const line of answer.headers['set-cookie'] ?? []) storeCookie(jar, line);
       const returned: Record<string, string | string[]> = {};
@@ -256,35 +374,28 @@ export function createPageProxy(
       }
       const status = answer.statusCode ?? 502;
       const type = String(answer.headers['content-type'] ?? '');
-      if (!isDocument || !/^\s*text\/html/i.test(type) || req.method === 'HEAD') {
+      const encoding = String(answer.headers['content-encoding'] ?? '').toLowerCase();
+      const decoder = encoding === '' ? null : DECODERS[encoding];
+      const isPage = isDocument && /^\s*text\/html/i.test(type) && req.method !== 'HEAD';
+      if (!isPage || decoder === undefined) {
         res.writeHead(status, returned);
-        answer.pipe(res);
+        pipeline(answer, res, () => undefined);
         return;
       }
-      const pieces: Buffer[] = [];
-      answer.on('data', (piece: Buffer) => pieces.push(piece));
-      answer.on('error', fail);
-      answer.on('end', () => {
-        const encoding = String(answer.headers['content-encoding'] ?? '').toLowerCase();
-        const decode = encoding === '' ? async (data: Buffer) => data : DECODERS[encoding];
-        if (decode === undefined) {
-          res.writeHead(status, returned);
-          res.end(Buffer.concat(pieces));
-          return;
-        }
-        decode(Buffer.concat(pieces)).then(
-          (body) => {
-            const page = withAgent(
-              body.toString('latin1'),
-              agentTag(options.token, target.origin, status),
-            );
-            delete returned['content-encoding'];
-            delete returned['content-length'];
-            res.writeHead(status, returned);
-            res.end(Buffer.from(page, 'latin1'));
-          },
-          (error: NodeJS.ErrnoException) => fail(error),
-        );
+      delete returned['content-encoding'];
+      delete returned['content-length'];
+      const body: Readable =
+        decoder === null ? answer : pipeline(answer, decoder(), () => undefined);
+      relayDocument(
+        body,
+        res,
+        agentTag(options.token, target.origin, status),
+        maxDocumentBytes,
+        () => res.writeHead(status, returned),
+      ).catch((error: NodeJS.ErrnoException) => {
+        body.destroy();
+        upstream.destroy();
+        fail(failure(error));
       });
     });
     req.pipe(upstream);

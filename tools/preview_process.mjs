@@ -6,12 +6,14 @@ import { ROOT } from './web_bundle.mjs';
 
 /**
  * Starts the preview server on `port` (0: any free port); resolves with its address. `service`
- * and `uid` point the app at a real configuration service.
+ * and `uid` point the app at a real configuration service; the page proxy may reach the hosts
+ * of `allowHosts` on this machine and its network.
  */
-export function startPreview(port, { quiet = false, service, uid } = {}) {
+export function startPreview(port, { quiet = false, service, uid, allowHosts = [] } = {}) {
   const settings = {
     ...(service === undefined ? {} : { PREVIEW_SERVICE: service }),
     ...(uid === undefined ? {} : { PREVIEW_UID: uid }),
+    ...(allowHosts.length === 0 ? {} : { PREVIEW_ALLOW_HOSTS: allowHosts.join(' ') }),
   };
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),

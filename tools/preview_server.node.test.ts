@@ -1,5 +1,4 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +9,7 @@ import {
   startPreviewServer,
   type PreviewServer,
 } from './preview_server';
+import { requestAnswer } from '../test/http_answer';
 
 let webDir: string;
 let preview: PreviewServer;
@@ -29,16 +29,32 @@ afterAll(async () => {
 
 const get = (urlPath: string) => fetch(new URL(urlPath, preview.url), { redirect: 'manual' });
 
+/** A request for the demo site's host (fetch cannot set the Host header). */
+const getDemo = (urlPath: string, host = `demo.localhost:${new URL(preview.url).port}`) =>
+  requestAnswer({
+    host: '127.0.0.1',
+    port: new URL(preview.url).port,
+    path: urlPath,
+    headers: { host },
+  });
+
 describe('preview server', () => {
-  test('serves the preview frame, the app, its scripts, the demo site and the documents', async () => {
+  test('serves the preview frame, the app, its scripts and the documents', async () => {
     expect(await (await get('/')).text()).toContain('id="app"');
-    expect(await (await get('/app/')).text()).toBe('<title>bundle</title>');
+    expect(await (await get('/app/')).text()).toContain('<title>bundle</title>');
     const script = await get('/_expo/entry.js');
     expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
-    const demo = await get('/demo/');
-    expect(await demo.text()).toContain('<title>Demo Home</title>');
     const config = await get('/public/bridge/app?uid=5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35');
     expect(config.status).toBe(200);
+  });
+
+  test("serves the demo site on its own host, never on the app's origin", async () => {
+    expect((await getDemo('/')).body).toContain('<title>Demo Home</title>');
+    expect((await getDemo('/', 'DEMO.localhost')).body).toContain('<title>Demo Home</title>');
+    expect((await get('/demo/')).status).toBe(404);
+    expect((await get('/index.html')).status).toBe(404);
+    // The demo host answers nothing of the app's.
+    expect((await getDemo('/app/')).body).toContain('<title>Page Not Found</title>');
   });
 
   test('keeps the bundle page off the root, where the preview frame is', async () => {
@@ -55,25 +71,18 @@ describe('preview server', () => {
   });
 
   test('answers unknown demo pages with 404 and a page of their own', async () => {
-    const response = await get('/demo/missing.html');
+    const response = await getDemo('/missing.html');
     expect(response.status).toBe(404);
-    expect(await response.text()).toContain('<title>Page Not Found</title>');
+    expect(response.body).toContain('<title>Page Not Found</title>');
   });
 
   test('offers the demo files as downloads', async () => {
-    const response = await get('/demo/files/price-list.txt');
-    expect(response.headers.get('content-disposition')).toBe('attachment');
+    const response = await getDemo('/files/price-list.txt');
+    expect(response.headers['content-disposition']).toBe('attachment');
   });
 
   test('drops the connection of the broken demo page', async () => {
-    await expect(
-      new Promise((resolve, reject) => {
-        request(new URL(BROKEN_DEMO_PATH, preview.url))
-          .on('response', resolve)
-          .on('error', reject)
-          .end();
-      }),
-    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+    await expect(getDemo(BROKEN_DEMO_PATH)).rejects.toThrow(/socket hang up|ECONNRESET/);
   });
 
   test('listens on the loopback address only', () => {
@@ -82,16 +91,16 @@ describe('preview server', () => {
   });
 
   test.each([
-    '/demo/..%2F..%2Fpackage.json',
-    '/demo/%2e%2e/%2e%2e/package.json',
-    '/demo/%E0%A4%A',
-    `/demo/${encodeURIComponent(path.resolve(__dirname, '..', 'package.json'))}`,
-    '/demo//etc/passwd',
-    '/demo/index.html%00',
+    '/..%2F..%2Fpackage.json',
+    '/%2e%2e/%2e%2e/package.json',
+    '/%E0%A4%A',
+    `/${encodeURIComponent(path.resolve(__dirname, '..', 'package.json'))}`,
+    '//etc/passwd',
+    '/index.html%00',
   ])('serves nothing outside the demo folder for %s', async (urlPath) => {
-    const response = await get(urlPath);
+    const response = await getDemo(urlPath);
     expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain('"devDependencies"');
+    expect(response.body).not.toContain('"devDependencies"');
   });
 });
 

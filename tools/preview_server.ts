@@ -1,7 +1,7 @@
 // The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
-// "/app/", the demo site at "/demo/" (of the app's origin, so its frames see into it), the
-// configuration service (or the forwarder to a real one), and the page proxy that serves every
-// other site under hosts of its own (tools/page_proxy.ts).
+// "/app/", the configuration service (or the forwarder to a real one), the page proxy that
+// serves every site under hosts of its own (tools/page_proxy.ts), and the demo site on a host of
+// its own (demo.localhost), which the app's frames see through the proxy as any customer's site.
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -10,8 +10,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
-import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+import { putInHead } from './html_head';
+import { createConfigHandler, DEFAULT_CONFIG_DIR, DEMO_HOST } from './config_service';
+import { namedHosts } from './document_hosts';
 import { createPageProxy } from './page_proxy';
+import type { HostLookup } from './proxy_reach';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
 import { PROXY_META_NAME } from '../src/platform/web_view/preview_proxy';
 
@@ -34,6 +37,15 @@ export type PreviewServerOptions = {
   proxyToken?: string;
   /** The page proxy's longest wait for a site (its default when not given). */
   proxyTimeoutMs?: number;
+  /** The page proxy's longest document (its default when not given). */
+  proxyMaxDocumentBytes?: number;
+  /** The page proxy's resolver of host names (the system's by default). */
+  proxyLookup?: HostLookup;
+  /**
+   * Hosts whose addresses on this machine or its network the page proxy may reach, besides the
+   * configuration service's and those the served documents name.
+   */
+  allowHosts?: readonly string[];
 };
 
 export type PreviewServer = {
@@ -44,7 +56,7 @@ export type PreviewServer = {
 };
 
 // A path of the demo site whose connection is dropped, so that a page fails to load.
-export const BROKEN_DEMO_PATH = '/demo/broken.html';
+export const BROKEN_DEMO_PATH = '/broken.html';
 
 const CONTENT_TYPES = new Map([
   ['.html', 'text/html; charset=utf-8'],
@@ -149,12 +161,19 @@ export function createPreviewHandler(
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
   const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
+  // The page proxy reaches this machine and its network only for these hosts.
+  const allowedHosts = new Set((options.allowHosts ?? []).map((host) => host.toLowerCase()));
+  if (options.service !== undefined) allowedHosts.add(new URL(options.service).hostname);
+  const allowNamedHosts = (text: string) => {
+    for (const host of namedHosts(text)) allowedHosts.add(host);
+  };
   const handleConfig =
     options.service === undefined
-      ? createConfigHandler({ configDir })
+      ? createConfigHandler({ configDir, onServed: allowNamedHosts })
       : createServiceForwarder({
           base: options.service,
           log: options.log ?? ((line) => console.error(line)),
+          onDocument: allowNamedHosts,
         });
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
@@ -166,35 +185,40 @@ export function createPreviewHandler(
   };
 
   const token = options.proxyToken ?? randomBytes(12).toString('hex');
-  const handleProxy = createPageProxy({ token, timeoutMs: options.proxyTimeoutMs });
+  const handleProxy = createPageProxy({
+    token,
+    timeoutMs: options.proxyTimeoutMs,
+    maxDocumentBytes: options.proxyMaxDocumentBytes,
+    lookup: options.proxyLookup,
+    isAllowedHost: (host) => allowedHosts.has(host),
+  });
+
+  const serveDemo = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
+    if (pathname === BROKEN_DEMO_PATH) {
+      req.socket.destroy();
+      return;
+    }
+    const file = await regularFile(fileUnder(demoDir, pathname));
+    if (file === null) {
+      sendFile(req, res, path.join(demoDir, '404.html'), 404);
+      return;
+    }
+    const attachment = file.startsWith(path.join(demoDir, 'files') + path.sep);
+    sendFile(req, res, file, 200, attachment ? { 'Content-Disposition': 'attachment' } : {});
+  };
 
   return async (req, res) => {
-    if (await handleProxy(req, res)) return;
-    if (await handleConfig(req, res)) return;
+    const isDemo = (req.headers.host ?? '').toLowerCase().split(':')[0] === DEMO_HOST;
+    if (!isDemo && (await handleProxy(req, res))) return;
+    if (!isDemo && (await handleConfig(req, res))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
-
-    if (pathname === BROKEN_DEMO_PATH) {
-      req.socket.destroy();
-      return;
-    }
-    if (pathname === '/demo') {
-      res.writeHead(301, { Location: '/demo/' });
-      res.end();
-      return;
-    }
-    if (pathname.startsWith('/demo/')) {
-      const file = await regularFile(fileUnder(demoDir, pathname.slice('/demo/'.length)));
-      if (file === null) {
-        sendFile(req, res, path.join(demoDir, '404.html'), 404);
-        return;
-      }
-      const attachment = file.startsWith(path.join(demoDir, 'files') + path.sep);
-      sendFile(req, res, file, 200, attachment ? { 'Content-Disposition': 'attachment' } : {});
+    if (isDemo) {
+      await serveDemo(req, res, pathname);
       return;
     }
 
@@ -238,9 +262,9 @@ export function createPreviewHandler(
         return;
       }
       // The app learns the run's page proxy from its page, which no other site can read.
-      const html = (await readFile(index, 'utf8')).replace(
-        /<head\b[^>]*>/i,
-        (head) => `${head}<meta name="${PROXY_META_NAME}" content="${token}">`,
+      const html = putInHead(
+        await readFile(index, 'utf8'),
+        `<meta name="${PROXY_META_NAME}" content="${token}">`,
       );
       res.writeHead(200, {
         'Content-Type': 'text/html; charset=utf-8',
@@ -299,6 +323,7 @@ if (path.resolve(process.argv[1] ?? '') === __filename) {
     port: Number(process.env.PORT ?? 8090),
     service: checked?.base,
     serviceUid: process.env.PREVIEW_UID,
+    allowHosts: (process.env.PREVIEW_ALLOW_HOSTS ?? '').split(' ').filter((host) => host !== ''),
   }).then(
     ({ url }) => console.log(`preview: ${url}`),
     (error: Error) => {

@@ -75,6 +75,8 @@ export type ServiceForwarderOptions = {
   base: string;
   /** Where the preview says what became of each request ("the preview's console"). */
   log: (line: string) => void;
+  /** Told the text of each document the service answers with success. */
+  onDocument?: (text: string) => void;
 };
 
 /**
@@ -139,6 +141,7 @@ export function createServiceForwarder(
     }
     if (req.method === 'GET') {
       const body = Buffer.concat(copy);
+      if (answer.status === 200) options.onDocument?.(body.toString('utf8'));
       options.log(
         `preview: configuration from ${target}: ${await verdict(answer.status, answer.headers, body)}`,
       );

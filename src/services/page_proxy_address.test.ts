@@ -38,6 +38,14 @@ describe('page proxy addresses', () => {
     ['another scheme', 'shop.example.ftp-21.abc123.localhost'],
     ['no site', 'https-443.abc123.localhost'],
     ['no host', 'localhost'],
+    ['an address as one number', '2130706433.http-80.abc123.localhost'],
+    ['a hexadecimal address', '0x7f.0.0.1.http-80.abc123.localhost'],
+    ['escaped dots', '127%2e0%2e0%2e1.http-80.abc123.localhost'],
+    ['a user', 'evil@127.0.0.1.http-80.abc123.localhost'],
+    ['a port inside', '127.0.0.1:22.http-80.abc123.localhost'],
+    ['an empty label', 'shop..example.http-80.abc123.localhost'],
+    ['a label with a leading hyphen', '-shop.example.http-80.abc123.localhost'],
+    ['a label longer than 63', `${'a'.repeat(64)}.example.http-80.abc123.localhost`],
   ])('a host of %s stands for no site', (_name, hostname) => {
     expect(originalOrigin(hostname, PROXY)).toBeNull();
   });

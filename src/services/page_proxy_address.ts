@@ -13,6 +13,7 @@ export type PageProxy = {
 
 const DEFAULT_PORTS: Readonly<Record<string, string>> = { 'http:': '80', 'https:': '443' };
 const SITE_LABEL = /^(https?)-(\d{1,5})$/;
+const HOST_LABEL_CHARACTERS = /^[0-9a-z_-]+$/;
 
 /** The proxy's host name for a run, after the labels of the original site. */
 export function proxySuffix(proxy: PageProxy): string {
@@ -43,14 +44,28 @@ export function originalOrigin(hostname: string, proxy: PageProxy): string | nul
   const labels = hostname.slice(0, -suffix.length).split('.');
   const site = SITE_LABEL.exec(labels.pop() ?? '');
   const host = labels.join('.');
-  if (site === null || host === '') return null;
+  if (site === null || host === '' || !labels.every(isHostLabel)) return null;
   const [, scheme, port] = site;
   const shown = DEFAULT_PORTS[`${scheme}:`] === port ? '' : `:${port}`;
+  let parsed: URL;
   try {
-    return new URL(`${scheme}://${host}${shown}/`).origin;
+    parsed = new URL(`${scheme}://${host}${shown}/`);
   } catch {
     return null;
   }
+  // Read strictly: a host the address parser would rewrite ("2130706433" for 127.0.0.1) is none.
+  return parsed.hostname === host ? parsed.origin : null;
+}
+
+/** A label of a host name as address parsers leave it: letters, digits, "-" and "_". */
+function isHostLabel(label: string): boolean {
+  return (
+    label.length > 0 &&
+    label.length <= 63 &&
+    HOST_LABEL_CHARACTERS.test(label) &&
+    !label.startsWith('-') &&
+    !label.endsWith('-')
+  );
 }
 
 /** The original form of a proxied address; any other address as it is. */

@@ -25,7 +25,7 @@
   // Addresses as the site knows them: the proxy's host stands for the original origin.
   const original = (url) => {
     const parsed = new URL(url, window.location.href);
-    return parsed.origin === proxyOrigin
+    return parsed.origin === proxyOrigin && parsed.protocol === window.location.protocol
       ? origin + parsed.pathname + parsed.search + parsed.hash
       : parsed.href;
   };
@@ -56,7 +56,13 @@
   }
   window.addEventListener('popstate', () => post({ kind: 'address', url: here() }));
   window.addEventListener('hashchange', () => post({ kind: 'address', url: here() }));
-  window.addEventListener('beforeunload', () => post({ kind: 'leaving' }));
+  // Whether the navigation under way replaces the document: the browser hands an address of
+  // another scheme (market:, intent:) on and stays, although it tells beforeunload as for a load.
+  let replacesDocument = true;
+  const isWebAddress = (url) => /^https?:/i.test(url);
+  window.addEventListener('beforeunload', () => {
+    if (replacesDocument) post({ kind: 'leaving' });
+  });
 
   let lastId = 0;
   const waiting = new Map();
@@ -67,6 +73,8 @@
       post({ ...message, id: lastId });
     });
 
+  // Where the app has sent this page: that navigation is not offered to the app again.
+  let going = null;
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || event.origin !== parentOrigin) return;
     const message = event.data;
@@ -75,6 +83,11 @@
       hidingStyle.textContent = String(message.css);
       // Back in place should the page have taken it out.
       (document.head ?? document.documentElement).appendChild(hidingStyle);
+    } else if (message.kind === 'go') {
+      // Replacing, as the app does: the frame's own history is the app's to keep.
+      going = String(message.address);
+      replacesDocument = isWebAddress(going);
+      window.location.replace(going);
     } else if (message.kind === 'answer') {
       waiting.get(message.id)?.(message);
       waiting.delete(message.id);
@@ -91,6 +104,9 @@
     const anchor = event.target?.closest?.('a[href], area[href]');
     if (anchor === null || anchor === undefined || typeof anchor.href !== 'string') return;
     if (isJumpWithin(anchor.href)) return;
+    // A file the page made is left to the browser, as the preview's app leaves it: only the
+    // page's own origin can read its blob: address.
+    if (anchor.hasAttribute('download') && anchor.href.startsWith('blob:')) return;
     event.preventDefault();
     post({ kind: 'link', url: original(anchor.href), download: anchor.hasAttribute('download') });
   });
@@ -122,6 +138,11 @@
     const url = event.destination?.url;
     if (url === undefined || event.destination.sameDocument || event.downloadRequest != null)
       return;
+    replacesDocument = isWebAddress(url);
+    if (url === going) {
+      going = null;
+      return;
+    }
     if (new URL(url).origin !== proxyOrigin && event.cancelable && !event.userInitiated) {
       event.preventDefault();
       post({ kind: 'link', url, download: false });

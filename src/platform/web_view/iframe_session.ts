@@ -1,8 +1,9 @@
 // One page's web view in the browser: an iframe, with the web-view contract built from what the
-// browser lets the app see. Documents of the app's own origin (the demo site of the preview) are
-// read and driven directly. Other sites, where the preview's page proxy serves them, tell the
-// app the same through the proxy's script in each page (tools/preview_frame/page_agent.js);
-// without the proxy the app sees of them only that a load ended.
+// browser lets the app see. Documents of the app's own origin are read and driven directly.
+// Other sites (the preview's demo site among them), where the preview's page proxy serves them,
+// tell the app the same through the proxy's script in each page
+// (tools/preview_frame/page_agent.js); without the proxy the app sees of them only that a load
+// ended.
 import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
@@ -183,13 +184,19 @@ export class IframeSession implements WebViewController {
     this.events.onProgressChanged(this, LOAD_STARTED);
   }
 
-  private navigate(url: string, kind: NavigationKind): void {
+  private navigate(url: string, kind: NavigationKind, byPage = false): void {
     const win = this.frame?.contentWindow;
     if (win === undefined || win === null) return;
     // Another scheme is handed on by the browser and leaves the document where it is: no load.
     if (isWebAddress(url)) {
       this.pending = { url, kind };
       this.startLoad();
+    }
+    // A proxied page goes itself: a link of its own, so that the site is told the page's address
+    // as the referrer, not the app's; an address of another scheme, so that it knows it stays.
+    if (this.agentOrigin !== null && (byPage || !isWebAddress(url))) {
+      this.tellAgent({ kind: 'go', address: this.frameAddress(url) });
+      return;
     }
     // Replacing keeps the browser's joint session history free of the frame's steps: going back
     // is done from the frame's own history, so that one tab never steps back another.
@@ -386,10 +393,8 @@ export class IframeSession implements WebViewController {
     const policy = isPageScript(url)
       ? 'allow'
       : this.events.shouldOverrideUrlLoading?.(this, { url, isForMainFrame: true });
-    if (policy === 'cancel') return;
-    if (isWebAddress(url)) this.navigate(url, 'push');
     // Another scheme the policy leaves to the browser, which hands it on or ignores it.
-    else this.frame?.contentWindow?.location.replace(url);
+    if (policy !== 'cancel') this.navigate(url, 'push', true);
   }
 
   private answerMedia(id: number, resources: string[], origin: string): void {

@@ -75,7 +75,7 @@ function proxied(): ProxiedHarness {
 afterEach(() => harness?.detach());
 
 describe('iframe web view: other sites through the page proxy', () => {
-  test('the frame goes to the proxied form of a site; the demo site of the app stays', () => {
+  test("the frame goes to the proxied form of a site; a page of the app's origin stays", () => {
     const h = proxied();
     expect(h.session.frameAddress(CART)).toBe(proxiedAddress(CART, PROXY));
     const own = `${window.location.origin}/demo/`;
@@ -154,10 +154,40 @@ describe('iframe web view: other sites through the page proxy', () => {
       url: CART,
       isForMainFrame: true,
     });
-    expect(h.replaced).toEqual([proxiedAddress(CART, PROXY)]);
+    // The page follows it itself, so that the site hears of the page as the referrer.
+    expect(h.posted).toEqual([
+      {
+        message: { channel: 'page-agent', kind: 'go', address: proxiedAddress(CART, PROXY) },
+        origin: AGENT_ORIGIN,
+      },
+    ]);
+    expect(h.replaced).toEqual([]);
     h.events.shouldOverrideUrlLoading.mockReturnValue('cancel');
     h.say({ kind: 'link', url: 'mailto:shop@acme.test', download: false });
+    expect(h.posted).toHaveLength(1);
+    // One of another scheme that the policy leaves to the browser is handed to the page, too.
+    h.events.shouldOverrideUrlLoading.mockReturnValue('allow');
+    h.say({ kind: 'link', url: 'market://details?id=x', download: false });
+    expect(h.posted.at(-1)?.message).toEqual({
+      channel: 'page-agent',
+      kind: 'go',
+      address: 'market://details?id=x',
+    });
+    expect(h.replaced).toEqual([]);
+  });
+
+  test('the app sends a page it loads itself there, the page to another scheme', async () => {
+    const h = proxied();
+    h.report(SHOP);
+    await h.session.loadUrl(CART);
+    expect(h.replaced).toEqual([proxiedAddress(CART, PROXY)]);
+    await h.session.loadUrl('market://details?id=x');
     expect(h.replaced).toHaveLength(1);
+    expect(h.posted.at(-1)?.message).toEqual({
+      channel: 'page-agent',
+      kind: 'go',
+      address: 'market://details?id=x',
+    });
   });
 
   test('a javascript: link runs in the frame, without asking the link policy', () => {
@@ -165,7 +195,12 @@ describe('iframe web view: other sites through the page proxy', () => {
     h.events.shouldOverrideUrlLoading.mockReturnValue('cancel');
     h.say({ kind: 'link', url: 'javascript:openMenu()', download: false });
     expect(h.events.shouldOverrideUrlLoading).not.toHaveBeenCalled();
-    expect(h.replaced).toEqual(['javascript:openMenu()']);
+    // The page's agent runs it in the page's own document, as the link itself would.
+    expect(h.posted.at(-1)?.message).toEqual({
+      channel: 'page-agent',
+      kind: 'go',
+      address: 'javascript:openMenu()',
+    });
   });
 
   test('a download link goes to the download handler', () => {
