@@ -98,8 +98,38 @@ describe('file names', () => {
     [`attachment; filename="fallback.txt"; filename*=UTF-8''gr%C3%BC%C3%9Fe.txt`, 'grüße.txt'],
     ['inline', null],
     [undefined, null],
+    ['attachment; FileName = "spaced.txt" ; x=1', 'spaced.txt'],
+    ['attachment; filename="semi;colon.txt"; filename*=broken', 'semi;colon.txt'],
+    [`attachment; filename*="UTF-8''a%20b.txt"`, 'a b.txt'],
+    [`attachment; filename*=UTF-8''%E0%A4%A; filename=plain.txt`, 'plain.txt'],
+    [`attachment; filename*=UTF-8''; filename=plain.txt`, 'plain.txt'],
+    ['attachment; filename=first.txt; filename=second.txt', 'first.txt'],
+    ['attachment; xfilename=other.txt', null],
+    ['attachment; filename="unclosed.txt', 'unclosed.txt'],
+    ['attachment; size; filename=after-a-bare-name.txt', 'after-a-bare-name.txt'],
   ])('Content-Disposition %j names %j', (header, name) => {
     expect(contentDispositionFileName(header)).toBe(name);
+  });
+
+  // Each would take seconds with a pattern that searches ahead from every occurrence of a name.
+  test.each<[string, string, string | null]>([
+    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(30_000)}`, null],
+    [
+      'many parameters without "=" before the last',
+      `attachment${'; x'.repeat(100_000)}; filename=last.txt`,
+      'last.txt',
+    ],
+    [
+      'a quoted name of escapes that never closes',
+      `attachment; filename="${'\\"'.repeat(100_000)}`,
+      '"'.repeat(100_000),
+    ],
+    ['many names that open a quote', `attachment${'; filename="'.repeat(30_000)}`, '; filename='],
+  ])('%s is read in linear time', (_, header, name) => {
+    const started = performance.now();
+    const found = contentDispositionFileName(header);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(found?.slice(0, name?.length)).toBe(name ?? undefined);
   });
 
   test.each([

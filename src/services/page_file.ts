@@ -119,20 +119,73 @@ export function cleanFileName(name: string | null | undefined): string | null {
   return cleaned.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
 }
 
+/**
+ * The parameters of a Content-Disposition header (RFC 6266), names in lower case, in one pass:
+ * each a name, "=", and a quoted string (backslash escapes; an unclosed one runs to the end) or
+ * a plain value up to the next ";". The disposition type before the first ";" is no parameter.
+ */
+function dispositionParameters(header: string): Map<string, string> {
+  const parameters = new Map<string, string>();
+  let at = header.indexOf(';');
+  let equals = header.indexOf('=');
+  while (at !== -1) {
+    // Kept while it lies ahead, so a header of many parameters without "=" is scanned once.
+    if (equals !== -1 && equals <= at) equals = header.indexOf('=', at + 1);
+    if (equals === -1) break;
+    const semicolon = header.indexOf(';', at + 1);
+    if (semicolon !== -1 && semicolon < equals) {
+      at = semicolon;
+      continue;
+    }
+    const name = header
+      .slice(at + 1, equals)
+      .trim()
+      .toLowerCase();
+    let value: string;
+    let end = equals + 1;
+    while (header[end] === ' ' || header[end] === '\t') end++;
+    if (header[end] === '"') {
+      const pieces: string[] = [];
+      let run = ++end;
+      while (end < header.length && header[end] !== '"') {
+        if (header[end] === '\\' && end + 1 < header.length) {
+          pieces.push(header.slice(run, end));
+          run = end + 1;
+          end += 2;
+        } else {
+          end++;
+        }
+      }
+      pieces.push(header.slice(run, end));
+      value = pieces.join('');
+      end = header.indexOf(';', end);
+    } else {
+      end = header.indexOf(';', end);
+      value = header.slice(equals + 1, end === -1 ? undefined : end).trim();
+    }
+    // The first of a repeated name counts, as with browsers.
+    if (!parameters.has(name)) parameters.set(name, value);
+    at = end;
+  }
+  return parameters;
+}
+
 /** The file name of a Content-Disposition header: filename* (RFC 5987) first, then filename. */
 export function contentDispositionFileName(header: string | null | undefined): string | null {
   if (typeof header !== 'string') return null;
-  const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
-  if (extended !== null) {
+  const parameters = dispositionParameters(header);
+  const extended = parameters.get('filename*');
+  // charset'language'percent-encoded name
+  const quote = extended?.indexOf("'") ?? -1;
+  const nameStart = quote === -1 ? -1 : (extended?.indexOf("'", quote + 1) ?? -1);
+  if (extended !== undefined && nameStart !== -1 && nameStart + 1 < extended.length) {
     try {
-      return decodeURIComponent(extended[2].trim());
+      return decodeURIComponent(extended.slice(nameStart + 1));
     } catch {
       // An unreadable extended name leaves the plain one.
     }
   }
-  const plain = /filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;]+))/i.exec(header);
-  if (plain === null) return null;
-  return plain[1] !== undefined ? plain[1].replace(/\\(.)/g, '$1') : plain[2].trim();
+  return parameters.get('filename') ?? null;
 }
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
