@@ -255,7 +255,19 @@ describe('every failure rejects', () => {
       'invalid JSON under a JSON type',
       answer(200, JSON_TYPE, '{"name": '),
       {},
-      /^the body is not valid JSON: /,
+      /^the body is not valid JSON: Unexpected end of text at line 1, column 10 \(position 9\)$/,
+    ],
+    [
+      'a million nested arrays within the body cap',
+      answer(200, JSON_TYPE, '['.repeat(1_000_000) + ']'.repeat(1_000_000)),
+      {},
+      /^the body is not valid JSON: Nesting deeper than 512 levels at line 1, column 513 /,
+    ],
+    [
+      'nesting deeper than a limit given as an option',
+      answer(200, JSON_TYPE, '{"a": [[1]]}'),
+      { maxNestingDepth: 2 },
+      /^the body is not valid JSON: Nesting deeper than 2 levels at line 1, column 8 /,
     ],
   ])('%s', async (_, route, options, message) => {
     const error = await rejection(load(route, options));
@@ -415,6 +427,14 @@ describe('every failure rejects', () => {
     });
     const error = await rejection(load(answer(200, JSON_TYPE, body)));
     expect(error.message).toBe('Unknown template value: 4');
+  });
+
+  test('an integer of 2 million digits, within the body cap, is an unknown code', async () => {
+    const body = DOCUMENT.replace('"template": 0', `"template": ${'7'.repeat(2_000_000)}`);
+    const error = await rejection(load(answer(200, JSON_TYPE, body)));
+    expect(error.message).toBe(
+      'Unknown template value: 77777777777777777777… (2000000 characters)',
+    );
   });
 
   describe('with the default limits of 5 seconds', () => {

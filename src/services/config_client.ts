@@ -1,4 +1,4 @@
-import { readJson } from './json_reader';
+import { DEFAULT_MAX_DEPTH, readJson } from './json_reader';
 import type { JsonValue } from './json_value';
 
 /** The request options the client passes to its fetch function. */
@@ -39,6 +39,8 @@ export type ConfigClientOptions = {
   totalTimeoutMs?: number;
   /** Most bytes a body may have, counted after content decoding as they arrive. */
   maxBodyBytes?: number;
+  /** Most arrays and objects a value of the JSON body may lie in, itself included. */
+  maxNestingDepth?: number;
   maxRedirects?: number;
 };
 
@@ -241,6 +243,7 @@ export class ConfigClient {
   private readonly receiveTimeoutMs: number;
   private readonly totalTimeoutMs: number;
   private readonly maxBodyBytes: number;
+  private readonly maxNestingDepth: number;
   private readonly maxRedirects: number;
 
   constructor(options: ConfigClientOptions) {
@@ -251,6 +254,7 @@ export class ConfigClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
     this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
     this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
+    this.maxNestingDepth = options.maxNestingDepth ?? DEFAULT_MAX_DEPTH;
     this.maxRedirects = options.maxRedirects ?? 5;
   }
 
@@ -354,7 +358,12 @@ export class ConfigClient {
       throw new ConfigRequestError('the body is not valid UTF-8', error);
     }
     try {
-      return { status, data: readJson(text), json: true, contentType };
+      return {
+        status,
+        data: readJson(text, { maxDepth: this.maxNestingDepth }),
+        json: true,
+        contentType,
+      };
     } catch (error) {
       throw new ConfigRequestError(`the body is not valid JSON: ${describeError(error)}`, error);
     }
