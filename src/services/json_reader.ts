@@ -100,14 +100,15 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
 }
 
 /**
- * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. Only
- * native string operations touch every character, so even an interpreter does this at a
- * fraction of the parse; the brackets are counted one by one only when there are more of them
- * than the limit.
+ * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. A
+ * text with no more openers than that is within it; only one with more is followed bracket by
+ * bracket. Counting by splitting at a character is native and costs Hermes a twentieth of a
+ * replace by a pattern.
  */
 function depthWithin(outside: string, maxDepth: number): boolean {
+  const openers = outside.split('[').length + outside.split('{').length - 2;
+  if (openers <= maxDepth) return true;
   const brackets = outside.replace(NOT_BRACKETS, '');
-  if (brackets.length <= maxDepth) return true;
   let depth = 0;
   for (let at = 0; at < brackets.length; at++) {
     const code = brackets.charCodeAt(at);
