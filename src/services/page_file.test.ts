@@ -85,6 +85,42 @@ describe('file names', () => {
     expect(cleanFileName(name)).toBe(cleaned);
   });
 
+  // What each name shows once cleaned, for the media type it is saved with.
+  test.each<[string, string | undefined, string | null]>([
+    ['a\u202Efdp.apk', 'application/vnd.android.package-archive', 'afdp.apk'],
+    ['a\u202Ekpa.pdf', 'application/vnd.android.package-archive', 'akpa.pdf.apk'],
+    ['a\u202Efdp.apk', undefined, 'afdp.apk'],
+    ['\u202Bbidi\u202A\u202C\u202D\u2066\u2067\u2068\u2069.txt', 'text/plain', 'bidi.txt'],
+    ['marks\u200E\u200F\u061C.pdf', 'application/pdf', 'marks.pdf'],
+    ['zero\u200B\u200C\u200D\u2060\uFEFFwidth.pdf', 'application/pdf', 'zerowidth.pdf'],
+    ['soft\u00ADhyphen\u180E\u2061.csv', 'text/csv', 'softhyphen.csv'],
+    ['tag\u{E0041}\u{E007F}s.png', 'image/png', 'tags.png'],
+    ['lines\u2028and\u2029.png', 'IMAGE/PNG', 'linesand.png'],
+    ['keeps é, 😀 and 中文.pdf', 'application/pdf', 'keeps é, 😀 and 中文.pdf'],
+    ['\u202E\u200B', 'application/pdf', null],
+    ['.\u200B.', 'application/pdf', null],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['photo.png', 'image/jpeg', 'photo.png.jpg'],
+    ['report', 'application/pdf; charset=binary', 'report.pdf'],
+    ['.pdf', 'application/pdf', '.pdf'],
+    ['.bashrc', 'application/pdf', '.bashrc.pdf'],
+    ['notes.md', 'text/plain', 'notes.md'],
+    ['setup.apk', 'application/octet-stream', 'setup.apk'],
+    ['setup.apk', 'application/x-unknown', 'setup.apk'],
+    ['page.htm', 'text/html', 'page.htm'],
+  ])('%j saved as %j is named %j', (name, mimeType, cleaned) => {
+    expect(cleanFileName(name, mimeType)).toBe(cleaned);
+  });
+
+  test("a long name with another type's extension is shortened to end in the type's", () => {
+    const cleaned = cleanFileName(
+      `${'x'.repeat(300)}.pdf\u202E`,
+      'application/vnd.android.package-archive',
+    );
+    expect(cleaned).toHaveLength(120);
+    expect(cleaned?.endsWith('x.apk')).toBe(true);
+  });
+
   test('a very long name is shortened and keeps its extension', () => {
     const cleaned = cleanFileName(`${'x'.repeat(300)}.pdf`) ?? '';
     expect(cleaned).toHaveLength(120);
@@ -145,7 +181,10 @@ describe('file names', () => {
   test.each<[string | null, string | undefined, string]>([
     ['ticket.pdf', 'attachment; filename="other.pdf"', 'ticket.pdf'],
     [null, 'attachment; filename="other.pdf"', 'other.pdf'],
-    ['/', 'attachment; filename="../x.pdf"', '_'],
+    ['/', 'attachment; filename="../x.pdf"', '_.pdf'],
+    ['\u202e', 'attachment; filename="\u202ex.pdf"', 'x.pdf'],
+    ['photo.jpg', undefined, 'photo.jpg.pdf'],
+    [null, 'attachment; filename="setup.apk"', 'setup.apk.pdf'],
     ['\u0000', 'attachment; filename="\u0001"', 'download.pdf'],
     [null, undefined, 'download.pdf'],
   ])('page name %j, header %j: %j', (pageName, header, name) => {

@@ -46,11 +46,18 @@ describe('a blob: file', () => {
     [
       'named by the header without a page name',
       { name: null },
-      'attachment; filename="x.pdf"',
-      'x.pdf',
+      'attachment; filename="x.csv"',
+      'x.csv',
       'text/csv',
     ],
     ['named by its type without either', { name: null }, undefined, 'download.csv', 'text/csv'],
+    [
+      "a page name that hides another type, ending in the blob's type",
+      { name: 'a\u202Efdp.apk', mimeType: 'application/pdf' },
+      undefined,
+      'afdp.apk.pdf',
+      'application/pdf',
+    ],
     [
       'typed by the web view when the blob has none',
       { name: null, mimeType: '' },
