@@ -191,18 +191,22 @@ describe('the depth limit', () => {
     open.repeat(depth) + close.repeat(depth);
 
   test.each<[string, string, number]>([
-    ['arrays at the limit', nested(512), 512],
-    ['objects and arrays at the limit', '{"a":'.repeat(256) + nested(256) + '}'.repeat(256), 512],
-    ['a wide document of many shallow arrays', `[${Array(300_000).fill('[1]').join(',')}]`, 2],
-    ['brackets inside strings', `["${'['.repeat(10_000)}"]`, 1],
+    ['arrays at the limit', nested(512), DEFAULT_MAX_DEPTH],
+    [
+      'objects and arrays at the limit',
+      '{"a":'.repeat(256) + nested(256) + '}'.repeat(256),
+      DEFAULT_MAX_DEPTH,
+    ],
+    // More openers than the limit, so the brackets are followed one by one.
+    [
+      'a wide document of many shallow arrays',
+      `[${Array(30_000).fill('[1]').join(',')}]`,
+      DEFAULT_MAX_DEPTH,
+    ],
+    ['brackets inside strings', `["${'['.repeat(10_000)}"]`, DEFAULT_MAX_DEPTH],
     ['a limit of 2, as an option', '[[1]]', 2],
-  ])('takes %s', (_, text, depth) => {
-    const maxDepth = text === '[[1]]' ? 2 : DEFAULT_MAX_DEPTH;
-    let value = readJson(text, { maxDepth });
-    for (let level = 1; level < depth; level++) {
-      value = Array.isArray(value) ? value[0] : Object.values(value as JsonObject)[0];
-    }
-    expect(Array.isArray(value) || typeof value === 'object').toBe(true);
+  ])('takes %s', (_, text, maxDepth) => {
+    expect(readJson(text, { maxDepth })).toEqual(JSON.parse(text));
   });
 
   test.each<[string, string, number, number]>([
