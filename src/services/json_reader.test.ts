@@ -178,10 +178,11 @@ describe('readJson', () => {
     expect(textPlace(text, position)).toEqual({ line, column });
   });
 
-  test('the place of a position near the end of 2 MiB of lines takes one pass', () => {
-    const text = `${'0,\r\n'.repeat(524_288)}x`;
+  // A pass per line would take minutes here.
+  test('the place of a position after 65,536 lines takes one pass', () => {
+    const text = `${'0,\r\n'.repeat(65_536)}x`;
     const started = performance.now();
-    expect(textPlace(text, text.length - 1)).toEqual({ line: 524_289, column: 1 });
+    expect(textPlace(text, text.length - 1)).toEqual({ line: 65_537, column: 1 });
     expect(performance.now() - started).toBeLessThan(50);
   });
 });

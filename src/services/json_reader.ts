@@ -70,7 +70,6 @@ export const DEFAULT_MAX_DEPTH = 512;
 const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
 const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
-const NOT_BRACKETS = /[^[\]{}]+/g;
 // Integer literals up to this length (sign included) read back from their number unchanged.
 const PLAIN_DIGITS = 15;
 
@@ -101,21 +100,22 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
 
 /**
  * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. A
- * text with no more openers than that is within it; only one with more is followed bracket by
- * bracket. Counting by splitting at a character is native and costs Hermes a twentieth of a
- * replace by a pattern.
+ * text with no more openers than that is within it; only one with more is followed character
+ * by character, up to the first bracket past the limit. Counting by splitting at a character is
+ * native and costs Hermes a twentieth of a replace by a pattern.
  */
 function depthWithin(outside: string, maxDepth: number): boolean {
-  const openers = outside.split('[').length + outside.split('{').length - 2;
+  // A limit on the pieces stops each count past the depth, so it costs no more than that.
+  const pieces = maxDepth + 2;
+  const openers = outside.split('[', pieces).length + outside.split('{', pieces).length - 2;
   if (openers <= maxDepth) return true;
-  const brackets = outside.replace(NOT_BRACKETS, '');
   let depth = 0;
-  for (let at = 0; at < brackets.length; at++) {
-    const code = brackets.charCodeAt(at);
+  for (let at = 0; at < outside.length; at++) {
+    const code = outside.charCodeAt(at);
     if (code === 0x5b || code === 0x7b) {
       depth++;
       if (depth > maxDepth) return false;
-    } else {
+    } else if (code === 0x5d || code === 0x7d) {
       depth--;
     }
   }

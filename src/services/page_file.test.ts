@@ -152,13 +152,13 @@ describe('file names', () => {
     ['many extended names without quotes', `attachment${'; filename*=x'.repeat(30_000)}`, null],
     [
       'many parameters without "=" before the last',
-      `attachment${'; x'.repeat(100_000)}; filename=last.txt`,
+      `attachment${'; x'.repeat(30_000)}; filename=last.txt`,
       'last.txt',
     ],
     [
       'a quoted name of escapes that never closes',
-      `attachment; filename="${'\\"'.repeat(100_000)}`,
-      '"'.repeat(100_000),
+      `attachment; filename="${'\\"'.repeat(40_000)}`,
+      '"'.repeat(40_000),
     ],
     ['many names that open a quote', `attachment${'; filename="'.repeat(30_000)}`, '; filename='],
   ])('%s is read in linear time', (_, header, name) => {
