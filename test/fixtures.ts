@@ -65,3 +65,9 @@ export function makeAppConfig(overrides: Partial<AppConfigFields> = {}): AppConf
     ...overrides,
   });
 }
+
+/** A document of several lines with a key that lacks its quotes, and where the reader stops. */
+export const UNQUOTED_KEY_DOCUMENT = {
+  text: '{\n  "name": "Demo",\n  "link": "https://demo.example/",\n  template: 0\n}\n',
+  fault: 'Expected a string key at line 4, column 3 (position 57)',
+};

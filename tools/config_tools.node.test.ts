@@ -11,6 +11,7 @@ import {
   startServer,
   type TestServer,
 } from '../src/services/config_client.test_server';
+import { UNQUOTED_KEY_DOCUMENT } from '../test/fixtures';
 
 jest.setTimeout(30_000);
 
@@ -214,9 +215,28 @@ describe('config:check', () => {
     [
       'text that is not JSON',
       '{"name": "Demo",}',
-      'rejected: not valid JSON: Expected a string key at position 16',
+      'rejected: not valid JSON: Expected a string key at line 1, column 17 (position 16)',
     ],
-    ['an empty file', '', 'rejected: not valid JSON: Unexpected end of text at position 0'],
+    [
+      'an empty file',
+      '',
+      'rejected: not valid JSON: Unexpected end of text at line 1, column 1 (position 0)',
+    ],
+    [
+      'a document of several lines with a key without quotes',
+      UNQUOTED_KEY_DOCUMENT.text,
+      `rejected: not valid JSON: ${UNQUOTED_KEY_DOCUMENT.fault}`,
+    ],
+    [
+      'the same with Windows line ends',
+      UNQUOTED_KEY_DOCUMENT.text.replace(/\n/g, '\r\n'),
+      'rejected: not valid JSON: Expected a string key at line 4, column 3 (position 60)',
+    ],
+    [
+      'arrays nested deeper than the reader takes',
+      `{"hide_styles": ${'['.repeat(600)}${']'.repeat(600)}}`,
+      'rejected: not valid JSON: Nesting deeper than 512 levels at line 1, column 528 (position 527)',
+    ],
     ['JSON that is not an object', '[]', 'rejected: the document is not a JSON object'],
     [
       'bytes that are not UTF-8',
@@ -307,6 +327,11 @@ describe('config:fetch', () => {
         }),
       ),
       'unavailable: Unknown background mode value: 3',
+    ],
+    [
+      'a document of several lines that is not JSON',
+      answer(200, JSON_TYPE, UNQUOTED_KEY_DOCUMENT.text),
+      `unavailable: the body is not valid JSON: ${UNQUOTED_KEY_DOCUMENT.fault}`,
     ],
   ])('unavailable for %s', async (_, route, cause) => {
     const server = await serve(route);

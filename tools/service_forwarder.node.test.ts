@@ -12,6 +12,7 @@ import {
 import { ConfigClient } from '../src/services/config_client';
 import { loadAppConfig } from '../src/services/config_request';
 import { documentText } from '../src/models/app_config.fixture';
+import { UNQUOTED_KEY_DOCUMENT } from '../test/fixtures';
 
 const UID = '0a1b2c3d-0000-4000-8000-00000000abcd';
 
@@ -127,10 +128,31 @@ describe('a real configuration service behind the preview', () => {
       'unavailable: Unknown template value: 4',
     ],
     ['an array', 200, '[1]', 'unavailable: the body is a JSON array, not a JSON object'],
+    [
+      'a document that is not JSON',
+      200,
+      UNQUOTED_KEY_DOCUMENT.text,
+      `unavailable: the body is not valid JSON: ${UNQUOTED_KEY_DOCUMENT.fault}`,
+    ],
   ])('%s is passed on and judged as the app judges it', async (_name, status, body, said) => {
     const base = await serviceWith(json(status, body));
     await expect(loadAppConfig(appClient(await previewOf(base)), UID)).rejects.toThrow();
     expect(lines).toEqual([expect.stringContaining(said)]);
+  });
+
+  // The check ran for minutes on this header, holding the preview's answer to the app.
+  test('a content type that a backtracking check stalled on is judged at once', async () => {
+    const contentType = `application/json${'; '.repeat(30)}@`;
+    const base = await serviceWith((_req, res) => {
+      res.writeHead(200, { 'Content-Type': contentType });
+      res.end(documentText());
+    });
+    await expect(loadAppConfig(appClient(await previewOf(base)), UID)).rejects.toThrow(
+      'not a JSON object',
+    );
+    expect(lines).toEqual([
+      expect.stringContaining(`unavailable: the body is text (content type "${contentType}")`),
+    ]);
   });
 
   test("the app's own limits hold, as the answer is streamed to it", async () => {

@@ -246,6 +246,14 @@ describe('AppConfig.fromJson', () => {
       ['template', '12345678901234567890', 'Unknown template value: 12345678901234567890'],
       ['indicator', '3', 'Unknown indicator value: 3'],
       ['indicator', '-2', 'Unknown indicator value: -2'],
+      ['template', '100000000000000000000', 'Unknown template value: 100000000000000000000'],
+      ['template', `-${'9'.repeat(39)}`, `Unknown template value: -${'9'.repeat(39)}`],
+      ['template', '1'.repeat(41), 'Unknown template value: 11111111111111111111… (41 characters)'],
+      [
+        'indicator',
+        `-${'1'.repeat(2_000_000)}`,
+        'Unknown indicator value: -1111111111111111111… (2000001 characters)',
+      ],
     ])('%s %s', (key, literal, message) => {
       const text = documentText((document) => {
         document[key] = 'CODE';
@@ -253,6 +261,16 @@ describe('AppConfig.fromJson', () => {
       const error = failure(() => parse(text));
       expect(error).toBeInstanceOf(UnknownCodeError);
       expect(error.message).toBe(message);
+    });
+
+    // A literal of 2 million digits fits in the body cap; converting it took seconds.
+    test('an integer of 2 million digits is refused in the time its text takes to read', () => {
+      const text = documentText((document) => {
+        document.template = 'CODE';
+      }).replace('"CODE"', '7'.repeat(2_000_000));
+      const started = performance.now();
+      expect(failure(() => parse(text))).toBeInstanceOf(UnknownCodeError);
+      expect(performance.now() - started).toBeLessThan(50);
     });
 
     test('drawer background_mode 3', () => {
@@ -329,6 +347,11 @@ describe('AppConfig.fromJson', () => {
       ['template', '1e0', 'a number with a fraction or an exponent (1e0)'],
       ['template', 'true', 'a boolean'],
       ['indicator', '1E2', 'a number with a fraction or an exponent (1E2)'],
+      [
+        'indicator',
+        `1.${'5'.repeat(2_000_000)}`,
+        'a number with a fraction or an exponent (1.555555555555555555… (2000002 characters))',
+      ],
       ['name', '5', 'an integer'],
       ['name', '["Demo"]', 'an array'],
       ['is_dark', '"true"', 'a string'],

@@ -12,7 +12,7 @@ import { NavigationItem } from './navigation_item';
 import {
   isJsonNumber,
   isJsonObject,
-  jsonInteger,
+  jsonIntegerLiteral,
   jsonMember,
   type JsonObject,
   type JsonValue,
@@ -54,15 +54,23 @@ function pathOf(row: DocumentRow, index?: number, key?: string): string {
   return key === undefined ? `${path}[${index}]` : `${path}[${index}].${key}`;
 }
 
+const QUOTED_LITERAL_LENGTH = 40;
+
+/** A number's literal as a message quotes it: a long one by its start and its length. */
+function quotedLiteral(literal: string): string {
+  if (literal.length <= QUOTED_LITERAL_LENGTH) return literal;
+  return `${literal.slice(0, QUOTED_LITERAL_LENGTH / 2)}… (${literal.length} characters)`;
+}
+
 function describe(value: JsonValue | undefined): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
   if (typeof value === 'boolean') return 'a boolean';
   if (typeof value === 'string') return 'a string';
   if (isJsonNumber(value)) {
-    return jsonInteger(value) !== undefined
+    return jsonIntegerLiteral(value) !== undefined
       ? 'an integer'
-      : `a number with a fraction or an exponent (${value})`;
+      : `a number with a fraction or an exponent (${quotedLiteral(String(value))})`;
   }
   return Array.isArray(value) ? 'an array' : 'an object';
 }
@@ -233,7 +241,7 @@ function readValue(
       if (Array.isArray(value)) return value.slice();
       break;
     case 'code': {
-      const integer = isJsonNumber(value) ? jsonInteger(value) : undefined;
+      const integer = isJsonNumber(value) ? jsonIntegerLiteral(value) : undefined;
       if (integer !== undefined) return convertCode(rule.codes, integer);
       break;
     }
@@ -260,8 +268,13 @@ function readItem(element: JsonValue, row: DocumentRow, index: number): Navigati
   return new NavigationItem(name, icon, type, value);
 }
 
-function convertCode(codes: Codes<unknown>, code: bigint): unknown {
-  const member = codes.fromCode(code);
-  if (member === undefined) throw new UnknownCodeError(`${codes.unknown}${code}`);
+// Codes are small and an integer literal has no leading zeros, so a longer literal is no
+// member's code: its range is decided by its length, not by converting its digits.
+const LONGEST_CODE_LITERAL = 20;
+
+function convertCode(codes: Codes<unknown>, literal: string): unknown {
+  const member =
+    literal.length <= LONGEST_CODE_LITERAL ? codes.fromCode(BigInt(literal)) : undefined;
+  if (member === undefined) throw new UnknownCodeError(`${codes.unknown}${quotedLiteral(literal)}`);
   return member;
 }

@@ -255,7 +255,19 @@ describe('every failure rejects', () => {
       'invalid JSON under a JSON type',
       answer(200, JSON_TYPE, '{"name": '),
       {},
-      /^the body is not valid JSON: /,
+      /^the body is not valid JSON: Unexpected end of text at line 1, column 10 \(position 9\)$/,
+    ],
+    [
+      'a million nested arrays within the body cap',
+      answer(200, JSON_TYPE, '['.repeat(1_000_000) + ']'.repeat(1_000_000)),
+      {},
+      /^the body is not valid JSON: Nesting deeper than 512 levels at line 1, column 513 /,
+    ],
+    [
+      'nesting deeper than a limit given as an option',
+      answer(200, JSON_TYPE, '{"a": [[1]]}'),
+      { maxNestingDepth: 2 },
+      /^the body is not valid JSON: Nesting deeper than 2 levels at line 1, column 8 /,
     ],
   ])('%s', async (_, route, options, message) => {
     const error = await rejection(load(route, options));
@@ -398,6 +410,11 @@ describe('every failure rejects', () => {
     ],
     ['null', answer(200, JSON_TYPE, 'null'), 'the body is null or empty, not a JSON object'],
     ['an empty body', answer(200, JSON_TYPE), 'the body is null or empty, not a JSON object'],
+    [
+      'a JSON type with thirty empty parameters and a stray character',
+      answer(200, { 'content-type': `application/json${'; '.repeat(30)}@` }, DOCUMENT),
+      `the body is text (content type "application/json${'; '.repeat(30)}@"), not a JSON object`,
+    ],
   ])('%s', async (_, route, message) => {
     const error = await rejection(load(route));
     expect(error).toBeInstanceOf(ConfigAnswerError);
@@ -410,6 +427,14 @@ describe('every failure rejects', () => {
     });
     const error = await rejection(load(answer(200, JSON_TYPE, body)));
     expect(error.message).toBe('Unknown template value: 4');
+  });
+
+  test('an integer of 2 million digits, within the body cap, is an unknown code', async () => {
+    const body = DOCUMENT.replace('"template": 0', `"template": ${'7'.repeat(2_000_000)}`);
+    const error = await rejection(load(answer(200, JSON_TYPE, body)));
+    expect(error.message).toBe(
+      'Unknown template value: 77777777777777777777… (2000000 characters)',
+    );
   });
 
   describe('with the default limits of 5 seconds', () => {
@@ -526,9 +551,90 @@ describe('isJsonMediaType', () => {
     ['application/json; charset="a"b', false],
     ['application/json; charset = utf-8', false],
     ['application/json; a="\u0001"', false],
+    ['application/json; a="\\\u0001"', false],
+    ['application/json; a="\\\u00ff"', true],
     ['', false],
     [null, false],
   ])('%p is %p', (contentType, expected) => {
     expect(isJsonMediaType(contentType)).toBe(expected);
+  });
+  // Each would take seconds to hours with a pattern that backtracks over the runs of blanks.
+  test.each<[string, string, boolean]>([
+    ['thirty empty parameters and a stray character', `application/json${'; '.repeat(30)}@`, false],
+    ['a long run of empty parameters', `application/json${' ; '.repeat(40_000)}`, true],
+    ['blanks on both sides of many semicolons', `text/json${' \t;\t '.repeat(20_000)}x`, false],
+    ['many parameters and a stray quote', `application/json${'; a=b'.repeat(20_000)}"`, false],
+    ['an unterminated quoted string', `application/json; a="${'\\"'.repeat(40_000)}`, false],
+    ['a long type', `${'a'.repeat(100_000)}/x+json`, true],
+  ])('%s is read in linear time', (_, contentType, expected) => {
+    const started = performance.now();
+    expect(isJsonMediaType(contentType)).toBe(expected);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
+  // The pattern the check used to be, and right in what it took: the reader must agree with it
+  // on every header. Short headers only, where its backtracking costs nothing.
+  const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
+  const QUOTED =
+    '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
+  const FORMER = new RegExp(
+    `^[ \\t]*(${TOKEN})/(${TOKEN})(?:[ \\t]*;[ \\t]*(?:${TOKEN}=(?:${TOKEN}|${QUOTED}))?)*[ \\t]*(?:,.*)?$`,
+    's',
+  );
+  const formerVerdict = (header: string) => {
+    const match = FORMER.exec(header);
+    if (match === null) return false;
+    const [type, subtype] = [match[1].toLowerCase(), match[2].toLowerCase()];
+    return (
+      (subtype === 'json' && (type === 'application' || type === 'text')) ||
+      subtype.endsWith('+json')
+    );
+  };
+  const PIECES = [
+    'application',
+    'TEXT',
+    '/',
+    'json',
+    '+json',
+    'x',
+    ';',
+    ' ',
+    '\t',
+    '=',
+    '"',
+    '\\',
+    ',',
+    '@',
+    '\u0001',
+    '\u0080',
+    '\u00ff',
+    '\u0100',
+    '-',
+    '; q=',
+    ';q="',
+    '"v"',
+    '\\"',
+  ];
+
+  test('agrees with the former pattern on 40,000 generated headers', () => {
+    let seed = 17;
+    const random = (below: number) => {
+      seed = (seed * 48_271) % 2_147_483_647;
+      return seed % below;
+    };
+    const disagreements: string[] = [];
+    let accepted = 0;
+    for (let round = 0; round < 40_000; round++) {
+      const start =
+        random(4) === 0 ? '' : ['application/json', 'text/json', 'a/b+json', 'x/y'][random(4)];
+      let header = start;
+      for (let piece = random(11); piece > 0; piece--) header += PIECES[random(PIECES.length)];
+      if (isJsonMediaType(header)) accepted++;
+      if (isJsonMediaType(header) !== formerVerdict(header)) disagreements.push(header);
+    }
+    expect(disagreements).toEqual([]);
+    // Enough of both verdicts that the agreement says something.
+    expect(accepted).toBeGreaterThan(2000);
+    expect(accepted).toBeLessThan(38_000);
   });
 });

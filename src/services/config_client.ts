@@ -1,4 +1,4 @@
-import { readJson } from './json_reader';
+import { DEFAULT_MAX_DEPTH, readJson } from './json_reader';
 import type { JsonValue } from './json_value';
 
 /** The request options the client passes to its fetch function. */
@@ -39,6 +39,8 @@ export type ConfigClientOptions = {
   totalTimeoutMs?: number;
   /** Most bytes a body may have, counted after content decoding as they arrive. */
   maxBodyBytes?: number;
+  /** Most arrays and objects a value of the JSON body may lie in, itself included. */
+  maxNestingDepth?: number;
   maxRedirects?: number;
 };
 
@@ -61,30 +63,103 @@ export class ConfigRequestError extends Error {
 }
 
 const REDIRECT_STATUSES: ReadonlySet<number> = new Set([301, 302, 303, 307, 308]);
-const TOKEN = "[!#$%&'*+.^_`|~0-9A-Za-z-]+";
-const QUOTED_STRING =
-  '"(?:[\\t \\x21\\x23-\\x5b\\x5d-\\x7e\\x80-\\xff]|\\\\[\\t \\x21-\\x7e\\x80-\\xff])*"';
-// Parameters as HTTP has them: each a token, "=", and a token or a quoted string; empty ones
-// between semicolons are allowed. The first value of the header ends at a comma after them.
-const PARAMETER = `${TOKEN}=(?:${TOKEN}|${QUOTED_STRING})`;
-const MEDIA_TYPE = new RegExp(
-  `^[ \\t]*(${TOKEN})/(${TOKEN})(?:[ \\t]*;[ \\t]*(?:${PARAMETER})?)*[ \\t]*(?:,.*)?$`,
-  's',
+// The characters of an HTTP token (RFC 9110), by code.
+const TOKEN_CODES: ReadonlySet<number> = new Set(
+  [..."!#$%&'*+-.^_`|~0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz"].map((char) =>
+    char.charCodeAt(0),
+  ),
 );
 const KIB = 1024;
 const MIB = 1024 * KIB;
 
+const isBlank = (code: number) => code === 0x20 || code === 0x09;
+// qdtext of a quoted string: tab, space, the visible characters but '"' and backslash, obs-text.
+const isQuotedText = (code: number) =>
+  code === 0x09 ||
+  code === 0x20 ||
+  code === 0x21 ||
+  (code >= 0x23 && code <= 0x5b) ||
+  (code >= 0x5d && code <= 0x7e) ||
+  (code >= 0x80 && code <= 0xff);
+// The character after the backslash of a quoted pair.
+const isQuotedPairText = (code: number) =>
+  code === 0x09 || (code >= 0x20 && code <= 0x7e) || (code >= 0x80 && code <= 0xff);
+
+/**
+ * Reads the first value of a content-type header as HTTP writes a media type: a token, "/", a
+ * token, then parameters, each a token, "=", and a token or a quoted string, after a ";" (empty
+ * ones between semicolons allowed), blanks around the semicolons; the value ends at a comma or
+ * at the end. One pass, each character looked at once: a pattern of repeated parameters with
+ * blanks on both sides of each ";" can split a run of blanks in many ways and backtrack
+ * exponentially on a header that fails at its end.
+ */
+class MediaTypeScanner {
+  private at = 0;
+
+  constructor(private readonly text: string) {}
+
+  read(): { type: string; subtype: string } | null {
+    this.skipBlanks();
+    const type = this.token();
+    if (type === '' || !this.take(0x2f)) return null;
+    const subtype = this.token();
+    if (subtype === '') return null;
+    for (;;) {
+      this.skipBlanks();
+      if (this.at === this.text.length || this.take(0x2c)) return { type, subtype };
+      if (!this.take(0x3b)) return null;
+      this.skipBlanks();
+      // A token character after the semicolon can only start a parameter, which must be whole.
+      if (this.token() !== '' && !(this.take(0x3d) && this.parameterValue())) return null;
+    }
+  }
+
+  private code(): number {
+    return this.text.charCodeAt(this.at);
+  }
+
+  private take(code: number): boolean {
+    if (this.code() !== code) return false;
+    this.at++;
+    return true;
+  }
+
+  private skipBlanks(): void {
+    while (isBlank(this.code())) this.at++;
+  }
+
+  private token(): string {
+    const start = this.at;
+    while (TOKEN_CODES.has(this.code())) this.at++;
+    return this.text.slice(start, this.at);
+  }
+
+  private parameterValue(): boolean {
+    if (!this.take(0x22)) return this.token() !== '';
+    for (;;) {
+      const code = this.code();
+      if (code === 0x22) {
+        this.at++;
+        return true;
+      }
+      if (code === 0x5c && isQuotedPairText(this.text.charCodeAt(this.at + 1))) this.at += 2;
+      else if (isQuotedText(code)) this.at++;
+      else return false;
+    }
+  }
+}
+
 /**
  * Whether the first value of a content-type header names a JSON type: "application/json",
  * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored once
- * they parse.
+ * they parse. Linear in the header's length.
  */
 export function isJsonMediaType(contentType: string | null): boolean {
   if (contentType === null) return false;
-  const match = MEDIA_TYPE.exec(contentType);
-  if (match === null) return false;
-  const type = match[1].toLowerCase();
-  const subtype = match[2].toLowerCase();
+  const mediaType = new MediaTypeScanner(contentType).read();
+  if (mediaType === null) return false;
+  const type = mediaType.type.toLowerCase();
+  const subtype = mediaType.subtype.toLowerCase();
   return (
     (subtype === 'json' && (type === 'application' || type === 'text')) || subtype.endsWith('+json')
   );
@@ -168,6 +243,7 @@ export class ConfigClient {
   private readonly receiveTimeoutMs: number;
   private readonly totalTimeoutMs: number;
   private readonly maxBodyBytes: number;
+  private readonly maxNestingDepth: number;
   private readonly maxRedirects: number;
 
   constructor(options: ConfigClientOptions) {
@@ -178,6 +254,7 @@ export class ConfigClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
     this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
     this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
+    this.maxNestingDepth = options.maxNestingDepth ?? DEFAULT_MAX_DEPTH;
     this.maxRedirects = options.maxRedirects ?? 5;
   }
 
@@ -188,7 +265,7 @@ export class ConfigClient {
   async get(path: string): Promise<ConfigResponse> {
     const url = joinAddress(this.baseUrl, path);
     let current: AbortController | undefined;
-    const { response, bytes } = await within(
+    const { response, json, bytes } = await within(
       this.exchange(url, (controller) => {
         current = controller;
       }),
@@ -196,13 +273,13 @@ export class ConfigClient {
       () => current?.abort(),
       `no complete answer within ${duration(this.totalTimeoutMs)}`,
     );
-    return this.decode(response, bytes);
+    return this.decode(response, json, bytes);
   }
 
   private async exchange(
     first: string,
     started: (controller: AbortController) => void,
-  ): Promise<{ response: FetchResponse; bytes: Uint8Array }> {
+  ): Promise<{ response: FetchResponse; json: boolean; bytes: Uint8Array }> {
     let url = first;
     for (let redirects = 0; ; redirects++) {
       const controller = new AbortController();
@@ -216,7 +293,9 @@ export class ConfigClient {
           drop(response, controller);
           throw new ConfigRequestError(`status ${status}`);
         }
-        return { response, bytes: await this.readBody(response, controller) };
+        // Read as the head arrives, inside the exchange's limits, not after them.
+        const json = isJsonMediaType(response.headers.get('content-type'));
+        return { response, json, bytes: await this.readBody(response, controller) };
       }
       // The body of a redirect is never used; dropping it frees the connection.
       drop(response, controller);
@@ -264,10 +343,10 @@ export class ConfigClient {
     return target.href;
   }
 
-  private decode(response: FetchResponse, bytes: Uint8Array): ConfigResponse {
+  private decode(response: FetchResponse, json: boolean, bytes: Uint8Array): ConfigResponse {
     const { status } = response;
     const contentType = response.headers.get('content-type');
-    if (!isJsonMediaType(contentType)) {
+    if (!json) {
       return { status, data: new TextDecoder('utf-8').decode(bytes), json: false, contentType };
     }
     if (bytes.byteLength === 0) return { status, data: null, json: true, contentType };
@@ -279,7 +358,12 @@ export class ConfigClient {
       throw new ConfigRequestError('the body is not valid UTF-8', error);
     }
     try {
-      return { status, data: readJson(text), json: true, contentType };
+      return {
+        status,
+        data: readJson(text, { maxDepth: this.maxNestingDepth }),
+        json: true,
+        contentType,
+      };
     } catch (error) {
       throw new ConfigRequestError(`the body is not valid JSON: ${describeError(error)}`, error);
     }

@@ -27,6 +27,14 @@ describe('HexColor.fromHex', () => {
     expect(channels('fffffffffffffffff1020304')).toEqual([0xf1, 0x02, 0x03, 0x04]);
   });
 
+  // 2 million digits fit in the document's cap; converting them all took seconds on Hermes.
+  test('reads a colour string of 2 million digits in the time its text takes', () => {
+    const text = `#${'9'.repeat(2_000_000)}80402010`;
+    const started = performance.now();
+    expect(channels(text)).toEqual([0x80, 0x40, 0x20, 0x10]);
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+
   test.each(['', '#', '#zzzzzz', '0x112233', '#11 2233', '##112233', '+1122334', '#11223g'])(
     '%j is a format error',
     (text) => {

@@ -6,7 +6,6 @@ export class HexColorFormatError extends Error {
 }
 
 const HEX_DIGITS = /^[0-9a-fA-F]+$/;
-const LOW_32_BITS = (BigInt(1) << BigInt(32)) - BigInt(1);
 
 /** A colour with four 8-bit sRGB channels, read from a colour string. */
 export class HexColor {
@@ -21,8 +20,8 @@ export class HexColor {
     const opaquePrefix = text.length === 6 || text.length === 7 ? 'ff' : '';
     const digits = opaquePrefix + text.replace('#', '');
     if (!HEX_DIGITS.test(digits)) throw new HexColorFormatError(text);
-    // Digits beyond 32 bits are dropped exactly, which doubles cannot do.
-    const value = Number(BigInt(`0x${digits}`) & LOW_32_BITS);
+    // The low 32 bits are the last eight digits: a longer text costs no more than reading it.
+    const value = parseInt(digits.slice(-8), 16);
     return new HexColor(
       (value >>> 24) & 0xff,
       (value >>> 16) & 0xff,

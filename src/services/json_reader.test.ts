@@ -1,4 +1,10 @@
-import { jsonTextForm, JsonSyntaxError, readJson } from './json_reader';
+import {
+  DEFAULT_MAX_DEPTH,
+  jsonTextForm,
+  JsonSyntaxError,
+  readJson,
+  textPlace,
+} from './json_reader';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from './json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
@@ -78,9 +84,9 @@ describe('readJson', () => {
     expect(jsonMember(value, 'a')).toBe(1);
   });
 
-  test('a deeply nested document does not exhaust the stack', () => {
+  test('a document nested as deep as its limit allows does not exhaust the stack', () => {
     const depth = 100_000;
-    let value = readJson('['.repeat(depth) + ']'.repeat(depth));
+    let value = readJson('['.repeat(depth) + ']'.repeat(depth), { maxDepth: depth });
     for (let level = 1; level < depth; level++) value = (value as JsonValue[])[0];
     expect(value).toEqual([]);
   });
@@ -143,12 +149,96 @@ describe('readJson', () => {
   });
 
   test.each([
-    ['[1, 02]', 'Leading zeros are not allowed at position 4'],
-    ['\ufeff{}', 'Byte order mark (JSON allows none) at position 0'],
-    ['{"a" 1}', 'Expected ":" at position 5'],
-    ['[1, x]', 'Unexpected character "x" at position 4'],
-  ])('the message of %j names the reason and the position', (text, message) => {
-    expect(() => readJson(text)).toThrow(message);
+    ['[1, 02]', 'Leading zeros are not allowed at line 1, column 5 (position 4)'],
+    ['\ufeff{}', 'Byte order mark (JSON allows none) at line 1, column 1 (position 0)'],
+    ['{"a" 1}', 'Expected ":" at line 1, column 6 (position 5)'],
+    ['[1, x]', 'Unexpected character "x" at line 1, column 5 (position 4)'],
+    ['{\n  "a": 1,\n  b: 2\n}', 'Expected a string key at line 3, column 3 (position 14)'],
+  ])(
+    'the message of %j names the reason, the line, the column and the position',
+    (text, message) => {
+      expect(() => readJson(text)).toThrow(message);
+    },
+  );
+
+  test.each<[string, number, number, number]>([
+    ['', 0, 1, 1],
+    ['ab', 2, 1, 3],
+    ['a\nb', 2, 2, 1],
+    ['a\n\nb', 3, 3, 1],
+    ['a\r\nb', 3, 2, 1],
+    ['a\r\nb', 2, 1, 3],
+    ['a\rb', 2, 2, 1],
+    ['\n\r\n\rx', 4, 4, 1],
+    ['😀😀x', 4, 1, 3],
+    ['\ud800x', 1, 1, 2],
+    ['\udc00x', 1, 1, 2],
+    ['a\n😀\n  x', 7, 3, 3],
+  ])('in %j position %i is line %i, column %i', (text, position, line, column) => {
+    expect(textPlace(text, position)).toEqual({ line, column });
+  });
+
+  // A pass per line would take minutes here.
+  test('the place of a position after 65,536 lines takes one pass', () => {
+    const text = `${'0,\r\n'.repeat(65_536)}x`;
+    const started = performance.now();
+    expect(textPlace(text, text.length - 1)).toEqual({ line: 65_537, column: 1 });
+    expect(performance.now() - started).toBeLessThan(50);
+  });
+});
+
+describe('the depth limit', () => {
+  const nested = (depth: number, open = '[', close = ']') =>
+    open.repeat(depth) + close.repeat(depth);
+
+  test.each<[string, string, number]>([
+    ['arrays at the limit', nested(512), DEFAULT_MAX_DEPTH],
+    [
+      'objects and arrays at the limit',
+      '{"a":'.repeat(256) + nested(256) + '}'.repeat(256),
+      DEFAULT_MAX_DEPTH,
+    ],
+    // More openers than the limit, so the brackets are followed one by one.
+    [
+      'a wide document of many shallow arrays',
+      `[${Array(30_000).fill('[1]').join(',')}]`,
+      DEFAULT_MAX_DEPTH,
+    ],
+    ['brackets inside strings', `["${'['.repeat(10_000)}"]`, DEFAULT_MAX_DEPTH],
+    ['a limit of 2, as an option', '[[1]]', 2],
+  ])('takes %s', (_, text, maxDepth) => {
+    expect(readJson(text, { maxDepth })).toEqual(JSON.parse(text));
+  });
+
+  test.each<[string, string, number, number]>([
+    ['arrays one past the limit', nested(513), 512, DEFAULT_MAX_DEPTH],
+    [
+      'empty objects one past the limit',
+      `${'{"a":'.repeat(512)}{}${'}'.repeat(512)}`,
+      2560,
+      DEFAULT_MAX_DEPTH,
+    ],
+    ['a deep array after valid members', `[1, "[", ${nested(600)}]`, 520, DEFAULT_MAX_DEPTH],
+    ['an unclosed deep text', '['.repeat(1000), 512, DEFAULT_MAX_DEPTH],
+    ['a limit of 2, as an option', '[[[1]]]', 2, 2],
+  ])('refuses %s, naming the limit', (_, text, position, maxDepth) => {
+    expect.assertions(2);
+    try {
+      readJson(text, { maxDepth });
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      expect((error as JsonSyntaxError).message).toBe(
+        `Nesting deeper than ${maxDepth} levels at line 1, column ${position + 1} (position ${position})`,
+      );
+    }
+  });
+
+  // 2 MiB of brackets: without the limit, a second and hundreds of MiB on Hermes.
+  test('refuses a million nested arrays within the body cap at once', () => {
+    const text = nested(1_000_000);
+    const started = performance.now();
+    expect(() => readJson(text)).toThrow('Nesting deeper than 512 levels at line 1, column 513');
+    expect(performance.now() - started).toBeLessThan(50);
   });
 });
 
@@ -168,9 +258,9 @@ describe('jsonTextForm', () => {
     expect(jsonTextForm(readJson(text))).toBe(form);
   });
 
-  test('of a value nested as deep as the reader takes', () => {
+  test('of a value nested as deep as the reader may be told to take', () => {
     const text = '[{"a":'.repeat(50_000) + 'null' + '}]'.repeat(50_000);
-    expect(jsonTextForm(readJson(text))).toBe(text);
+    expect(jsonTextForm(readJson(text, { maxDepth: 100_000 }))).toBe(text);
   });
 });
 

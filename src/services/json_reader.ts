@@ -1,15 +1,69 @@
 import { jsonEntries, JsonNumber, type JsonValue } from './json_value';
 
+/** Where a position of a text lies for a reader: line and column, both from 1. */
+export type TextPlace = {
+  line: number;
+  /** In characters (code points), so a character outside the BMP counts as one. */
+  column: number;
+};
+
+/**
+ * The line and column of a position, in one pass over the text before it. A line ends at a
+ * line feed, a carriage return, or both in that order, as editors count them.
+ */
+export function textPlace(text: string, position: number): TextPlace {
+  let line = 1;
+  let lineStart = 0;
+  for (let at = 0; at < position; at++) {
+    const code = text.charCodeAt(at);
+    if (code === 0x0a || (code === 0x0d && text.charCodeAt(at + 1) !== 0x0a)) {
+      line++;
+      lineStart = at + 1;
+    }
+  }
+  let column = 1;
+  for (let at = lineStart; at < position; at++) {
+    const code = text.charCodeAt(at);
+    // The second half of a surrogate pair belongs to the character its first half starts.
+    const isPairEnd =
+      code >= 0xdc00 &&
+      code <= 0xdfff &&
+      at > lineStart &&
+      isHighSurrogate(text.charCodeAt(at - 1));
+    if (!isPairEnd) column++;
+  }
+  return { line, column };
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
 export class JsonSyntaxError extends Error {
+  readonly line: number;
+  readonly column: number;
+
   constructor(
     readonly reason: string,
     /** Offset in UTF-16 code units from the start of the text. */
     readonly position: number,
+    text: string,
   ) {
-    super(`${reason} at position ${position}`);
+    const { line, column } = textPlace(text, position);
+    super(`${reason} at line ${line}, column ${column} (position ${position})`);
     this.name = 'JsonSyntaxError';
+    this.line = line;
+    this.column = column;
   }
 }
+
+export type JsonReadOptions = {
+  /**
+   * Most arrays and objects one value may lie in, itself included. Documents are a few levels
+   * deep; a deeper text is refused before it costs time and memory in proportion to its depth.
+   */
+  maxDepth?: number;
+};
+
+export const DEFAULT_MAX_DEPTH = 512;
 
 // Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
 // integer of 16 digits or more.
@@ -25,28 +79,62 @@ const PLAIN_DIGITS = 15;
  * JsonNumber; objects are plain objects with every key their own, a repeated key taking its last
  * value.
  */
-export function readJson(text: string): JsonValue {
+export function readJson(text: string, options: JsonReadOptions = {}): JsonValue {
+  const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
   // The engine's own parser is many times faster and reads JSON as this reader does, numbers
-  // aside. So a text it takes whose numbers are all plain integers is its result; any other
-  // goes through the reader, which also names the fault of a text that is no JSON.
-  let parsed: JsonValue | undefined;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    parsed = undefined;
+  // and depth aside. So a text within the depth whose numbers are all plain integers is its
+  // result, if it takes it; any other goes through the reader, which also names the fault of a
+  // text that it refuses.
+  const outside = outsideStrings(text);
+  if (outside !== null && depthWithin(outside, maxDepth) && numbersArePlain(outside)) {
+    let parsed: JsonValue | undefined;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (parsed !== undefined) return parsed;
   }
-  if (parsed !== undefined && numbersArePlain(text)) return parsed;
-  return new Reader(text).readDocument();
+  return new Reader(text, maxDepth).readDocument();
 }
 
 /**
- * Whether every number of a text that JSON.parse took is an integer of up to 15 digits: no
- * fraction, no exponent, no minus zero. Only native string operations touch every character,
- * so even an interpreter does this at a fraction of the parse.
+ * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. A
+ * text with no more openers than that is within it; only one with more is followed character
+ * by character, up to the first bracket past the limit. Counting by splitting at a character is
+ * native and costs Hermes a twentieth of a replace by a pattern.
  */
-function numbersArePlain(text: string): boolean {
-  // The text outside strings, gathered between quotes found with indexOf; a quote after an odd
-  // run of backslashes is part of its string.
+function depthWithin(outside: string, maxDepth: number): boolean {
+  // A limit on the pieces stops each count past the depth, so it costs no more than that.
+  const pieces = maxDepth + 2;
+  const openers = outside.split('[', pieces).length + outside.split('{', pieces).length - 2;
+  if (openers <= maxDepth) return true;
+  let depth = 0;
+  for (let at = 0; at < outside.length; at++) {
+    const code = outside.charCodeAt(at);
+    if (code === 0x5b || code === 0x7b) {
+      depth++;
+      if (depth > maxDepth) return false;
+    } else if (code === 0x5d || code === 0x7d) {
+      depth--;
+    }
+  }
+  return true;
+}
+
+/**
+ * Whether every number in the text outside strings is an integer of up to 15 digits: no
+ * fraction, no exponent, no minus zero.
+ */
+function numbersArePlain(outside: string): boolean {
+  return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
+}
+
+/**
+ * The text outside strings, gathered between quotes found with indexOf (a quote after an odd
+ * run of backslashes is part of its string); null when a string is left open.
+ */
+function outsideStrings(text: string): string | null {
   let outside = '';
   let position = 0;
   for (;;) {
@@ -57,12 +145,10 @@ function numbersArePlain(text: string): boolean {
     while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
     }
-    // Only an engine more lenient than JSON could leave a string open; the reader then decides.
-    if (close === -1) return false;
+    if (close === -1) return null;
     position = close + 1;
   }
-  outside += text.slice(position);
-  return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
+  return outside + text.slice(position);
 }
 
 function escapedQuote(text: string, quote: number): boolean {
@@ -134,7 +220,10 @@ function setMember(object: Record<string, JsonValue>, key: string, value: JsonVa
 class Reader {
   private position = 0;
 
-  constructor(private readonly text: string) {}
+  constructor(
+    private readonly text: string,
+    private readonly maxDepth: number,
+  ) {}
 
   readDocument(): JsonValue {
     const open: Container[] = [];
@@ -143,6 +232,9 @@ class Reader {
       this.skipWhitespace();
       let value: JsonValue;
       const code = this.text.charCodeAt(this.position);
+      if ((code === 0x5b || code === 0x7b) && open.length === this.maxDepth) {
+        this.fail(`Nesting deeper than ${this.maxDepth} levels`);
+      }
       if (code === 0x5b) {
         this.position++;
         this.skipWhitespace();
@@ -290,7 +382,7 @@ class Reader {
   }
 
   private fail(reason: string, position = this.position): never {
-    throw new JsonSyntaxError(reason, position);
+    throw new JsonSyntaxError(reason, position, this.text);
   }
 }
 

@@ -53,8 +53,12 @@ export function jsonEntries(object: JsonObject): [string, JsonValue][] {
   return Object.keys(object).map((key) => [key, object[key]]);
 }
 
-/** The integer a number is written as, or undefined for a fraction or an exponent. */
-export function jsonInteger(value: number | JsonNumber): bigint | undefined {
-  if (typeof value === 'number') return BigInt(value);
-  return value.isInteger ? BigInt(value.literal) : undefined;
+/**
+ * The integer literal a number is written as ("-12"), or undefined for a fraction or an
+ * exponent. A text, not a bigint: converting a literal of a million digits would cost in
+ * proportion to their square.
+ */
+export function jsonIntegerLiteral(value: number | JsonNumber): string | undefined {
+  if (typeof value === 'number') return String(value);
+  return value.isInteger ? value.literal : undefined;
 }

@@ -23,6 +23,42 @@ describe('file names', () => {
     expect(cleanFileName(name)).toBe(cleaned);
   });
 
+  // What each name shows once cleaned, for the media type it is saved with.
+  test.each<[string, string | undefined, string | null]>([
+    ['a\u202Efdp.apk', 'application/vnd.android.package-archive', 'afdp.apk'],
+    ['a\u202Ekpa.pdf', 'application/vnd.android.package-archive', 'akpa.pdf.apk'],
+    ['a\u202Efdp.apk', undefined, 'afdp.apk'],
+    ['\u202Bbidi\u202A\u202C\u202D\u2066\u2067\u2068\u2069.txt', 'text/plain', 'bidi.txt'],
+    ['marks\u200E\u200F\u061C.pdf', 'application/pdf', 'marks.pdf'],
+    ['zero\u200B\u200C\u200D\u2060\uFEFFwidth.pdf', 'application/pdf', 'zerowidth.pdf'],
+    ['soft\u00ADhyphen\u180E\u2061.csv', 'text/csv', 'softhyphen.csv'],
+    ['tag\u{E0041}\u{E007F}s.png', 'image/png', 'tags.png'],
+    ['lines\u2028and\u2029.png', 'IMAGE/PNG', 'linesand.png'],
+    ['keeps é, 😀 and 中文.pdf', 'application/pdf', 'keeps é, 😀 and 中文.pdf'],
+    ['\u202E\u200B', 'application/pdf', null],
+    ['.\u200B.', 'application/pdf', null],
+    ['photo.JPEG', 'image/jpeg', 'photo.JPEG'],
+    ['photo.png', 'image/jpeg', 'photo.png.jpg'],
+    ['report', 'application/pdf; charset=binary', 'report.pdf'],
+    ['.pdf', 'application/pdf', '.pdf'],
+    ['.bashrc', 'application/pdf', '.bashrc.pdf'],
+    ['notes.md', 'text/plain', 'notes.md'],
+    ['setup.apk', 'application/octet-stream', 'setup.apk'],
+    ['setup.apk', 'application/x-unknown', 'setup.apk'],
+    ['page.htm', 'text/html', 'page.htm'],
+  ])('%j saved as %j is named %j', (name, mimeType, cleaned) => {
+    expect(cleanFileName(name, mimeType)).toBe(cleaned);
+  });
+
+  test("a long name with another type's extension is shortened to end in the type's", () => {
+    const cleaned = cleanFileName(
+      `${'x'.repeat(300)}.pdf\u202E`,
+      'application/vnd.android.package-archive',
+    );
+    expect(cleaned).toHaveLength(120);
+    expect(cleaned?.endsWith('x.apk')).toBe(true);
+  });
+
   test('a very long name is shortened and keeps its extension', () => {
     const cleaned = cleanFileName(`${'x'.repeat(300)}.pdf`) ?? '';
     expect(cleaned).toHaveLength(120);
@@ -36,8 +72,38 @@ describe('file names', () => {
     [`attachment; filename="fallback.txt"; filename*=UTF-8''gr%C3%BC%C3%9Fe.txt`, 'grüße.txt'],
     ['inline', null],
     [undefined, null],
+    ['attachment; FileName = "spaced.txt" ; x=1', 'spaced.txt'],
+    ['attachment; filename="semi;colon.txt"; filename*=broken', 'semi;colon.txt'],
+    [`attachment; filename*="UTF-8''a%20b.txt"`, 'a b.txt'],
+    [`attachment; filename*=UTF-8''%E0%A4%A; filename=plain.txt`, 'plain.txt'],
+    [`attachment; filename*=UTF-8''; filename=plain.txt`, 'plain.txt'],
+    ['attachment; filename=first.txt; filename=second.txt', 'first.txt'],
+    ['attachment; xfilename=other.txt', null],
+    ['attachment; filename="unclosed.txt', 'unclosed.txt'],
+    ['attachment; size; filename=after-a-bare-name.txt', 'after-a-bare-name.txt'],
   ])('Content-Disposition %j names %j', (header, name) => {
     expect(contentDispositionFileName(header)).toBe(name);
+  });
+
+  // Each would take seconds with a pattern that searches ahead from every occurrence of a name.
+  test.each<[string, string, string | null]>([
+    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(30_000)}`, null],
+    [
+      'many parameters without "=" before the last',
+      `attachment${'; x'.repeat(30_000)}; filename=last.txt`,
+      'last.txt',
+    ],
+    [
+      'a quoted name of escapes that never closes',
+      `attachment; filename="${'\\"'.repeat(40_000)}`,
+      '"'.repeat(40_000),
+    ],
+    ['many names that open a quote', `attachment${'; filename="'.repeat(30_000)}`, '; filename='],
+  ])('%s is read in linear time', (_, header, name) => {
+    const started = performance.now();
+    const found = contentDispositionFileName(header);
+    expect(performance.now() - started).toBeLessThan(50);
+    expect(found?.slice(0, name?.length)).toBe(name ?? undefined);
   });
 
   test.each([
@@ -53,7 +119,10 @@ describe('file names', () => {
   test.each<[string | null, string | undefined, string]>([
     ['ticket.pdf', 'attachment; filename="other.pdf"', 'ticket.pdf'],
     [null, 'attachment; filename="other.pdf"', 'other.pdf'],
-    ['/', 'attachment; filename="../x.pdf"', '_'],
+    ['/', 'attachment; filename="../x.pdf"', '_.pdf'],
+    ['\u202e', 'attachment; filename="\u202ex.pdf"', 'x.pdf'],
+    ['photo.jpg', undefined, 'photo.jpg.pdf'],
+    [null, 'attachment; filename="setup.apk"', 'setup.apk.pdf'],
     ['\u0000', 'attachment; filename="\u0001"', 'download.pdf'],
     [null, undefined, 'download.pdf'],
   ])('page name %j, header %j: %j', (pageName, header, name) => {

@@ -134,11 +134,18 @@ describe('a blob: file', () => {
     [
       'named by the header without a page name',
       { name: null },
-      'attachment; filename="x.pdf"',
-      'x.pdf',
+      'attachment; filename="x.csv"',
+      'x.csv',
       'text/csv',
     ],
     ['named by its type without either', { name: null }, undefined, 'download.csv', 'text/csv'],
+    [
+      "a page name that hides another type, ending in the blob's type",
+      { name: 'a\u202Efdp.apk', mimeType: 'application/pdf' },
+      undefined,
+      'afdp.apk.pdf',
+      'application/pdf',
+    ],
     [
       'typed by the web view when the blob has none',
       { name: null, mimeType: '' },
@@ -227,19 +234,25 @@ describe('a blob: file', () => {
 describe('a data: file', () => {
   const named = () => reader({ tooLarge: false, name: 'note.txt', mimeType: null, pieces: null });
 
+  // The page's name keeps its text and ends in the extension of the type the address holds.
   test.each([
-    ['data:text/csv;base64,YTtiCg==', 'text/csv', 'a;b\n'],
-    ['DATA:Application/PDF;base64,JVBERi0=', 'application/pdf', '%PDF-'],
-    ['data:text/plain;charset=utf-8,gr%C3%BC%C3%9F%20dich', 'text/plain', 'grüß dich'],
-    ['data:,plain text', 'text/plain', 'plain text'],
-    ['data:;base64,aGk=', 'text/plain', 'hi'],
-    ['data:image/png;base64,aG%2Bk', 'image/png', Buffer.from('aG+k', 'base64').toString()],
-    ['data:text/plain,ünïcode', 'text/plain', 'ünïcode'],
-    ['data:text/plain,', 'text/plain', ''],
-  ])('%s: %s', async (url, mimeType, content) => {
+    ['data:text/csv;base64,YTtiCg==', 'text/csv', 'a;b\n', 'note.txt.csv'],
+    ['DATA:Application/PDF;base64,JVBERi0=', 'application/pdf', '%PDF-', 'note.txt.pdf'],
+    ['data:text/plain;charset=utf-8,gr%C3%BC%C3%9F%20dich', 'text/plain', 'grüß dich', 'note.txt'],
+    ['data:,plain text', 'text/plain', 'plain text', 'note.txt'],
+    ['data:;base64,aGk=', 'text/plain', 'hi', 'note.txt'],
+    [
+      'data:image/png;base64,aG%2Bk',
+      'image/png',
+      Buffer.from('aG+k', 'base64').toString(),
+      'note.txt.png',
+    ],
+    ['data:text/plain,ünïcode', 'text/plain', 'ünïcode', 'note.txt'],
+    ['data:text/plain,', 'text/plain', '', 'note.txt'],
+  ])('%s: %s', async (url, mimeType, content, name) => {
     const { store, offered } = memoryStore();
     await expect(savePageFile({ url }, named(), store, 1000, noWait)).resolves.toBe('saved');
-    expect(offered()).toEqual([{ name: 'note.txt', mimeType, text: content }]);
+    expect(offered()).toEqual([{ name, mimeType, text: content }]);
   });
 
   test('is named by its type when the page cannot say', async () => {

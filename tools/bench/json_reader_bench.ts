@@ -1,7 +1,8 @@
 // `npm run bench:json`: what the app's JSON reader keeps in memory and how long it takes, side by
 // side with JSON.parse in one run, in Node and on Hermes (the interpreter of hermes-engine-cli, as
 // on a phone). Memory is what a result holds after garbage collection, its text included if the
-// result keeps that alive; time is microseconds per read.
+// result keeps that alive; time is microseconds per read. Last, the worst inputs of an answer
+// (tools/bench/worst_inputs.ts) in milliseconds, in both engines.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -14,6 +15,7 @@ import {
   nestedObjectsText,
 } from './json_documents';
 import type { SpeedCase, timeSideBySide } from './json_speed';
+import type { timeWorstInputs, WorstInput } from './worst_inputs';
 import { readJson } from '../../src/services/json_reader';
 
 const MB = 4 * 1024 * 1024;
@@ -83,6 +85,16 @@ function speedTable(figures: Figures[], contenders: readonly string[]): string[]
   return lines;
 }
 
+function worstTable(inputs: readonly WorstInput[], millis: readonly number[]): string[] {
+  return [
+    `input                                bytes      time`,
+    ...inputs.map(
+      ({ name, bytes }, index) =>
+        `${name.padEnd(32)} ${String(bytes).padStart(9)} ${`${millis[index].toFixed(1)} ms`.padStart(9)}`,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const out: string[] = ['Memory kept by the result (Node)', ...memoryTable(), ''];
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -98,11 +110,19 @@ async function main(): Promise<void> {
     micros: app.timeSideBySide(contenders, () => performance.now(), 200, 7),
   }));
   out.push('Time per read (Node), × JSON.parse', ...speedTable(node, names), '');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const worst = require(await appBundle(path.join(__dirname, 'worst_inputs.ts'), 'cjs', false)) as {
+    worstInputs: () => WorstInput[];
+    timeWorstInputs: typeof timeWorstInputs;
+  };
+  const inputs = worst.worstInputs();
+  const nodeWorst = worst.timeWorstInputs(inputs, () => performance.now(), 5);
+  out.push('Worst inputs of an answer (Node), median of 5', ...worstTable(inputs, nodeWorst), '');
   const hermes = hermesBinary();
   if (hermes === undefined) {
     out.push(`Hermes: ${HERMES_PACKAGE} could not be installed, so no Hermes figures`);
   } else {
-    const figures = JSON.parse(
+    const { figures, worst: hermesWorst } = JSON.parse(
       execFileSync(
         hermes,
         [await appBundle(path.join(__dirname, 'json_reader_hermes.ts'), 'iife', true)],
@@ -112,8 +132,9 @@ async function main(): Promise<void> {
           stdio: ['ignore', 'pipe', 'pipe'],
         },
       ),
-    ) as Figures[];
-    out.push('Time per read (Hermes), × JSON.parse', ...speedTable(figures, names));
+    ) as { figures: Figures[]; worst: number[] };
+    out.push('Time per read (Hermes), × JSON.parse', ...speedTable(figures, names), '');
+    out.push('Worst inputs of an answer (Hermes), median of 5', ...worstTable(inputs, hermesWorst));
   }
   process.stdout.write(`${out.join('\n')}\n`);
 }

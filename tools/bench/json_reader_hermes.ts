@@ -1,5 +1,6 @@
 // The Hermes half of `npm run bench:json`: the same cases, timed by the interpreter itself.
 import { speedCases, timeSideBySide } from './json_speed';
+import { timeWorstInputs, worstInputs } from './worst_inputs';
 
 declare const print: (text: string) => void;
 
@@ -8,4 +9,5 @@ const figures = speedCases().map(({ name, bytes, contenders }) => ({
   bytes,
   micros: timeSideBySide(contenders, () => Date.now(), 400, 5),
 }));
-print(JSON.stringify(figures));
+const worst = timeWorstInputs(worstInputs(), () => Date.now(), 5);
+print(JSON.stringify({ figures, worst }));
