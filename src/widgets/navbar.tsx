@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { Appbar, useTheme } from 'react-native-paper';
 
+import { StatusBar } from './shown_status_bar';
 import { AppIcon } from './icon';
 import type { NavigationItem } from '../models/navigation_item';
 import { optionalColor } from '../services/optional_color';
