@@ -105,6 +105,16 @@ describe('start-up flow', () => {
     },
   );
 
+  test('a build setting gives the order of old: the shell is built when the hold ends', async () => {
+    jest.replaceProperty(buildSettings, 'shellAfterHold', true);
+    load.mockImplementation(() => answerAfter(100, makeAppConfig()));
+    await render(<MyApp />);
+    await advance(100 + SPLASH_HOLD_MS - 1);
+    expect(shell()).toBeNull();
+    await advance(1);
+    expect(isShellShown()).toBe(true);
+  });
+
   test('one client, made from the build settings, serves the one request', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
     await render(<MyApp />);
