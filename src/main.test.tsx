@@ -5,8 +5,10 @@ import { BackHandler, DeviceEventEmitter, PermissionsAndroid, StatusBar } from '
 import { makeAppConfig } from '../test/fixtures';
 import { TestSafeArea } from '../test/safe_area';
 import { webViewDouble } from '../test/web_view_double';
+import { buildSettings } from './build_settings';
 import { AppTheme, MyApp } from './main';
 import type { AppConfig } from './models/app_config';
+import { setAppTitle } from './platform/app_title';
 import { push } from './platform/push';
 import { screenChange } from './platform/screen_change';
 import { loadAppConfig } from './services/config_request';
@@ -16,6 +18,7 @@ import { Navbar } from './widgets/navbar';
 
 // The configuration request is the seam: each test decides when and how it answers.
 jest.mock('./services/config_request', () => ({ loadAppConfig: jest.fn() }));
+jest.mock('./platform/app_title', () => ({ setAppTitle: jest.fn() }));
 
 const load = loadAppConfig as jest.MockedFunction<typeof loadAppConfig>;
 const addEventListener = NetInfo.addEventListener as jest.Mock;
@@ -200,6 +203,12 @@ describe('a new start in a process that survived', () => {
       expect(screen.getByTestId('navbar-title')).toHaveTextContent('Second');
     },
   );
+});
+
+test("the root gives the platform the app's title", async () => {
+  load.mockImplementation(() => new Promise<AppConfig>(() => undefined));
+  await render(<MyApp />);
+  expect(setAppTitle).toHaveBeenCalledWith(buildSettings.appTitle);
 });
 
 describe('AppTheme', () => {

@@ -206,14 +206,14 @@ describe('start-up flow', () => {
     expect(unavailable()).not.toBeNull();
   });
 
-  test('a root that leaves before the answer asks nothing more of React', async () => {
+  test('a root that has left before the answer starts no hold', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
-    const errors = jest.spyOn(console, 'error');
     const view = await render(<MyApp />);
     await advance(50);
     await view.unmount();
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     await advance(10_000);
-    expect(errors).not.toHaveBeenCalled();
+    expect(setTimeoutSpy.mock.calls.filter(([, ms]) => (ms ?? 0) > 2000)).toEqual([]);
   });
 });
 
