@@ -10,11 +10,14 @@ function renderLayer(isShown: boolean): HTMLElement {
   const host = document.createElement('div');
   document.body.append(host);
   const name = `layer-${String(isShown)}`;
-  AppRegistry.registerComponent(name, () => () => (
-    <View {...outOfReachProps(isShown)} testID="layer">
-      <button type="button">inside</button>
-    </View>
-  ));
+  function Layer() {
+    return (
+      <View {...outOfReachProps(isShown)} testID="layer">
+        <button type="button">inside</button>
+      </View>
+    );
+  }
+  AppRegistry.registerComponent(name, () => Layer);
   act(() => {
     AppRegistry.runApplication(name, { rootTag: host });
   });
