@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { makeAppConfig } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
@@ -14,6 +14,7 @@ import { loadAppConfig } from '../services/config_request';
 import { HexColor } from '../services/hex_color';
 import { THEME_COLORS } from '../services/theme_colors';
 import { sendConfigRequest } from './splashscreen_request';
+import { SplashCover } from './splash_cover';
 import { SPLASH_HOLD_MS } from './start_up_flow';
 
 // The configuration request is the seam: each test decides when and how it answers.
@@ -214,6 +215,37 @@ describe('start-up flow', () => {
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     await advance(10_000);
     expect(setTimeoutSpy.mock.calls.filter(([, ms]) => (ms ?? 0) > 2000)).toEqual([]);
+  });
+});
+
+describe('the splash screen leaving', () => {
+  async function leave(leaveMs: number) {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = await render(
+      <TestSafeArea>
+        <SplashCover isLeaving={false} leaveMs={leaveMs} />
+      </TestSafeArea>,
+    );
+    expect(splash()).not.toBeNull();
+    await view.rerender(
+      <TestSafeArea>
+        <SplashCover isLeaving leaveMs={leaveMs} />
+      </TestSafeArea>,
+    );
+    // The spinner turns by timings of its own; the fade is the one towards opacity 0.
+    return timing.mock.calls.map(([, config]) => config).filter((config) => config.toValue === 0);
+  }
+
+  test('fades out over the given time, then goes', async () => {
+    expect(await leave(150)).toMatchObject([{ duration: 150 }]);
+    expect(splash()).not.toBeNull();
+    await advance(1000);
+    expect(splash()).toBeNull();
+  });
+
+  test('without a fade (the browser) it goes in the same render, not a frame later', async () => {
+    expect(await leave(0)).toEqual([]);
+    expect(splash()).toBeNull();
   });
 });
 
