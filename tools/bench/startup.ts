@@ -85,6 +85,22 @@ async function loadOnce(browser: Browser, url: string, waitForRequest: boolean) 
 
 export type StartupRuns = { app: StartupTimes[]; bare: StartupTimes[] };
 
+/** Each load in turn, `runs` times, after one unmeasured round; the results by load. */
+async function byTurns<K extends string, T>(
+  runs: number,
+  loads: Record<K, () => Promise<T>>,
+): Promise<Record<K, T[]>> {
+  const names = Object.keys(loads) as K[];
+  const results = Object.fromEntries(names.map((name) => [name, [] as T[]])) as Record<K, T[]>;
+  for (let run = -1; run < runs; run++) {
+    for (const name of names) {
+      const result = await loads[name]();
+      if (run >= 0) results[name].push(result);
+    }
+  }
+  return results;
+}
+
 /**
  * Loads the app's and the bare app's web exports by turns through the preview server, after one
  * unmeasured load of each.
@@ -98,15 +114,10 @@ export async function measureStartup(
   const bare = await startPreviewServer({ port: 0, webDir: bareWebDir });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const result: StartupRuns = { app: [], bare: [] };
-    for (let run = -1; run < runs; run++) {
-      const appTimes = await loadOnce(browser, `${app.url}app/`, true);
-      const bareTimes = await loadOnce(browser, `${bare.url}app/`, false);
-      if (run < 0) continue;
-      result.app.push(appTimes);
-      result.bare.push(bareTimes);
-    }
-    return result;
+    return await byTurns(runs, {
+      app: () => loadOnce(browser, `${app.url}app/`, true),
+      bare: () => loadOnce(browser, `${bare.url}app/`, false),
+    });
   } finally {
     await browser.close();
     await app.close();
@@ -233,18 +244,12 @@ export async function measureFirstPage(appWebDir: string, runs: number): Promise
   const app = await startPreviewServer({ port: 0, webDir: appWebDir, configDir });
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
-    const result: FirstPageRuns = { app: [], oldOrder: [], plain: [] };
     const appUrl = `${app.url}app/?uid=${DEMO_UID}`;
-    for (let run = -1; run < runs; run++) {
-      const now = await firstPageOnce(browser, appUrl, true);
-      const old = await firstPageOnce(browser, `${appUrl}&startup=${SHELL_AFTER_HOLD}`, true);
-      const plain = await firstPageOnce(browser, `${site.origin}/plain`, false);
-      if (run < 0) continue;
-      result.app.push(now);
-      result.oldOrder.push(old);
-      result.plain.push(plain);
-    }
-    return result;
+    return await byTurns(runs, {
+      app: () => firstPageOnce(browser, appUrl, true),
+      oldOrder: () => firstPageOnce(browser, `${appUrl}&startup=${SHELL_AFTER_HOLD}`, true),
+      plain: () => firstPageOnce(browser, `${site.origin}/plain`, false),
+    });
   } finally {
     await browser.close();
     await app.close();
