@@ -319,6 +319,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
       ['expo-splash-screen', LAUNCH_SCREEN],
       ['./plugins/with_android_app_links.js', { hosts: appLinks.hosts }],
+      './plugins/with_android_exit_closes_app.js',
       ...(release.signing === undefined
         ? []
         : [['./plugins/with_android_release_signing.js', release.signing] as [string, unknown]]),

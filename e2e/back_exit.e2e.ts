@@ -28,7 +28,7 @@ test.describe('system back and the exit dialog', () => {
     await expect(preview.app.getByText('The app is closed.')).toBeVisible();
     await preview.app.getByRole('button', { name: 'Start again' }).click();
     await expect(preview.app.getByText('Power By Tessarune')).toBeVisible();
-    await expect(preview.app.getByTestId('page-stack')).toBeVisible({ timeout: 15_000 });
+    await preview.shellShown();
   });
 
   test('dismissing the dialog by a touch outside closes the app', async ({ preview }) => {

@@ -91,7 +91,16 @@ export class Preview {
   /** Opens the app and waits until the shell has replaced the splash screen. */
   async openShell(uid: string): Promise<void> {
     await this.open(uid);
-    await expect(this.app.getByTestId('page-stack')).toBeVisible({ timeout: 15_000 });
+    await this.shellShown();
+  }
+
+  /**
+   * Waits until the splash screen has left. The shell is built under it during the hold, so its
+   * pages are there (and visible to Playwright, which does not see what covers them) before.
+   */
+  async shellShown(): Promise<void> {
+    await expect(this.app.getByTestId('splashscreen')).toHaveCount(0, { timeout: 15_000 });
+    await expect(this.app.getByTestId('page-stack')).toBeVisible();
   }
 
   /** Opens the app with the foreign site as a customer's document shows it, at `start`. */

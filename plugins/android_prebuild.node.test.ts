@@ -1,9 +1,10 @@
 // The Android project that `expo prebuild` makes of this app, in a copy of the project (no
 // Android SDK is needed): permissions, the link queries, and the application's settings.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 
+import { kotlinClass } from '../test/kotlin';
 import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/build_android_app';
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
@@ -102,6 +103,23 @@ describe.each(['development', 'production'] as const)('the %s Android project', 
       'android:name': 'com.onesignal.suppressLaunchURLs',
       'android:value': 'true',
     });
+  });
+
+  test("closes the app on the activity's default back action, which exitApp ends in", async () => {
+    const [activity] = readdirSync(join(builds[variant].dir, 'android/app/src/main/java'), {
+      recursive: true,
+      encoding: 'utf8',
+    }).filter((file) => basename(file) === 'MainActivity.kt');
+    const source = readFileSync(
+      join(builds[variant].dir, 'android/app/src/main/java', activity),
+      'utf8',
+    );
+    const { problems, functions } = await kotlinClass(source, 'MainActivity');
+    expect(problems).toEqual([]);
+    expect(
+      functions.filter((fn) => fn.name === 'invokeDefaultOnBackPressed').map((fn) => fn.body),
+    ).toEqual(['{ finishAndRemoveTask() }']);
+    expect(source).not.toContain('moveTaskToBack');
   });
 
   test('runs hardware accelerated and refuses cleartext by default', () => {

@@ -2,13 +2,15 @@ import Constants from 'expo-constants';
 
 import type { SuppliedSettings } from '../app.config';
 import { buildOverrides } from './platform/build_overrides';
+import type { PreviewSettings } from './platform/build_overrides/types';
 
-export type BuildSettings = SuppliedSettings & {
-  splashImage: string;
-  offlineImage: string;
-  splashColor: string;
-  appTitle: string;
-};
+export type BuildSettings = SuppliedSettings &
+  PreviewSettings & {
+    splashImage: string;
+    offlineImage: string;
+    splashColor: string;
+    appTitle: string;
+  };
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<SuppliedSettings>;
 
@@ -20,6 +22,7 @@ const compiled: SuppliedSettings = {
 
 export const buildSettings: BuildSettings = {
   ...compiled,
+  shellAfterHold: false,
   // The browser preview may pick another document by its own address; Android keeps these.
   ...buildOverrides(compiled),
   splashImage: 'splash_logo.png',

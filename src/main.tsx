@@ -1,48 +1,24 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackScreenProps,
-} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import type { ReactNode } from 'react';
-import {
-  MD3LightTheme,
-  type MD3Theme,
-  PaperProvider,
-  adaptNavigationTheme,
-} from 'react-native-paper';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
 import { buildSettings } from './build_settings';
+import { setAppTitle } from './platform/app_title';
 import { pageFiles } from './platform/page_files';
 import { THEME_COLORS } from './services/theme_colors';
-import { Splashscreen } from './views/splashscreen';
-import { handedOverConfig, type RootStackParamList } from './views/splashscreen_routes';
+import { SplashCover } from './views/splash_cover';
+import { StartUpFlow, type StartUpScreen } from './views/start_up_flow';
 import { UnavailablePage } from './views/unavailable_page';
 import { WebViewer } from './views/web_viewer';
 import { PAPER_SETTINGS } from './widgets/icon';
+import { OutOfSight } from './widgets/out_of_sight';
+import { RootSafeArea } from './widgets/root_safe_area';
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, ...THEME_COLORS },
 };
-
-// The stack's own surfaces (screen background, cards) in the same colours.
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: adaptNavigationTheme({ reactNavigationLight: DefaultTheme, materialLight: appTheme })
-    .LightTheme.colors,
-};
-
-// The browser tab always shows the app's title, never the route's name.
-const documentTitle = { formatter: () => buildSettings.appTitle };
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export function ShellRoute({ route }: NativeStackScreenProps<RootStackParamList, 'shell'>) {
-  const appConfig = handedOverConfig(route.params.configId);
-  // Without its configuration (a reload that lost the hand-over) the shell cannot be built.
-  return appConfig === undefined ? <UnavailablePage /> : <WebViewer appConfig={appConfig} />;
-}
 
 /** The app's theme and the icon set Paper's own buttons draw with. */
 export function AppTheme({ children }: { children: ReactNode }) {
@@ -53,19 +29,46 @@ export function AppTheme({ children }: { children: ReactNode }) {
   );
 }
 
-/** The application root: theme, title and the start-up stack, which begins at the splash screen. */
-export function MyApp() {
+/**
+ * The start-up screens in one place, so that the shell built during the hold is the very one
+ * shown after it: the splash screen lies over it, then leaves. Nothing stays beneath the shell
+ * or the unavailable page, so the system back action never comes back to the splash screen.
+ */
+export function StartUpScreens({ screen }: { screen: StartUpScreen }) {
+  const config = screen.kind === 'holding' || screen.kind === 'shell' ? screen.config : null;
+  const isShellShown = screen.kind === 'shell';
   return (
-    <AppTheme>
-      {/* The one supported locale is en-US, written left to right whatever the device's. */}
-      <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} direction="ltr">
-        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="splash" component={Splashscreen} />
-          <Stack.Screen name="shell" component={ShellRoute} />
-          <Stack.Screen name="unavailable" component={UnavailablePage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppTheme>
+    <View style={styles.root}>
+      {config !== null && (
+        <OutOfSight key="shell" isShown={isShellShown} testID="shell-layer">
+          <WebViewer appConfig={config} isShown={isShellShown} />
+        </OutOfSight>
+      )}
+      {screen.kind === 'unavailable' && <UnavailablePage key="unavailable" />}
+      <SplashCover
+        key="splash"
+        isLeaving={screen.kind === 'shell' || screen.kind === 'unavailable'}
+      />
+    </View>
+  );
+}
+
+/** The application root: theme, title and the start-up screens, from the splash screen on. */
+export function MyApp() {
+  // A root mounted anew (a new start in a process that survived) starts over: a new request.
+  const [flow] = useState(() => new StartUpFlow({ shellAfterHold: buildSettings.shellAfterHold }));
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  useEffect(() => setAppTitle(buildSettings.appTitle), []);
+  const screen = useSyncExternalStore(flow.subscribe, flow.getScreen);
+  return (
+    <RootSafeArea>
+      <AppTheme>
+        <StartUpScreens screen={screen} />
+      </AppTheme>
+    </RootSafeArea>
   );
 }
 
@@ -73,3 +76,8 @@ export function main(): void {
   pageFiles.removeSaved();
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  // The theme's background, as the screens of a navigation stack had behind them.
+  root: { flex: 1, backgroundColor: appTheme.colors.background },
+});

@@ -1,24 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
-import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { makeAppConfig } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { buildSettings } from '../build_settings';
-import { MyApp, ShellRoute } from '../main';
+import { MyApp } from '../main';
 import type { AppConfig } from '../models/app_config';
 import { httpFetch } from '../platform/http_transport';
+import { screenChange } from '../platform/screen_change';
 import { ConfigClient } from '../services/config_client';
 import { loadAppConfig } from '../services/config_request';
 import { HexColor } from '../services/hex_color';
 import { THEME_COLORS } from '../services/theme_colors';
-import { SPLASH_HOLD_MS, Splashscreen } from './splashscreen';
 import { sendConfigRequest } from './splashscreen_request';
-import type { RootStackParamList } from './splashscreen_routes';
-import { UnavailablePage } from './unavailable_page';
+import { SplashCover } from './splash_cover';
+import { SPLASH_HOLD_MS } from './start_up_flow';
 
 // The configuration request is the seam: each test decides when and how it answers.
 jest.mock('../services/config_request', () => ({ loadAppConfig: jest.fn() }));
@@ -31,51 +28,20 @@ jest.mock('../services/config_client', () => {
   };
 });
 
-// The shell stands in as a probe of the navigation stack it lands in.
+// The shell stands in as a probe of whether it is built and shown.
 jest.mock('./web_viewer', () => {
   const { Text: Label, View } = jest.requireActual('react-native');
-  const navigation = jest.requireActual('@react-navigation/native');
   return {
-    WebViewer({ appConfig }: { appConfig: AppConfig }) {
-      const routes = navigation.useNavigationState(
-        (state: { routes: { name: string }[] }) => state.routes,
-      );
-      const nav = navigation.useNavigation();
+    WebViewer({ appConfig, isShown }: { appConfig: AppConfig; isShown: boolean }) {
       return (
         <View testID="web-viewer">
           <Label testID="shell-config">{appConfig.name}</Label>
-          <Label testID="stack">{routes.map((r: { name: string }) => r.name).join(',')}</Label>
-          <Label testID="can-go-back">{String(nav.canGoBack())}</Label>
+          <Label testID="shell-shown">{String(isShown)}</Label>
         </View>
       );
     },
   };
 });
-
-const TestStack = createNativeStackNavigator<RootStackParamList & { home: undefined }>();
-
-function Home({ navigation }: { navigation: { navigate: (name: string) => void } }) {
-  return (
-    <Pressable onPress={() => navigation.navigate('splash')}>
-      <Text>open splash</Text>
-    </Pressable>
-  );
-}
-
-function SplashOverHome() {
-  return (
-    <PaperProvider>
-      <NavigationContainer>
-        <TestStack.Navigator screenOptions={{ headerShown: false }}>
-          <TestStack.Screen name="home" component={Home} />
-          <TestStack.Screen name="splash" component={Splashscreen} />
-          <TestStack.Screen name="shell" component={ShellRoute} />
-          <TestStack.Screen name="unavailable" component={UnavailablePage} />
-        </TestStack.Navigator>
-      </NavigationContainer>
-    </PaperProvider>
-  );
-}
 
 const load = loadAppConfig as jest.MockedFunction<typeof loadAppConfig>;
 const newConfigClient = ConfigClient as unknown as jest.Mock;
@@ -88,9 +54,15 @@ const failAfter = (ms: number) =>
   );
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const shell = () => screen.queryByTestId('web-viewer');
-const splash = () => screen.queryByTestId('splashscreen');
+// The shell built under the splash screen is hidden from screen readers, so the queries look
+// at hidden parts too.
+const ALL = { includeHiddenElements: true };
+const shell = () => screen.queryByTestId('web-viewer', ALL);
+const isShellShown = () => screen.getByTestId('shell-shown', ALL).props.children === 'true';
+const shellName = () => screen.getByTestId('shell-config', ALL);
+const splash = () => screen.queryByTestId('splashscreen', ALL);
 const unavailable = () => screen.queryByText('App not available');
+const LEAVE_MS = screenChange.splashLeaveMs;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -113,17 +85,36 @@ describe('start-up flow', () => {
     async (answerMs, stillSplashAt, shellAt) => {
       load.mockImplementation(() => answerAfter(answerMs, makeAppConfig({ name: 'Held' })));
       await render(<MyApp />);
-
-      await advance(stillSplashAt);
-      expect(splash()).not.toBeNull();
+      await advance(answerMs - 1);
       expect(shell()).toBeNull();
 
+      // From the answer on, the shell is built under the splash screen, not shown.
+      await advance(stillSplashAt - answerMs + 1);
+      expect(splash()).not.toBeNull();
+      expect(shellName()).toHaveTextContent('Held');
+      expect(isShellShown()).toBe(false);
+      expect(screen.getByTestId('shell-layer', ALL)).toHaveProp('aria-hidden', true);
+
       await advance(shellAt - stillSplashAt);
-      expect(shell()).not.toBeNull();
-      expect(screen.getByTestId('shell-config')).toHaveTextContent('Held');
+      expect(isShellShown()).toBe(true);
+      expect(screen.getByTestId('shell-layer', ALL)).toHaveProp('aria-hidden', false);
+      // The splash screen fades out over the shell, which takes touches and is read out at once.
+      expect(screen.getByTestId('splash-cover', ALL)).toHaveProp('aria-hidden', true);
+      await advance(LEAVE_MS);
       expect(splash()).toBeNull();
+      expect(shellName()).toHaveTextContent('Held');
     },
   );
+
+  test('a build setting gives the order of old: the shell is built when the hold ends', async () => {
+    jest.replaceProperty(buildSettings, 'shellAfterHold', true);
+    load.mockImplementation(() => answerAfter(100, makeAppConfig()));
+    await render(<MyApp />);
+    await advance(100 + SPLASH_HOLD_MS - 1);
+    expect(shell()).toBeNull();
+    await advance(1);
+    expect(isShellShown()).toBe(true);
+  });
 
   test('one client, made from the build settings, serves the one request', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
@@ -137,7 +128,7 @@ describe('start-up flow', () => {
     });
     expect(load).toHaveBeenCalledTimes(1);
     expect(load).toHaveBeenCalledWith(newConfigClient.mock.results[0].value, buildSettings.appUid);
-    expect(shell()).not.toBeNull();
+    expect(isShellShown()).toBe(true);
   });
 
   test.each([
@@ -157,8 +148,7 @@ describe('start-up flow', () => {
 
       expect(load).toHaveBeenCalledTimes(1);
       expect(newConfigClient).toHaveBeenCalledTimes(1);
-      if (outcome === 'shell')
-        expect(screen.getByTestId('shell-config')).toHaveTextContent('Early');
+      if (outcome === 'shell') expect(shellName()).toHaveTextContent('Early');
       else expect(unavailable()).not.toBeNull();
     },
   );
@@ -171,9 +161,10 @@ describe('start-up flow', () => {
     await render(<MyApp />);
 
     await advance(100 + SPLASH_HOLD_MS - 1 - 400);
-    expect(splash()).not.toBeNull();
+    expect(isShellShown()).toBe(false);
     await advance(1);
-    expect(screen.getByTestId('shell-config')).toHaveTextContent('Early');
+    expect(isShellShown()).toBe(true);
+    expect(shellName()).toHaveTextContent('Early');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -193,7 +184,7 @@ describe('start-up flow', () => {
     await advance(5000);
 
     expect(load).toHaveBeenCalledTimes(1);
-    expect(shell()).not.toBeNull();
+    expect(isShellShown()).toBe(true);
     expect(errors).toEqual([]);
   });
 
@@ -206,34 +197,55 @@ describe('start-up flow', () => {
     expect(unavailable()).toBeNull();
     await advance(1);
     expect(unavailable()).not.toBeNull();
+    await advance(LEAVE_MS);
     expect(splash()).toBeNull();
     expect(setTimeoutSpy.mock.calls.filter(([, ms]) => ms === SPLASH_HOLD_MS)).toEqual([]);
 
     await advance(10_000);
     expect(shell()).toBeNull();
+    expect(screen.queryByTestId('shell-layer', ALL)).toBeNull();
     expect(unavailable()).not.toBeNull();
   });
 
-  // The splash screen sits above a home screen and is taken away before the answer or the hold
-  // ends; a late replacement would then wrongly replace the home screen.
-  test.each([
-    ['the answer', () => answerAfter(100, makeAppConfig()), 50],
-    ['the hold', () => answerAfter(100, makeAppConfig()), 3000],
-    ['a failure', () => failAfter(100), 50],
-  ])('a splash screen gone before %s comes replaces nothing', async (_, answer, goneAt) => {
-    load.mockImplementation(answer);
-    await render(<SplashOverHome />);
-    await fireEvent.press(screen.getByText('open splash'));
-    expect(splash()).not.toBeNull();
-
-    await advance(goneAt);
-    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(splash()).toBeNull();
+  test('a root that has left before the answer starts no hold', async () => {
+    load.mockImplementation(() => answerAfter(100, makeAppConfig()));
+    const view = await render(<MyApp />);
+    await advance(50);
+    await view.unmount();
+    const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
     await advance(10_000);
+    expect(setTimeoutSpy.mock.calls.filter(([, ms]) => (ms ?? 0) > 2000)).toEqual([]);
+  });
+});
 
-    expect(screen.getByText('open splash')).toBeOnTheScreen();
-    expect(shell()).toBeNull();
-    expect(unavailable()).toBeNull();
+describe('the splash screen leaving', () => {
+  async function leave(leaveMs: number) {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = await render(
+      <TestSafeArea>
+        <SplashCover isLeaving={false} leaveMs={leaveMs} />
+      </TestSafeArea>,
+    );
+    expect(splash()).not.toBeNull();
+    await view.rerender(
+      <TestSafeArea>
+        <SplashCover isLeaving leaveMs={leaveMs} />
+      </TestSafeArea>,
+    );
+    // The spinner turns by timings of its own; the fade is the one towards opacity 0.
+    return timing.mock.calls.map(([, config]) => config).filter((config) => config.toValue === 0);
+  }
+
+  test('fades out over the given time, then goes', async () => {
+    expect(await leave(150)).toMatchObject([{ duration: 150 }]);
+    expect(splash()).not.toBeNull();
+    await advance(1000);
+    expect(splash()).toBeNull();
+  });
+
+  test('without a fade (the browser) it goes in the same render, not a frame later', async () => {
+    expect(await leave(0)).toEqual([]);
+    expect(splash()).toBeNull();
   });
 });
 
@@ -241,14 +253,15 @@ describe('after the hand-over', () => {
   async function startShell() {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
     await render(<MyApp />);
-    await advance(3100);
-    expect(shell()).not.toBeNull();
+    await advance(3100 + LEAVE_MS);
+    expect(isShellShown()).toBe(true);
   }
 
-  test('the stack holds the shell alone', async () => {
+  test('the shell is the only screen', async () => {
     await startShell();
-    expect(screen.getByTestId('stack')).toHaveTextContent('shell', { exact: true });
-    expect(screen.getByTestId('can-go-back')).toHaveTextContent('false');
+    expect(splash()).toBeNull();
+    expect(screen.queryByTestId('splash-cover', ALL)).toBeNull();
+    expect(unavailable()).toBeNull();
   });
 
   test('the system back action never shows the splash screen', async () => {
@@ -257,18 +270,18 @@ describe('after the hand-over', () => {
     await advance(1000);
 
     expect(splash()).toBeNull();
-    expect(shell()).not.toBeNull();
-    expect(screen.getByTestId('stack')).toHaveTextContent('shell', { exact: true });
+    expect(isShellShown()).toBe(true);
   });
 
   test('the unavailable page is the only screen', async () => {
     load.mockImplementation(() => failAfter(10));
     await render(<MyApp />);
-    await advance(10);
+    await advance(10 + LEAVE_MS);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(1000);
 
     expect(splash()).toBeNull();
+    expect(shell()).toBeNull();
     expect(unavailable()).not.toBeNull();
     // The root's theme reaches the bar.
     expect(screen.getByTestId('unavailable-bar')).toHaveStyle({

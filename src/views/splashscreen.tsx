@@ -1,21 +1,12 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Asset } from 'expo-asset';
-import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { buildSettings } from '../build_settings';
-import type { AppConfig } from '../models/app_config';
 import { HexColor } from '../services/hex_color';
 import { optionalColor } from '../services/optional_color';
 import { SplashLoader } from '../widgets/splash_loader';
 import { StatusBarOver } from '../widgets/status_bar_over';
-import { takeConfigRequest } from './splashscreen_request';
-import { handOverConfig, type RootStackParamList } from './splashscreen_routes';
-
-/** How long the splash screen stays once the configuration has arrived. */
-export const SPLASH_HOLD_MS = 3000;
 
 const LOGO_WIDTH = 110;
 // The footer column floats this far above the bottom edge, where a floating button would sit.
@@ -43,47 +34,9 @@ function aspectRatioOf(source: PackedImage): number {
   return width && height ? width / height : 1;
 }
 
+/** The first screen's look; the start-up flow (start_up_flow.ts) decides how long it stays. */
 export function Splashscreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'splash'>>();
   const insets = useSafeAreaInsets();
-  const requested = useRef(false);
-  const mounted = useRef(false);
-
-  function failLoad(): void {
-    if (mounted.current) navigation.replace('unavailable');
-  }
-
-  // The hold counts from the answer, which may have come before this screen was first drawn.
-  function initApp(config: AppConfig, answeredAt: number): void {
-    const wait = Math.max(0, SPLASH_HOLD_MS - (performance.now() - answeredAt));
-    setTimeout(() => {
-      if (mounted.current) navigation.replace('shell', { configId: handOverConfig(config) });
-    }, wait);
-  }
-
-  async function getAppConfig(): Promise<void> {
-    try {
-      const { config, answeredAt } = await takeConfigRequest();
-      initApp(config, answeredAt);
-    } catch {
-      failLoad();
-    }
-  }
-
-  useEffect(() => {
-    mounted.current = true;
-    // StrictMode runs effects twice on mount; the configuration is requested once per start.
-    if (!requested.current) {
-      requested.current = true;
-      void getAppConfig();
-    }
-    return () => {
-      mounted.current = false;
-    };
-    // The request belongs to the first mount only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const logo = PACKED_IMAGES.get(buildSettings.splashImage);
   return (
     <View

@@ -18,9 +18,17 @@ import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
 import { StatusBarOver } from '../widgets/status_bar_over';
 
-export type WebViewerProps = { appConfig: AppConfig };
+export type WebViewerProps = {
+  appConfig: AppConfig;
+  /**
+   * False while the shell is built out of sight under the splash screen: its pages load, but
+   * what belongs to its first appearance (push registration, connectivity, the back action,
+   * permission prompts, notices) waits until it is shown.
+   */
+  isShown?: boolean;
+};
 
-export function WebViewer({ appConfig }: WebViewerProps) {
+export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
   const [state] = useState(() => {
     const created = new WebViewerState(appConfig);
     created.initState();
@@ -29,16 +37,17 @@ export function WebViewer({ appConfig }: WebViewerProps) {
   // The outside work starts and stops in one effect, so a mount that React discards or repeats
   // leaves no second subscription behind.
   useEffect(() => {
+    if (!isShown) return undefined;
     state.start();
     return () => state.dispose();
-  }, [state]);
+  }, [state, isShown]);
   const { exitDialog, showExitDialog } = useExitDialog();
   const onBack = useCallback(
     (didPop: boolean) =>
       void state.onBackAction(didPop, { showExitDialog, exitApp: () => appExit.exitApp() }),
     [state, showExitDialog],
   );
-  useBackGuard(onBack);
+  useBackGuard(onBack, isShown);
   return (
     <>
       <WebViewerScreen state={state} />
@@ -123,7 +132,9 @@ function PageStack({ state }: StateProps) {
 
 function HttpErrorNotice({ state }: StateProps) {
   const notice = useSyncExternalStore(state.subscribeShell, () => state.notice);
-  if (notice === null) return null;
+  const isStarted = useSyncExternalStore(state.subscribeShell, () => state.isStarted);
+  // A notice of a page loaded out of sight waits for the shell, to get its full time on screen.
+  if (notice === null || !isStarted) return null;
   // Keyed by the notice, so a new one gets its own full time on screen.
   return (
     <Snackbar

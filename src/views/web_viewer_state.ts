@@ -87,6 +87,8 @@ export class WebViewerState {
   isOffline = false;
   connectivitySubscription?: ConnectivitySubscription;
   notice: Notice | null = null;
+  /** The shell has been shown: `start` has run. */
+  isStarted = false;
 
   // activeIndex, isOffline and notice.
   private readonly shell = new Signal();
@@ -94,7 +96,12 @@ export class WebViewerState {
   private readonly visible = new Signal();
   private pages: PageSlice[] = [];
   private noticeCount = 0;
-  private isPushStarted = false;
+  private letPromptsThrough: () => void = () => undefined;
+  // Pages may ask for the camera, the microphone or the location while the shell is built out
+  // of sight; the system's prompt waits until the shell is shown.
+  private readonly promptsAllowed = new Promise<void>((resolve) => {
+    this.letPromptsThrough = resolve;
+  });
   // Shared by every page: it reads nothing of the shell and keeps nothing per page.
   private readonly linkPolicy = createLinkPolicy(launcher);
 
@@ -126,15 +133,18 @@ export class WebViewerState {
   }
 
   /**
-   * Starts the work outside the shell, from the screen's effect, whose cleanup is `dispose`:
-   * push registration once for the life of the state, and the connectivity subscription and the
-   * listeners for addresses from outside each time the screen is mounted. React may mount,
+   * Starts the work outside the shell when the screen is first shown, from the screen's effect,
+   * whose cleanup is `dispose`: the pages' permission prompts and push registration once for the
+   * life of the state, and the connectivity subscription and the listeners for addresses from
+   * outside each time the screen is mounted. React may mount,
    * unmount and mount a screen again (StrictMode does), so each is kept to one; waits for none
    * of its steps.
    */
   start(): void {
-    if (!this.isPushStarted) {
-      this.isPushStarted = true;
+    if (!this.isStarted) {
+      this.isStarted = true;
+      this.letPromptsThrough();
+      this.shell.emit();
       push.setLogLevel(VERBOSE);
       push.initialize(this.pushAppId);
       push.requestPermission(true);
@@ -305,9 +315,13 @@ export class WebViewerState {
       shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
       onDownloadStart: (request) => this.onDownloadStart(index, request),
       onPermissionRequest: (request) =>
-        answerPermissionRequest(request.resources, this.appConfig, permissionService),
+        this.promptsAllowed.then(() =>
+          answerPermissionRequest(request.resources, this.appConfig, permissionService),
+        ),
       onGeolocationPermissionsShowPrompt: (origin) =>
-        answerGeolocationPrompt(origin, this.appConfig, permissionService),
+        this.promptsAllowed.then(() =>
+          answerGeolocationPrompt(origin, this.appConfig, permissionService),
+        ),
     };
   }
 

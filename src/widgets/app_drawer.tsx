@@ -1,9 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { List, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { StatusBar } from './shown_status_bar';
 import { useDrawerFrame } from './drawer_frame';
 import { AppIcon } from './icon';
 import { StatusBarOver } from './status_bar_over';

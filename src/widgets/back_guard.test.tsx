@@ -1,48 +1,9 @@
-import { NavigationContainer, NavigationContext, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { act, render } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { useBackGuard } from './back_guard';
 
 const pressBack = () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-
-function Guarded({ onBack }: { onBack: (didPop: boolean) => void }) {
-  useBackGuard(onBack);
-  const navigation = useNavigation();
-  return (
-    <>
-      <Text>guarded</Text>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>leave</Text>
-      </Pressable>
-    </>
-  );
-}
-
-function Home() {
-  const navigation = useNavigation<{ navigate(name: 'guarded'): void }>();
-  return (
-    <Pressable onPress={() => navigation.navigate('guarded')}>
-      <Text>open</Text>
-    </Pressable>
-  );
-}
-
-const Stack = createNativeStackNavigator();
-
-async function renderStack(onBack: (didPop: boolean) => void) {
-  await render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="home" component={Home} />
-        <Stack.Screen name="guarded">{() => <Guarded onBack={onBack} />}</Stack.Screen>
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await fireEvent.press(screen.getByText('open'));
-  await screen.findByText('guarded');
-}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -61,33 +22,31 @@ describe('back guard', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  test('the navigator cannot pop the screen: each back action reaches the handler once', async () => {
+  test('a guard that is not active leaves the back action to the system, until it is', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     const onBack = jest.fn();
-    await renderStack(onBack);
+    function Guarded({ isActive }: { isActive: boolean }) {
+      useBackGuard(onBack, isActive);
+      return null;
+    }
+    const view = await render(<Guarded isActive={false} />);
+    await pressBack();
+    expect(onBack).not.toHaveBeenCalled();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    await view.rerender(<Guarded isActive />);
     await pressBack();
     expect(onBack.mock.calls).toEqual([[false]]);
-    await fireEvent.press(screen.getByText('leave'));
-    expect(onBack.mock.calls).toEqual([[false], [false]]);
-    expect(screen.getByText('guarded')).toBeOnTheScreen();
+    expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
-  test('turns off the swipe back, and stops listening when the screen goes', async () => {
-    const unsubscribe = jest.fn();
-    const navigation = { setOptions: jest.fn(), addListener: jest.fn(() => unsubscribe) };
+  test('stops listening when the screen goes', async () => {
     const onBack = jest.fn();
     function Alone() {
       useBackGuard(onBack);
       return null;
     }
-    const view = await render(
-      <NavigationContext.Provider value={navigation as never}>
-        <Alone />
-      </NavigationContext.Provider>,
-    );
-    expect(navigation.setOptions).toHaveBeenCalledWith({ gestureEnabled: false });
-    expect(navigation.addListener).toHaveBeenCalledWith('beforeRemove', expect.any(Function));
+    const view = await render(<Alone />);
     await view.unmount();
-    expect(unsubscribe).toHaveBeenCalledTimes(1);
     await pressBack();
     expect(onBack).not.toHaveBeenCalled();
   });

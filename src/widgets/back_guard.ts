@@ -1,13 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { appExit } from '../platform/app_exit';
 
 /**
  * Keeps the screen from being removed by the back action and hands every back action to
  * `onBack`, with the flag that tells whether the screen was popped (never, since it refuses).
+ * Only while `isActive`: a screen built out of sight leaves the back action to the one shown.
  */
-export function useBackGuard(onBack: (didPop: boolean) => void): void {
+export function useBackGuard(onBack: (didPop: boolean) => void, isActive = true): void {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -15,22 +15,11 @@ export function useBackGuard(onBack: (didPop: boolean) => void): void {
 
   // The hardware back press is answered as handled, so the system never closes the app itself.
   useEffect(() => {
+    if (!isActive) return undefined;
     const subscription = appExit.addBackListener(() => {
       latest.current(false);
       return true;
     });
     return () => subscription.remove();
-  }, []);
-
-  // Outside a navigator (a screen rendered on its own) there is no stack to guard.
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (navigation === undefined) return undefined;
-    navigation.setOptions({ gestureEnabled: false });
-    // A back action the navigator takes first (when it could pop) arrives here instead.
-    return navigation.addListener('beforeRemove', (event) => {
-      event.preventDefault();
-      latest.current(false);
-    });
-  }, [navigation]);
+  }, [isActive]);
 }

@@ -1,8 +1,8 @@
-import { StatusBar } from 'expo-status-bar';
 import { processColor, type ColorValue } from 'react-native';
 
 import { statusBarIconsOver } from '../services/status_bar_style';
 import { argbTint, type Tint } from '../services/surface_tint';
+import { StatusBar } from './shown_status_bar';
 
 // Every screen of the app stands on its light theme's background, nearly white: what a
 // translucent or unreadable colour lets through.

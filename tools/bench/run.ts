@@ -1,8 +1,10 @@
 // npm run bench: the app's performance figures, each beside its baseline and budget, and as a
 // ratio. Renders per event at 20 pages over 1 page (over 5 for the tab switch); the bundles over
 // the bare app's (tools/bench/bare_app, built here from the same installed packages with the
-// same settings); the start-up request over the bare app's first render. Timings depend on the
-// machine, so they stay out of CI; the byte budgets are checked there too.
+// same settings); the start-up request over the bare app's first render; the first page's load
+// after the splash screen's hold, beside the old order (the shell built when the hold ends) and
+// a plain iframe. Timings depend on the machine, so they stay out of CI; the byte budgets are
+// checked there too.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,7 +17,7 @@ import {
   renderFiguresFile,
   type RenderFigures,
 } from './render_figures';
-import { measureStartup } from './startup';
+import { FIRST_PAGE_DELAY_MS, measureFirstPage, measureStartup } from './startup';
 
 const ROOT = path.join(__dirname, '..', '..');
 const BARE_APP = path.join(__dirname, 'bare_app');
@@ -24,6 +26,9 @@ const BARE_DIST = path.join(ROOT, 'dist', 'bench', 'bare');
 const RENDER_RATIO_BUDGET = 2;
 const STARTUP_RATIO_BUDGET = 1.5;
 const STARTUP_RUNS = 5;
+// The first page's load event at most this long after the splash screen's hold has ended, for
+// a page that loads within the hold.
+const FIRST_PAGE_AFTER_HOLD_BUDGET_MS = 100;
 const BARE_SIZE_TOLERANCE = 0.001;
 
 function run(command: string, args: string[], cwd = ROOT, env: NodeJS.ProcessEnv = process.env) {
@@ -138,6 +143,26 @@ async function startupRows(): Promise<void> {
   });
 }
 
+async function firstPageRows(): Promise<void> {
+  const runs = await measureFirstPage(path.join(ROOT, 'dist', 'web'), STARTUP_RUNS);
+  const show = (values: number[]) => values.map((value) => value.toFixed(1)).join(', ');
+  console.log(`\nfirst page's load after the hold's end, ms: ${show(runs.app)}`);
+  console.log(
+    `the same, shell built when the hold ends (the order of old), ms: ${show(runs.oldOrder)}`,
+  );
+  console.log(`the same page in a plain iframe, its load after creation, ms: ${show(runs.plain)}`);
+  // A page loaded before the hold ended is ready when the shell shows: no wait at all.
+  const wait = Math.max(0, median(runs.app));
+  rows.push({
+    figure: `First page (${FIRST_PAGE_DELAY_MS} ms server) loaded, after the hold (median of ${STARTUP_RUNS})`,
+    measured: `${wait.toFixed(1)} ms`,
+    baseline: `old order ${median(runs.oldOrder).toFixed(1)} ms, plain iframe ${median(runs.plain).toFixed(1)} ms`,
+    budget: `at most ${FIRST_PAGE_AFTER_HOLD_BUDGET_MS} ms`,
+    ratio: '',
+    ok: wait <= FIRST_PAGE_AFTER_HOLD_BUDGET_MS,
+  });
+}
+
 function printRows(): void {
   const width = (key: keyof Omit<Row, 'ok'>) => Math.max(...rows.map((row) => row[key].length));
   const columns = {
@@ -165,6 +190,7 @@ async function main(): Promise<void> {
   renderRows();
   bundleRows();
   await startupRows();
+  await firstPageRows();
   printRows();
   if (rows.some((row) => !row.ok)) process.exitCode = 1;
 }

@@ -1,4 +1,4 @@
-import { overridesFor } from './index.web';
+import { overridesFor, SHELL_AFTER_HOLD } from './index.web';
 import { APP_UID_PATTERN as BUILD_UID_PATTERN } from '../../../app.config';
 import { APP_UID_PATTERN } from '../../services/app_uid';
 
@@ -50,6 +50,15 @@ describe('browser build overrides', () => {
     expect(
       overridesFor(compiled, page('https://preview.example/app/')).serviceBaseUrl,
     ).toBeUndefined();
+  });
+
+  test.each([
+    [`?startup=${SHELL_AFTER_HOLD}`, true],
+    ['?startup=other', undefined],
+    ['', undefined],
+  ])('%j builds the shell when the hold ends: %p', (search, shellAfterHold) => {
+    const address = `http://127.0.0.1:8090/app/${search}`;
+    expect(overridesFor(compiled, page(address)).shellAfterHold).toBe(shellAfterHold);
   });
 
   test('nothing in the address changes nothing', () => {

@@ -1,6 +1,6 @@
 import type { SuppliedSettings } from '../../../app.config';
 import { APP_UID_PATTERN } from '../../services/app_uid';
-import type { BuildOverrides } from './types';
+import type { BuildOverrides, PreviewSettings } from './types';
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -10,18 +10,24 @@ function isLoopbackHttp(address: { protocol: string; hostname: string }): boolea
   return address.protocol === 'http:' && LOOPBACK_HOSTS.has(address.hostname);
 }
 
+// The value of `?startup=` that builds the shell only when the splash screen's hold ends.
+export const SHELL_AFTER_HOLD = 'shell-after-hold';
+
 /**
  * `?uid=` in the app's address picks the document to preview (only in the uid's own form, since
  * it is appended to the request path unencoded). A build against the local configuration
  * service, opened from a loopback address, asks the server that served it, so that one bundle
- * works on whatever port the preview runs.
+ * works on whatever port the preview runs. `?startup=shell-after-hold` gives the start-up order
+ * of old, for the benchmark.
  */
 export function overridesFor(
   compiled: SuppliedSettings,
   page: PageAddress,
-): Partial<SuppliedSettings> {
-  const overrides: Partial<SuppliedSettings> = {};
-  const uid = new URLSearchParams(page.search).get('uid');
+): Partial<SuppliedSettings & PreviewSettings> {
+  const overrides: Partial<SuppliedSettings & PreviewSettings> = {};
+  const query = new URLSearchParams(page.search);
+  if (query.get('startup') === SHELL_AFTER_HOLD) overrides.shellAfterHold = true;
+  const uid = query.get('uid');
   if (uid !== null && APP_UID_PATTERN.test(uid)) {
     overrides.appUid = uid;
   } else if (uid !== null) {

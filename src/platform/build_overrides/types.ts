@@ -2,4 +2,13 @@
 // configuration document by its own address; Android keeps what was compiled in.
 import type { SuppliedSettings } from '../../../app.config';
 
-export type BuildOverrides = (compiled: SuppliedSettings) => Partial<SuppliedSettings>;
+/** What only the browser preview changes, for runs of its own. */
+export type PreviewSettings = {
+  /** The shell is built when the splash screen's hold ends, not during it: the order of old,
+   * the start-up benchmark's baseline. */
+  shellAfterHold: boolean;
+};
+
+export type BuildOverrides = (
+  compiled: SuppliedSettings,
+) => Partial<SuppliedSettings & PreviewSettings>;
