@@ -100,6 +100,13 @@ const ADAM7_TILE = [
 ];
 
 /** The filtered rows of an interlaced RGBA image of one colour, pass by pass. */
+/** The filtered rows of a square image of one colour, each row filter 0 (none). */
+function plainRows(size: number, rgba: number[]): Buffer {
+  const row = Buffer.alloc(1 + size * 4);
+  for (let x = 0; x < size; x += 1) row.set(rgba, 1 + x * 4);
+  return Buffer.concat(Array.from({ length: size }, () => row));
+}
+
 function interlacedRows(size: number, rgba: number[]): Buffer {
   const passes = [1, 2, 3, 4, 5, 6, 7].map((pass) => {
     const tileRows = [0, 1, 2, 3, 4, 5, 6, 7].filter((y) => ADAM7_TILE[y].includes(`${pass}`));
@@ -904,7 +911,16 @@ describe('logos that pass', () => {
       'exactly the largest launcher icon',
       () => pngFile('exact.png', LARGEST_LAUNCHER_ICON_PX, LARGEST_LAUNCHER_ICON_PX),
     ],
-    ['the largest logo taken', () => pngFile('largest.png', LARGEST_LOGO_PX, LARGEST_LOGO_PX)],
+    [
+      'the largest logo taken',
+      // Made from its rows directly: the encoder takes minutes for 16 million pixels.
+      () =>
+        pngOf(
+          'largest.png',
+          { size: LARGEST_LOGO_PX, depth: 8, colourType: 6, interlaced: false },
+          deflateSync(plainRows(LARGEST_LOGO_PX, ORANGE)),
+        ),
+    ],
     [
       'interlaced, of a size that leaves the passes uneven',
       () =>
@@ -938,14 +954,13 @@ describe('logos that pass', () => {
     expect(logoProblem(file)).toBeNull();
     // The file is what it claims: the decoder reads it whole, every pixel of one colour.
     const image = PNG.sync.read(readFileSync(file));
-    expect(
-      new Set(
-        Array.from({ length: image.width * image.height }, (_, i) =>
-          image.data.readUInt32BE(i * 4),
-        ),
-      ).size,
-    ).toBe(1);
-    expect(image.data.readUInt32BE(0)).not.toBe(0);
+    const first = image.data.readUInt32BE(0);
+    let others = 0;
+    for (let at = 4; at < image.data.length; at += 4) {
+      if (image.data.readUInt32BE(at) !== first) others += 1;
+    }
+    expect(others).toBe(0);
+    expect(first).not.toBe(0);
   });
 });
 
