@@ -1,7 +1,7 @@
 // The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
 // "/app/", the demo site at "/demo/" (of the app's origin, so its frames see into it), the
-// configuration service (or the forwarder to a real one), and the page proxy that serves every
-// other site under hosts of its own (tools/page_proxy.ts).
+// configuration service (or the forwarder to a real one, or a document file), and the page proxy
+// that serves every other site under hosts of its own (tools/page_proxy.ts).
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
 import { createConfigHandler, DEFAULT_CONFIG_DIR } from './config_service';
+import { DOCUMENT_EVENTS_PATH, startDocumentSource, type DocumentSource } from './document_source';
 import { createPageProxy } from './page_proxy';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
 import { PROXY_META_NAME } from '../src/platform/web_view/preview_proxy';
@@ -28,7 +29,11 @@ export type PreviewServerOptions = {
   service?: string;
   /** With a service: the uid the preview starts with, offered in the picker. */
   serviceUid?: string;
-  /** Where the preview says what became of a forwarded configuration request. */
+  /** A document file that answers every configuration request; not with a service. */
+  document?: string;
+  /** How long the document must stay unchanged after a write before the app starts again. */
+  documentSettleMs?: number;
+  /** Where the preview says what became of a forwarded request, or what the document gives. */
   log?: (line: string) => void;
   /** The page proxy's token; a new random one for each run by default. */
   proxyToken?: string;
@@ -121,7 +126,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-type ConfigEntry = { uid: string; name: string; isDefault: boolean };
+type ConfigEntry = {
+  uid: string;
+  name: string;
+  isDefault: boolean;
+  /** Whether the preview page starts the app again when the document changes. */
+  isWatched?: boolean;
+};
 
 /** The stored documents for the preview's uid picker, the default uid first. */
 async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
@@ -144,22 +155,29 @@ async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
 
 export function createPreviewHandler(
   options: PreviewServerOptions = {},
+  documentSource?: DocumentSource,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
   const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
   const handleConfig =
-    options.service === undefined
+    documentSource?.handleConfig ??
+    (options.service === undefined
       ? createConfigHandler({ configDir })
       : createServiceForwarder({
           base: options.service,
           log: options.log ?? ((line) => console.error(line)),
-        });
+        }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
   // A real service's documents are not known here: the picker offers the uid it was started with.
+  // A document file answers every uid: the picker offers the one the app is built with.
   const pickerEntries = async (): Promise<ConfigEntry[]> => {
+    if (options.document !== undefined) {
+      const name = path.basename(options.document);
+      return [{ uid: DEFAULT_SETTINGS.appUid, name, isDefault: true, isWatched: true }];
+    }
     if (options.service === undefined) return listConfigs(configDir);
     if (serviceUid === undefined) return [];
     return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
@@ -209,6 +227,10 @@ export function createPreviewHandler(
     }
     if (pathname === '/') {
       sendFile(req, res, path.join(frameDir, 'index.html'));
+      return;
+    }
+    if (pathname === DOCUMENT_EVENTS_PATH && documentSource !== undefined) {
+      documentSource.handleEvents(req, res);
       return;
     }
     if (pathname === '/preview/configs.json') {
@@ -263,8 +285,21 @@ export function createPreviewHandler(
   };
 }
 
-export function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
-  const handle = createPreviewHandler(options);
+export async function startPreviewServer(
+  options: PreviewServerOptions = {},
+): Promise<PreviewServer> {
+  if (options.document !== undefined && options.service !== undefined) {
+    throw new Error('a document file and a configuration service exclude each other');
+  }
+  const documentSource =
+    options.document === undefined
+      ? undefined
+      : await startDocumentSource({
+          file: options.document,
+          settleMs: options.documentSettleMs,
+          log: options.log ?? ((line) => console.error(line)),
+        });
+  const handle = createPreviewHandler(options, documentSource);
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -272,7 +307,10 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
     });
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => {
+      documentSource?.close();
+      reject(error);
+    });
     server.listen(options.port ?? 8090, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
@@ -280,6 +318,7 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
         url: `http://127.0.0.1:${port}/`,
         close: () =>
           new Promise((done) => {
+            documentSource?.close();
             server.close(() => done());
             server.closeAllConnections();
           }),
@@ -295,14 +334,20 @@ if (path.resolve(process.argv[1] ?? '') === __filename) {
     console.error(`preview server: --service: ${checked.problem}`);
     process.exit(2);
   }
+  const port = Number(process.env.PORT ?? 8090);
   startPreviewServer({
-    port: Number(process.env.PORT ?? 8090),
+    port,
     service: checked?.base,
     serviceUid: process.env.PREVIEW_UID,
+    document: process.env.PREVIEW_DOCUMENT,
   }).then(
     ({ url }) => console.log(`preview: ${url}`),
-    (error: Error) => {
-      console.error(`preview server: ${error.message}`);
+    (error: NodeJS.ErrnoException) => {
+      const reason =
+        error.code === 'EADDRINUSE'
+          ? `port ${port} is in use; set PORT to use another`
+          : error.message;
+      console.error(`preview server: ${reason}`);
       process.exit(1);
     },
   );
