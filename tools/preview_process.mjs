@@ -6,12 +6,14 @@ import { ROOT } from './web_bundle.mjs';
 
 /**
  * Starts the preview server on `port` (0: any free port); resolves with its address. `service`
- * and `uid` point the app at a real configuration service.
+ * and `uid` point the app at a real configuration service, `document` (an absolute path) at a
+ * file. Rejects with the server's exit code when it stops before it listens.
  */
-export function startPreview(port, { quiet = false, service, uid } = {}) {
+export function startPreview(port, { quiet = false, service, uid, document } = {}) {
   const settings = {
     ...(service === undefined ? {} : { PREVIEW_SERVICE: service }),
     ...(uid === undefined ? {} : { PREVIEW_UID: uid }),
+    ...(document === undefined ? {} : { PREVIEW_DOCUMENT: document }),
   };
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),
@@ -31,7 +33,9 @@ export function startPreview(port, { quiet = false, service, uid } = {}) {
       const match = /preview: (http:\/\/\S+)/.exec(output);
       if (match !== null) resolve({ url: match[1], child });
     });
-    child.on('exit', (code) => reject(new Error(`the preview server stopped (exit ${code})`)));
+    child.on('exit', (code) =>
+      reject(Object.assign(new Error(`the preview server stopped (exit ${code})`), { code })),
+    );
     child.on('error', reject);
   });
 }
