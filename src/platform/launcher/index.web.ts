@@ -1,5 +1,5 @@
 import type { Launcher } from './types';
-import { urlScheme } from '../../services/url_scheme';
+import { urlScheme, withLowerCaseScheme } from '../../services/url_scheme';
 
 // The browser opens web addresses in a new tab and hands these schemes to the system's own
 // applications; of any other scheme (intent:, market:) it cannot say whether anything opens it.
@@ -29,7 +29,11 @@ export const launcher: Launcher = {
       window.open(url, '_blank', 'noopener');
       return;
     }
-    frame.postMessage({ type: SYSTEM_OPEN_MESSAGE, url }, window.location.origin);
+    // As the phone's launcher hands it over: the scheme in lower case.
+    frame.postMessage(
+      { type: SYSTEM_OPEN_MESSAGE, url: withLowerCaseScheme(url) },
+      window.location.origin,
+    );
   },
   // The system hands the preview no addresses: its own address is the document to show.
   addIncomingListener: () => () => undefined,
