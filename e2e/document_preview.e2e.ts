@@ -70,8 +70,13 @@ test.describe('a document file in the preview', () => {
     );
     expect(await answer.text()).toBe(readFileSync(file, 'utf8'));
 
+    await preview.app.getByTestId('navbar-menu').click();
+    await preview.app.getByText('Write to us', { exact: true }).click();
+    await expect(preview.systemNotice()).toBeVisible();
+
     writeFileSync(file, customerDocument(foreignSite, 'Acme Shop'));
     await expect(preview.title()).toHaveText('Acme Shop', { timeout: 15_000 });
+    await expect(preview.systemNotice()).toBeHidden();
     await expect(preview.pageAt().locator('h1')).toHaveText('Acme Home');
 
     writeFileSync(file, '{"name": "Acme",');

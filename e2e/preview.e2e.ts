@@ -118,6 +118,15 @@ test.describe('addresses the phone hands to other apps', () => {
     expect(tabs).toEqual([]);
   });
 
+  test('the notice goes when the app starts again', async ({ preview, page }) => {
+    await preview.openShell(UIDS.drawer);
+    await preview.app.getByTestId('navbar-menu').click();
+    await preview.app.getByText('Write to us', { exact: true }).click();
+    await expect(preview.systemNotice()).toBeVisible();
+    await page.locator('#uid-select').selectOption({ label: 'Demo Tabs' });
+    await expect(preview.systemNotice()).toBeHidden();
+  });
+
   test("a page's message of the same form is not the app's", async ({ preview }) => {
     await preview.openShell(UIDS.drawer);
     await preview

@@ -165,13 +165,34 @@ describe('a document file as the configuration service', () => {
     expect((await answer(CONFIG_PATH)).status).toBe(200);
   });
 
-  test('closing the preview ends the pages’ streams', async () => {
+  test('closing the preview ends the pages’ streams and the watch', async () => {
     await startWith(30);
     const stream = await followEvents();
     const ended = new Promise((resolve) => stream.response.on('close', resolve));
     await preview!.close();
     preview = undefined;
     await ended;
+    writeFileSync(file, '{}');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines).toHaveLength(1);
+  });
+
+  test('a preview that cannot listen watches nothing', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const port = (taken.address() as AddressInfo).port;
+    await expect(
+      startPreviewServer({
+        port,
+        document: file,
+        documentSettleMs: 30,
+        log: (line) => lines.push(line),
+      }),
+    ).rejects.toThrow('EADDRINUSE');
+    taken.close();
+    writeFileSync(file, '{}');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(lines).toHaveLength(1);
   });
 });
 

@@ -12,11 +12,18 @@ const UID = '0a1b2c3d-0000-4000-8000-00000000abcd';
 
 type Outcome = { status: number | null; stdout: string; stderr: string };
 
-function npmStart(args: string[], options: { cwd?: string; port?: number } = {}) {
+// Other build settings than the bundle's make it stale: a start that built it before refusing
+// would say so, and take its time.
+const STALE_BUNDLE = { APP_NAME: 'Not the built name' };
+
+function npmStart(
+  args: string[],
+  options: { cwd?: string; port?: number; env?: Record<string, string> } = {},
+) {
   return new Promise<Outcome>((resolve, reject) => {
     const child = spawn('npm', ['start', '--silent', '--prefix', ROOT, '--', ...args], {
       cwd: options.cwd ?? ROOT,
-      env: { ...process.env, PORT: String(options.port ?? 0) },
+      env: { ...process.env, PORT: String(options.port ?? 0), ...options.env },
     });
     let stdout = '';
     let stderr = '';
@@ -68,7 +75,7 @@ test('a --document path is taken from the folder where npm was started', async (
 });
 
 test('a --service address that is none is refused by name, without a word on the port', async () => {
-  const outcome = await npmStart(['--service', 'foo']);
+  const outcome = await npmStart(['--service', 'foo'], { env: STALE_BUNDLE });
   expect(outcome.status).toBe(2);
   expect(outcome.stderr).toMatch(/^preview server: --service: "foo" is not an address\nusage: /);
   expect(outcome.stderr).not.toContain('in use');
@@ -87,7 +94,7 @@ describe('with the port taken', () => {
 
   test('says so and how to choose another, before any build', async () => {
     const port = (taken.address() as AddressInfo).port;
-    const outcome = await npmStart([], { port });
+    const outcome = await npmStart([], { port, env: STALE_BUNDLE });
     expect(outcome.status).toBe(1);
     expect(outcome.stderr.trim()).toBe(
       `preview server: port ${port} is in use; set PORT to use another`,
