@@ -57,8 +57,13 @@ function followEvents(): Promise<{ events: () => number; response: IncomingMessa
   });
 }
 
-async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+// Gives up well inside the test's time, so that no polling outlives a failed test.
+async function until(condition: () => boolean, withinMs = 10_000): Promise<void> {
+  const end = Date.now() + withinMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('the condition did not come true');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
 }
 
 describe('a document file as the configuration service', () => {
@@ -108,11 +113,12 @@ describe('a document file as the configuration service', () => {
   });
 
   test('a change is told once its writes have settled, and the newest text is served', async () => {
-    await startWith(600);
+    await startWith(2000);
     const stream = await followEvents();
-    // An editor's save in two writes: half the document, then all of it.
+    // An editor's save in two writes, half the document and all of it, a pause apart that is
+    // well inside the settling time but longer than the default one.
     writeFileSync(file, DOCUMENT.slice(0, 40));
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 400));
     writeFileSync(file, DOCUMENT.replace('"Demo Drawer"', '"Edited"'));
     await until(() => stream.events() === 1);
     expect(await (await answer(CONFIG_PATH)).text()).toContain('"name": "Edited"');
