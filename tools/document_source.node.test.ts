@@ -1,4 +1,12 @@
-import { mkdtempSync, readFileSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  chmodSync,
+  mkdtempSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -144,6 +152,17 @@ describe('a document file as the configuration service', () => {
     }
   });
 
+  test('a change of the mode alone is no change of the document', async () => {
+    await startWith(30);
+    const stream = await followEvents();
+    chmodSync(file, 0o600);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    writeFileSync(file, DOCUMENT.replace('"Demo Drawer"', '"Edited"'));
+    await until(() => stream.events() === 1);
+    await until(() => lines.length === 2);
+    expect(stream.events()).toBe(1);
+  });
+
   test('a broken file is served as it is, and the terminal says why the app refuses it', async () => {
     await startWith(30);
     const stream = await followEvents();
@@ -207,26 +226,25 @@ test('preview pages beyond the most that may follow at once are refused', async 
   const server = createServer((req, res) => source.handleEvents(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const statuses: number[] = [];
-  const held: IncomingMessage[] = [];
-  for (let index = 0; index < 3; index += 1) {
-    const response = await new Promise<IncomingMessage>((resolve) => get(address, resolve));
-    statuses.push(response.statusCode ?? 0);
-    held.push(response);
+  const follow = () => new Promise<IncomingMessage>((resolve) => get(address, resolve));
+  try {
+    const held = [await follow(), await follow(), await follow()];
+    expect(held.map((response) => response.statusCode)).toEqual([200, 200, 503]);
+    // A page that has gone makes room for another, once the server has seen it go.
+    held[0].destroy();
+    const deadline = Date.now() + 10_000;
+    let status = 503;
+    while (status === 503 && Date.now() < deadline) {
+      const response = await follow();
+      status = response.statusCode ?? 0;
+      if (status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(status).toBe(200);
+  } finally {
+    source.close();
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
   }
-  expect(statuses).toEqual([200, 200, 503]);
-  // A page that has gone makes room for another.
-  held[0].destroy();
-  let status = 503;
-  while (status === 503) {
-    const response = await new Promise<IncomingMessage>((resolve) => get(address, resolve));
-    status = response.statusCode ?? 0;
-    if (status === 503) response.resume();
-  }
-  expect(status).toBe(200);
-  source.close();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
 });
 
 describe('the preview without a document file', () => {
