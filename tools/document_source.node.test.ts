@@ -157,10 +157,10 @@ describe('a document file as the configuration service', () => {
     const stream = await followEvents();
     chmodSync(file, 0o600);
     await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stream.events()).toBe(0);
+    expect(lines).toHaveLength(1);
     writeFileSync(file, DOCUMENT.replace('"Demo Drawer"', '"Edited"'));
     await until(() => stream.events() === 1);
-    await until(() => lines.length === 2);
-    expect(stream.events()).toBe(1);
   });
 
   test('a broken file is served as it is, and the terminal says why the app refuses it', async () => {
@@ -240,6 +240,10 @@ test('preview pages beyond the most that may follow at once are refused', async 
       if (status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
     }
     expect(status).toBe(200);
+    const ended = new Promise((resolve) => held[1].on('end', resolve));
+    held[1].resume();
+    source.close();
+    await ended;
   } finally {
     source.close();
     server.closeAllConnections();

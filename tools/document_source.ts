@@ -78,7 +78,7 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
       } catch (error) {
         const text = JSON.stringify({ error: `the document cannot be read (${readError(error)})` });
         res.writeHead(404, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
-        res.end(req.method === 'HEAD' ? undefined : text);
+        res.end(text);
         return true;
       }
       res.writeHead(200, {
@@ -86,7 +86,8 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
         'Content-Length': body.length,
         'Cache-Control': 'no-store',
       });
-      res.end(req.method === 'HEAD' ? undefined : body);
+      // Node's server sends no body in the answer to HEAD.
+      res.end(body);
       return true;
     },
     handleEvents(req, res) {
