@@ -60,6 +60,18 @@ for (const viewport of [
   });
 }
 
+test('a window made smaller scales the phone again', async ({ preview, page }) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await preview.openShell(UIDS.drawer);
+  await page.setViewportSize({ width: 800, height: 420 });
+  await expect
+    .poll(async () => {
+      const box = await page.locator('#system-back').boundingBox();
+      return box !== null && box.y + box.height <= 420;
+    })
+    .toBe(true);
+});
+
 test.describe('keys for the system back action', () => {
   test('Escape in the preview goes back in the page, then asks to leave', async ({
     preview,
