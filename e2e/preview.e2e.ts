@@ -103,8 +103,12 @@ test.describe('keys for the system back action', () => {
     for (const key of ['Shift+Escape', 'Control+Escape', 'ArrowLeft', 'Alt+Shift+ArrowLeft']) {
       await page.keyboard.press(key);
     }
+    // One back action more: the first one opens the exit dialog, a second would close the app.
+    await page.keyboard.press('Escape');
+    await expect(preview.app.getByText('Leave the app')).toBeVisible();
     await preview.drawn();
-    await expect(preview.app.getByText('Leave the app')).toHaveCount(0);
+    await expect(preview.app.getByText('The app is closed.')).toHaveCount(0);
+    await expect(preview.app.getByText('Leave the app')).toBeVisible();
   });
 });
 
