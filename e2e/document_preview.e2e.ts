@@ -11,10 +11,8 @@ const ROOT = path.join(__dirname, '..');
 
 function customerDocument(site: ForeignSite, name: string): string {
   const stored = readFileSync(path.join(ROOT, 'tools', 'configs', `${UIDS.drawer}.json`), 'utf8');
-  const document = JSON.parse(
-    stored.replaceAll('http://127.0.0.1:8090/demo/', `${site.origin}/`),
-  ) as object;
-  return JSON.stringify({ ...document, name, is_display_title: false }, null, 2);
+  const document = JSON.parse(stored) as object;
+  return JSON.stringify({ ...document, name, link: `${site.origin}/`, is_display_title: false });
 }
 
 type Started = { child: ChildProcess; url: string; terminal: () => string };
