@@ -55,13 +55,24 @@ function foreignDocument(
   });
 }
 
-// Addresses the app hands to the launcher: in the browser it opens them with window.open, which
-// the tests record in the app's window instead of opening tabs.
+// Addresses the app hands to the launcher, in their order, recorded in the preview page: web
+// addresses the app opens with window.open, which the tests record instead of opening tabs, and
+// the others it hands to the preview frame, which shows them in its notice.
 const RECORD_LAUNCHES = () => {
-  const launched: string[] = [];
-  Object.defineProperty(window, '__launched', { value: launched });
+  type Recorder = Window & { __launched: string[] };
+  if (window === window.top) {
+    const launched: string[] = [];
+    Object.defineProperty(window, '__launched', { value: launched });
+    window.addEventListener('message', (event) => {
+      const app = document.getElementById('app') as HTMLIFrameElement | null;
+      const data = event.data as { type?: unknown; url?: unknown } | null;
+      if (event.source !== app?.contentWindow || data?.type !== 'system-open') return;
+      launched.push(String(data.url));
+    });
+  }
+  if (window.location.pathname !== '/app/') return;
   window.open = (url?: string | URL) => {
-    launched.push(String(url));
+    (window.top as Recorder).__launched.push(String(url));
     return null;
   };
 };
@@ -153,9 +164,12 @@ export class Preview {
 
   /** The addresses the app has handed to the launcher. */
   launched(): Promise<string[]> {
-    return this.appFrame().evaluate(
-      () => (window as unknown as { __launched: string[] }).__launched,
-    );
+    return this.page.evaluate(() => (window as unknown as { __launched: string[] }).__launched);
+  }
+
+  /** The text of the preview's notice of what the phone would open. */
+  systemNotice() {
+    return this.page.locator('#system-notice-text');
   }
 }
 

@@ -37,6 +37,29 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
+export function isConfigRequest(req: IncomingMessage): boolean {
+  return new URL(req.url ?? '/', 'http://service.invalid').pathname === CONFIG_REQUEST_PATH;
+}
+
+/**
+ * The uid that a configuration request asks for, or null when the request has been refused
+ * here (another method than GET or HEAD, a uid missing, repeated or of another form).
+ */
+export function acceptedUid(req: IncomingMessage, res: ServerResponse): string | null {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' });
+    res.end();
+    return null;
+  }
+  const uids = new URL(req.url ?? '/', 'http://service.invalid').searchParams.getAll('uid');
+  // Checked before the file system is touched: only this form can name a file.
+  if (uids.length !== 1 || !APP_UID_PATTERN.test(uids[0])) {
+    sendJson(res, 400, { error: 'uid must be lowercase hexadecimal in groups of 8-4-4-4-12' });
+    return null;
+  }
+  return uids[0];
+}
+
 /**
  * Answers the configuration request; returns false for every other path, so that a server
  * serving more than this can go on.
@@ -46,22 +69,12 @@ export function createConfigHandler(
 ): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
   const configDir = options.configDir ?? DEFAULT_CONFIG_DIR;
   return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://service.invalid');
-    if (url.pathname !== CONFIG_REQUEST_PATH) return false;
-    if (req.method !== 'GET' && req.method !== 'HEAD') {
-      res.writeHead(405, { Allow: 'GET, HEAD' });
-      res.end();
-      return true;
-    }
-    const uids = url.searchParams.getAll('uid');
-    // Checked before the file system is touched: only this form can name a file.
-    if (uids.length !== 1 || !APP_UID_PATTERN.test(uids[0])) {
-      sendJson(res, 400, { error: 'uid must be lowercase hexadecimal in groups of 8-4-4-4-12' });
-      return true;
-    }
+    if (!isConfigRequest(req)) return false;
+    const uid = acceptedUid(req, res);
+    if (uid === null) return true;
     let text: string;
     try {
-      text = await readFile(path.join(configDir, `${uids[0]}.json`), 'utf8');
+      text = await readFile(path.join(configDir, `${uid}.json`), 'utf8');
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
       sendJson(res, 404, { error: 'unknown uid' });

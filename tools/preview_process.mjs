@@ -6,13 +6,18 @@ import { ROOT } from './web_bundle.mjs';
 
 /**
  * Starts the preview server on `port` (0: any free port); resolves with its address. `service`
- * and `uid` point the app at a real configuration service; the page proxy may reach the hosts
- * of `allowHosts` on this machine and its network.
+ * and `uid` point the app at a real configuration service, `document` (an absolute path) at a
+ * file; the page proxy may reach the hosts of `allowHosts` on this machine and its network.
+ * Rejects with the server's exit code when it stops before it listens.
  */
-export function startPreview(port, { quiet = false, service, uid, allowHosts = [] } = {}) {
+export function startPreview(
+  port,
+  { quiet = false, service, uid, document, allowHosts = [] } = {},
+) {
   const settings = {
     ...(service === undefined ? {} : { PREVIEW_SERVICE: service }),
     ...(uid === undefined ? {} : { PREVIEW_UID: uid }),
+    ...(document === undefined ? {} : { PREVIEW_DOCUMENT: document }),
     ...(allowHosts.length === 0 ? {} : { PREVIEW_ALLOW_HOSTS: allowHosts.join(' ') }),
   };
   const child = spawn(
@@ -33,7 +38,9 @@ export function startPreview(port, { quiet = false, service, uid, allowHosts = [
       const match = /preview: (http:\/\/\S+)/.exec(output);
       if (match !== null) resolve({ url: match[1], child });
     });
-    child.on('exit', (code) => reject(new Error(`the preview server stopped (exit ${code})`)));
+    child.on('exit', (code) =>
+      reject(Object.assign(new Error(`the preview server stopped (exit ${code})`), { code })),
+    );
     child.on('error', reject);
   });
 }

@@ -1,7 +1,8 @@
 // The browser preview on one loopback port: the preview frame at "/", the app's web bundle at
-// "/app/", the configuration service (or the forwarder to a real one), the page proxy that
-// serves every site under hosts of its own (tools/page_proxy.ts), and the demo site on a host of
-// its own (demo.localhost), which the app's frames see through the proxy as any customer's site.
+// "/app/", the configuration service (or the forwarder to a real one, or a document file), the
+// page proxy that serves every site under hosts of its own (tools/page_proxy.ts), and the demo
+// site on a host of its own (demo.localhost), which the app's frames see through the proxy as any
+// customer's site.
 import { createReadStream } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../app.config';
 import { putInHead } from './html_head';
 import { createConfigHandler, DEFAULT_CONFIG_DIR, DEMO_HOST } from './config_service';
 import { namedHosts } from './document_hosts';
+import { DOCUMENT_EVENTS_PATH, startDocumentSource, type DocumentSource } from './document_source';
 import { createPageProxy } from './page_proxy';
 import type { HostLookup } from './proxy_reach';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
@@ -31,7 +33,11 @@ export type PreviewServerOptions = {
   service?: string;
   /** With a service: the uid the preview starts with, offered in the picker. */
   serviceUid?: string;
-  /** Where the preview says what became of a forwarded configuration request. */
+  /** A document file that answers every configuration request; not with a service. */
+  document?: string;
+  /** How long the document must stay unchanged after a write before the app starts again. */
+  documentSettleMs?: number;
+  /** Where the preview says what became of a forwarded request, or what the document gives. */
   log?: (line: string) => void;
   /** The page proxy's token; a new random one for each run by default. */
   proxyToken?: string;
@@ -133,7 +139,13 @@ function sendText(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
-type ConfigEntry = { uid: string; name: string; isDefault: boolean };
+type ConfigEntry = {
+  uid: string;
+  name: string;
+  isDefault: boolean;
+  /** Whether the preview page starts the app again when the document changes. */
+  isWatched?: boolean;
+};
 
 /** The stored documents for the preview's uid picker, the default uid first. */
 async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
@@ -154,31 +166,50 @@ async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
   return entries.sort((a, b) => Number(b.isDefault) - Number(a.isDefault));
 }
 
+/**
+ * The hosts on this machine and its network that the page proxy may reach: those the builder
+ * names, the service's, and every one that a document served to the app names.
+ */
+export type ReachableHosts = { allowNamed: (text: string) => void; has: (host: string) => boolean };
+
+function reachableHosts(options: PreviewServerOptions): ReachableHosts {
+  const hosts = new Set((options.allowHosts ?? []).map((host) => host.toLowerCase()));
+  if (options.service !== undefined) hosts.add(new URL(options.service).hostname);
+  return {
+    allowNamed: (text) => {
+      for (const host of namedHosts(text)) hosts.add(host);
+    },
+    has: (host) => hosts.has(host),
+  };
+}
+
 export function createPreviewHandler(
   options: PreviewServerOptions = {},
+  documentSource?: DocumentSource,
+  reachable: ReachableHosts = reachableHosts(options),
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
   const frameDir = path.resolve(options.frameDir ?? path.join(__dirname, 'preview_frame'));
-  // The page proxy reaches this machine and its network only for these hosts.
-  const allowedHosts = new Set((options.allowHosts ?? []).map((host) => host.toLowerCase()));
-  if (options.service !== undefined) allowedHosts.add(new URL(options.service).hostname);
-  const allowNamedHosts = (text: string) => {
-    for (const host of namedHosts(text)) allowedHosts.add(host);
-  };
   const handleConfig =
-    options.service === undefined
-      ? createConfigHandler({ configDir, onServed: allowNamedHosts })
+    documentSource?.handleConfig ??
+    (options.service === undefined
+      ? createConfigHandler({ configDir, onServed: reachable.allowNamed })
       : createServiceForwarder({
           base: options.service,
           log: options.log ?? ((line) => console.error(line)),
-          onDocument: allowNamedHosts,
-        });
+          onDocument: reachable.allowNamed,
+        }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
   // A real service's documents are not known here: the picker offers the uid it was started with.
+  // A document file answers every uid: the picker offers the one the app is built with.
   const pickerEntries = async (): Promise<ConfigEntry[]> => {
+    if (options.document !== undefined) {
+      const name = path.basename(options.document);
+      return [{ uid: DEFAULT_SETTINGS.appUid, name, isDefault: true, isWatched: true }];
+    }
     if (options.service === undefined) return listConfigs(configDir);
     if (serviceUid === undefined) return [];
     return [{ uid: serviceUid, name: `${serviceUid} at ${options.service}`, isDefault: true }];
@@ -190,7 +221,7 @@ export function createPreviewHandler(
     timeoutMs: options.proxyTimeoutMs,
     maxDocumentBytes: options.proxyMaxDocumentBytes,
     lookup: options.proxyLookup,
-    isAllowedHost: (host) => allowedHosts.has(host),
+    isAllowedHost: reachable.has,
   });
 
   const serveDemo = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
@@ -233,6 +264,10 @@ export function createPreviewHandler(
     }
     if (pathname === '/') {
       sendFile(req, res, path.join(frameDir, 'index.html'));
+      return;
+    }
+    if (pathname === DOCUMENT_EVENTS_PATH && documentSource !== undefined) {
+      documentSource.handleEvents(req, res);
       return;
     }
     if (pathname === '/preview/configs.json') {
@@ -287,8 +322,23 @@ export function createPreviewHandler(
   };
 }
 
-export function startPreviewServer(options: PreviewServerOptions = {}): Promise<PreviewServer> {
-  const handle = createPreviewHandler(options);
+export async function startPreviewServer(
+  options: PreviewServerOptions = {},
+): Promise<PreviewServer> {
+  if (options.document !== undefined && options.service !== undefined) {
+    throw new Error('a document file and a configuration service exclude each other');
+  }
+  const reachable = reachableHosts(options);
+  const documentSource =
+    options.document === undefined
+      ? undefined
+      : await startDocumentSource({
+          file: options.document,
+          settleMs: options.documentSettleMs,
+          log: options.log ?? ((line) => console.error(line)),
+          onServed: reachable.allowNamed,
+        });
+  const handle = createPreviewHandler(options, documentSource, reachable);
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -296,7 +346,10 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
     });
   });
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error) => {
+      documentSource?.close();
+      reject(error);
+    });
     server.listen(options.port ?? 8090, '127.0.0.1', () => {
       const { port } = server.address() as AddressInfo;
       resolve({
@@ -304,6 +357,7 @@ export function startPreviewServer(options: PreviewServerOptions = {}): Promise<
         url: `http://127.0.0.1:${port}/`,
         close: () =>
           new Promise((done) => {
+            documentSource?.close();
             server.close(() => done());
             server.closeAllConnections();
           }),
@@ -319,15 +373,21 @@ if (path.resolve(process.argv[1] ?? '') === __filename) {
     console.error(`preview server: --service: ${checked.problem}`);
     process.exit(2);
   }
+  const port = Number(process.env.PORT ?? 8090);
   startPreviewServer({
-    port: Number(process.env.PORT ?? 8090),
+    port,
     service: checked?.base,
     serviceUid: process.env.PREVIEW_UID,
     allowHosts: (process.env.PREVIEW_ALLOW_HOSTS ?? '').split(' ').filter((host) => host !== ''),
+    document: process.env.PREVIEW_DOCUMENT,
   }).then(
     ({ url }) => console.log(`preview: ${url}`),
-    (error: Error) => {
-      console.error(`preview server: ${error.message}`);
+    (error: NodeJS.ErrnoException) => {
+      const reason =
+        error.code === 'EADDRINUSE'
+          ? `port ${port} is in use; set PORT to use another`
+          : error.message;
+      console.error(`preview server: ${reason}`);
       process.exit(1);
     },
   );

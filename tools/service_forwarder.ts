@@ -50,7 +50,7 @@ function describe(error: unknown): string {
 }
 
 /** What the app makes of an answer, in the words of config:fetch, from a copy of its body. */
-async function verdict(status: number, headers: Headers, body: Uint8Array): Promise<string> {
+export async function verdict(status: number, headers: Headers, body: Uint8Array): Promise<string> {
   const answer: FetchResponse = {
     status,
     headers,

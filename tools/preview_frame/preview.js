@@ -1,21 +1,36 @@
 // The preview frame: picks the configuration document by uid, starts the app with it in a
-// phone-sized frame, and turns the navigation bar's back button into the system back action.
+// phone-sized frame scaled to the window, turns the navigation bar's back button (and Escape and
+// Alt+Left) into the system back action, and says what the phone would open for the addresses
+// that the app hands to the system.
 const UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+// The app's launcher posts this message for an address that the phone hands to another app.
+const SYSTEM_OPEN_MESSAGE = 'system-open';
+const NOTICE_LEAD = 'On the phone this opens: ';
+// Room kept free around the phone, in pixels of the page.
+const PHONE_MARGIN = 12;
 
 const app = document.getElementById('app');
 const select = document.getElementById('uid-select');
 const input = document.getElementById('uid-input');
 const problem = document.getElementById('uid-problem');
+const notice = document.getElementById('system-notice');
+const noticeText = document.getElementById('system-notice-text');
 
 // The app's share falls to the Web Share API in the frame; a browser without that API warns
 // about a permission it does not know, so only one with it is given the permission.
 if ('share' in navigator) app.allow += '; web-share';
+
+function hideNotice() {
+  notice.hidden = true;
+  noticeText.textContent = '';
+}
 
 function start(uid) {
   const address = new URL(window.location.href);
   if (uid === '') address.searchParams.delete('uid');
   else address.searchParams.set('uid', uid);
   window.history.replaceState(null, '', address);
+  hideNotice();
   app.src = uid === '' ? '/app/' : '/app/?uid=' + uid;
 }
 
@@ -46,9 +61,73 @@ select.addEventListener('change', () => {
   start(select.value);
 });
 
-document.getElementById('system-back').addEventListener('click', () => {
+function systemBack() {
   app.contentWindow.postMessage({ type: 'system-back' }, window.location.origin);
+}
+
+document.getElementById('system-back').addEventListener('click', systemBack);
+
+// Escape, and Alt+Left as browsers have it for back, with no other modifier. A key that the
+// app or a control has already taken is left to it.
+function onKey(event) {
+  if (event.defaultPrevented || event.repeat || event.ctrlKey || event.metaKey || event.shiftKey) {
+    return;
+  }
+  const isBack =
+    (event.key === 'Escape' && !event.altKey) || (event.key === 'ArrowLeft' && event.altKey);
+  if (!isBack) return;
+  event.preventDefault();
+  systemBack();
+}
+
+document.addEventListener('keydown', onKey);
+// The app's own document is of this origin; the pages inside it keep their keys.
+app.addEventListener('load', () => app.contentWindow.addEventListener('keydown', onKey));
+
+window.addEventListener('message', (event) => {
+  if (event.source !== app.contentWindow || event.origin !== window.location.origin) return;
+  const data = event.data;
+  if (typeof data !== 'object' || data === null || data.type !== SYSTEM_OPEN_MESSAGE) return;
+  if (typeof data.url !== 'string') return;
+  noticeText.textContent = NOTICE_LEAD + data.url;
+  notice.hidden = false;
 });
+
+document.getElementById('system-notice-close').addEventListener('click', hideNotice);
+
+const stage = document.querySelector('.stage');
+const phoneRoom = document.querySelector('.phone-room');
+const phone = document.querySelector('.phone');
+
+// Scales the phone to the room the controls leave, never above its real size. The phone's own
+// size (offsetWidth and offsetHeight) is the one before the transform.
+function fitPhone() {
+  const width = phone.offsetWidth;
+  const height = phone.offsetHeight;
+  const scale = Math.max(
+    0.1,
+    Math.min(
+      1,
+      (stage.clientWidth - 2 * PHONE_MARGIN) / width,
+      (stage.clientHeight - 2 * PHONE_MARGIN) / height,
+    ),
+  );
+  phone.style.transform = 'scale(' + scale + ')';
+  phoneRoom.style.width = width * scale + 'px';
+  phoneRoom.style.height = height * scale + 'px';
+}
+
+new ResizeObserver(fitPhone).observe(stage);
+fitPhone();
+
+// A document file given to the preview server: each saved change starts the app again with it.
+function followDocument() {
+  const events = new EventSource('/preview/events');
+  events.addEventListener('document', () => {
+    hideNotice();
+    app.contentWindow.location.reload();
+  });
+}
 
 function showClock() {
   const now = new Date();
@@ -72,6 +151,7 @@ fetch('/preview/configs.json')
     other.value = OTHER;
     other.textContent = 'Other uid…';
     select.append(other);
+    if (configs.some((config) => config.isWatched)) followDocument();
     if (requested === '') {
       select.value = configs[0]?.uid ?? OTHER;
       input.value = configs[0]?.uid ?? '';

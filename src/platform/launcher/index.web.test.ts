@@ -1,4 +1,26 @@
-import { launcher } from './index.web';
+import { launcher, SYSTEM_OPEN_MESSAGE } from './index.web';
+
+let open: jest.SpyInstance;
+
+beforeEach(() => {
+  open = jest.spyOn(window, 'open').mockReturnValue(null);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+/** The app inside a parent window: the preview frame when it is of the app's origin. */
+function insideParent(parentOrigin: string | 'unreadable') {
+  const postMessage = jest.fn();
+  const parent = {
+    postMessage,
+    get location() {
+      if (parentOrigin === 'unreadable') throw new DOMException('Blocked', 'SecurityError');
+      return { origin: parentOrigin };
+    },
+  };
+  jest.spyOn(window, 'parent', 'get').mockReturnValue(parent as unknown as Window);
+  return postMessage;
+}
 
 describe('browser launcher', () => {
   test.each([
@@ -18,10 +40,46 @@ describe('browser launcher', () => {
     },
   );
 
-  test('opens the address in a new tab without a handle back to the app', async () => {
-    const open = jest.spyOn(window, 'open').mockReturnValue(null);
+  test('on its own it opens the address in a new tab without a handle back to the app', async () => {
     await launcher.launch('mailto:a@b.test');
     expect(open).toHaveBeenCalledWith('mailto:a@b.test', '_blank', 'noopener');
-    open.mockRestore();
   });
+
+  test.each([
+    ['mailto:a@b.test', 'mailto:a@b.test'],
+    ['TEL:+1', 'tel:+1'],
+    ['sms:+1', 'sms:+1'],
+    ['blob:https://shop.test/1', 'blob:https://shop.test/1'],
+  ])(
+    'in the preview frame it hands %s to the frame, which says the phone opens %s',
+    async (address, url) => {
+      const postMessage = insideParent(window.location.origin);
+      await launcher.launch(address, 'externalApplication');
+      expect(postMessage).toHaveBeenCalledWith(
+        { type: SYSTEM_OPEN_MESSAGE, url },
+        window.location.origin,
+      );
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['https://shop.test/', 'HTTP://shop.test/file.pdf'])(
+    'in the preview frame a web address %s still opens in a tab',
+    async (url) => {
+      const postMessage = insideParent(window.location.origin);
+      await launcher.launch(url);
+      expect(open).toHaveBeenCalledWith(url, '_blank', 'noopener');
+      expect(postMessage).not.toHaveBeenCalled();
+    },
+  );
+
+  test.each(['http://other.test', 'unreadable'])(
+    'inside a parent of another origin (%s) no message leaves the app',
+    async (origin) => {
+      const postMessage = insideParent(origin);
+      await launcher.launch('mailto:a@b.test');
+      expect(postMessage).not.toHaveBeenCalled();
+      expect(open).toHaveBeenCalledWith('mailto:a@b.test', '_blank', 'noopener');
+    },
+  );
 });
