@@ -120,6 +120,8 @@ test.describe('addresses the phone hands to other apps', () => {
     const tabs: string[] = [];
     page.context().on('page', (opened) => tabs.push(opened.url()));
     await preview.openShell(UIDS.drawer);
+    // The notice lies over the controls: the phone keeps its place and size under the pointer.
+    const phone = await page.locator('.phone').boundingBox();
     for (const [entry, address] of [
       ['Write to us', 'mailto:support@demo.test'],
       ['Call us', 'tel:+1%20555%200100'],
@@ -127,6 +129,7 @@ test.describe('addresses the phone hands to other apps', () => {
       await preview.app.getByTestId('navbar-menu').click();
       await preview.app.getByText(entry, { exact: true }).click();
       await expect(preview.systemNotice()).toHaveText(`On the phone this opens: ${address}`);
+      expect(await page.locator('.phone').boundingBox()).toEqual(phone);
     }
     await page.screenshot({ path: testInfo.outputPath('notice.png') });
     await page.locator('#system-notice-close').click();
