@@ -57,14 +57,32 @@ const ratioText = (ratio: number, limit: number) =>
 const grouped = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
 
 // Each page count in a process of its own, so no count runs on an engine the one before warmed.
+// Each count in its own process, the counts by turns, several rounds: one process's figures vary
+// by half their size, and the median of the rounds is what a count costs.
+const RENDER_ROUNDS = 3;
+
 function renderRows(): void {
-  const figures = RENDER_PAGE_COUNTS.flatMap((pages) => {
-    run('npx', ['jest', '--config', 'tools/bench/jest.config.js'], ROOT, {
-      ...process.env,
-      [RENDER_PAGES_VARIABLE]: String(pages),
-    });
-    return JSON.parse(readFileSync(renderFiguresFile(pages), 'utf8')) as RenderFigures;
-  });
+  const rounds = Array.from({ length: RENDER_ROUNDS }, (_, round) =>
+    (round % 2 === 0 ? [...RENDER_PAGE_COUNTS] : [...RENDER_PAGE_COUNTS].reverse()).flatMap(
+      (pages) => {
+        run('npx', ['jest', '--config', 'tools/bench/jest.config.js'], ROOT, {
+          ...process.env,
+          [RENDER_PAGES_VARIABLE]: String(pages),
+        });
+        return JSON.parse(readFileSync(renderFiguresFile(pages), 'utf8')) as RenderFigures;
+      },
+    ),
+  );
+  const figures = rounds[0].map((row) => ({
+    ...row,
+    renderMsPerEvent: median(
+      rounds.flatMap((figuresOfRound) =>
+        figuresOfRound
+          .filter((other) => other.event === row.event && other.pages === row.pages)
+          .map((other) => other.renderMsPerEvent),
+      ),
+    ),
+  }));
   const at = (event: string, pages: number) =>
     figures.find((row) => row.event === event && row.pages === pages);
   for (const event of new Set(figures.map((row) => row.event))) {
@@ -74,7 +92,7 @@ function renderRows(): void {
     if (base === undefined || twenty === undefined) continue;
     const ratio = twenty.renderMsPerEvent / base.renderMsPerEvent;
     rows.push({
-      figure: `Render time per ${event} event, 20 pages over ${base.pages}`,
+      figure: `Render time per ${event} event, 20 pages over ${base.pages} (median of ${RENDER_ROUNDS})`,
       measured: `${twenty.renderMsPerEvent.toFixed(3)} ms`,
       baseline: `${base.renderMsPerEvent.toFixed(3)} ms`,
       budget: `${(base.renderMsPerEvent * RENDER_RATIO_BUDGET).toFixed(3)} ms`,
