@@ -31,7 +31,7 @@ const HELP: OptionTable = { help: { type: 'boolean', short: 'h' } };
 export function readCommandLine<T>(
   args: string[],
   usage: string,
-  spec: { options: OptionTable; positionals: boolean },
+  accepted: { options: OptionTable; positionals: boolean },
   read: (parsed: ParsedCommandLine) => T,
 ): T | number {
   if (args.includes('--help') || args.includes('-h')) {
@@ -40,12 +40,15 @@ export function readCommandLine<T>(
   }
   try {
     const options = Object.fromEntries(
-      Object.entries(spec.options).map(([name, option]) => [name, { ...option, multiple: true }]),
+      Object.entries(accepted.options).map(([name, option]) => [
+        name,
+        { ...option, multiple: true },
+      ]),
     );
     const { values, tokens } = parseArgs({
       args,
       options: { ...options, ...HELP },
-      allowPositionals: spec.positionals,
+      allowPositionals: accepted.positionals,
       strict: true,
       tokens: true,
     });
