@@ -7,9 +7,11 @@
 // element under the finger are at their top, and pulls down past the layout's distance, asks
 // the app for the refresh. Every message carries the token only the app and this script know.
 
-/** The messages the script sends: whether a scroll container is below its top, or a pull. */
-export type ScrollTopReport =
-  { token: string; scrolledAway: boolean } | { token: string; pull: true };
+/**
+ * What the script reports, beside its token: whether a scroll container is below its top, or a
+ * completed pull.
+ */
+export type PageScrollReport = { scrolledAway: boolean } | { pull: true };
 
 /**
  * Finger travel, in CSS pixels at scale 1 (a density-independent pixel on Android), that

@@ -141,8 +141,8 @@ true;`;
 export function pieceScript(token: string, index: number, pieceBytes: number): string {
   return `(function () {
   ${answerer(token)}
-  ${READS_REGISTRY}
-  var blob = reads.get(token);
+  var reads = window.__appPageFileReads;
+  var blob = reads && reads.get(token);
   if (!blob) {
     answer({ failed: true });
     return;

@@ -5,10 +5,7 @@
 // the one field of its kind and nothing else; every other message is dropped.
 import { getRandomBytes } from 'expo-crypto';
 
-import { scrollTopScript } from '../../services/scroll_top_script';
-
-/** What the page's script reports: a scroll container below its top, or a completed pull. */
-export type PageScrollReport = { scrolledAway: boolean } | { pull: true };
+import { scrollTopScript, type PageScrollReport } from '../../services/scroll_top_script';
 
 export interface ScrollTopChannel {
   /** The script for the page's main frame. */
