@@ -223,6 +223,11 @@ function step<T>(name: string, run: () => T): T {
 export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
   const problems = [...customerAppProblems(app), ...combinationProblems(app, outDir)];
   if (problems.length > 0) throw new OptionsError(problems);
+  return makeCustomerCopy(app, outDir);
+}
+
+// The command has checked its options already, the logo's whole decoding among them.
+function makeCustomerCopy(app: CustomerApp, outDir: string): string {
   const settings = envFile(app);
   try {
     step(`copying the project to ${outDir}`, () => {
@@ -365,7 +370,7 @@ function main(argv: string[]): number {
   }
   let androidDir: string;
   try {
-    androidDir = prepareCustomerApp(app, outDir);
+    androidDir = makeCustomerCopy(app, outDir);
   } catch (error) {
     console.error(error instanceof StepError ? error.message : `rejected: ${errorText(error)}`);
     return 1;

@@ -8,17 +8,16 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-export const ROOT = path.join(__dirname, '..');
+const ROOT = path.join(__dirname, '..');
 
 // Both exports work without asking Expo's servers; the web export shakes out unused exports.
 // Android leaves them in: tree shaking is not what the release build of the app runs.
 const OFFLINE = { EXPO_OFFLINE: '1' };
-export const WEB_EXPORT_ENV = {
+const WEB_EXPORT_ENV = {
   ...OFFLINE,
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   EXPO_UNSTABLE_TREE_SHAKING: '1',
 };
-export const ANDROID_EXPORT_ENV = OFFLINE;
 
 /**
  * What react-native-gradle-plugin's release bundle task hands the bundler and hermesc (a test
@@ -99,7 +98,7 @@ export function exportAndroidRelease(
       ...RELEASE_BUILD.bundlerFlags,
     ],
     projectRoot,
-    { ...env, ...ANDROID_EXPORT_ENV },
+    { ...env, ...OFFLINE },
   );
   run(
     hermesCompiler(),

@@ -4,13 +4,13 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 
 type OptionTable = NonNullable<ParseArgsConfig['options']>;
 
-export type ParsedCommandLine = {
+type ParsedCommandLine = {
   values: Record<string, string | boolean | undefined>;
   positionals: string[];
 };
 
 /** A command line that cannot be used; its message names the option and says why. */
-export class Refusal extends Error {}
+class Refusal extends Error {}
 
 export function refuse(option: string, reason: string): never {
   throw new Refusal(`${option}: ${reason}`);
@@ -45,17 +45,13 @@ export function readCommandLine<T>(
         { ...option, multiple: true },
       ]),
     );
-    const { values, tokens } = parseArgs({
+    const { values, positionals } = parseArgs({
       args,
       options: { ...options, ...HELP },
       allowPositionals: accepted.positionals,
       strict: true,
-      tokens: true,
     });
-    const parsed: ParsedCommandLine = { values: {}, positionals: [] };
-    for (const token of tokens) {
-      if (token.kind === 'positional') parsed.positionals.push(token.value);
-    }
+    const parsed: ParsedCommandLine = { values: {}, positionals };
     for (const [name, given] of Object.entries(values)) {
       const list = given as (string | boolean)[];
       if (list.length > 1) refuse(`--${name}`, 'given more than once');

@@ -202,11 +202,12 @@ async function relayDocument(
       );
     }
     if (res.destroyed) return;
-    const text = piece.toString('latin1');
+    // Once the tag is in, the bytes go on as they came.
     if (placed) {
-      await send(text);
+      if (!res.write(piece)) await drained(res);
       continue;
     }
+    const text = piece.toString('latin1');
     held += text;
     const head = finder.add(text);
     if (head !== null) await place(head);

@@ -170,7 +170,7 @@ async function listConfigs(configDir: string): Promise<ConfigEntry[]> {
  * The hosts on this machine and its network that the page proxy may reach: those the builder
  * names, the service's, and every one that a document served to the app names.
  */
-export type ReachableHosts = { allowNamed: (text: string) => void; has: (host: string) => boolean };
+type ReachableHosts = { allowNamed: (text: string) => void; has: (host: string) => boolean };
 
 function reachableHosts(options: PreviewServerOptions): ReachableHosts {
   const hosts = new Set((options.allowHosts ?? []).map((host) => host.toLowerCase()));
@@ -183,10 +183,10 @@ function reachableHosts(options: PreviewServerOptions): ReachableHosts {
   };
 }
 
-export function createPreviewHandler(
-  options: PreviewServerOptions = {},
-  documentSource?: DocumentSource,
-  reachable: ReachableHosts = reachableHosts(options),
+function createPreviewHandler(
+  options: PreviewServerOptions,
+  documentSource: DocumentSource | undefined,
+  reachable: ReachableHosts,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
@@ -247,17 +247,14 @@ export function createPreviewHandler(
       res.end();
       return;
     }
-    const { pathname } = new URL(req.url ?? '/', 'http://preview.invalid');
+    const url = new URL(req.url ?? '/', 'http://preview.invalid');
+    const { pathname } = url;
     if (isDemo) {
       await serveDemo(req, res, pathname);
       return;
     }
 
-    if (
-      pathname === '/' &&
-      serviceUid !== undefined &&
-      !new URL(req.url ?? '/', 'http://preview.invalid').searchParams.has('uid')
-    ) {
+    if (pathname === '/' && serviceUid !== undefined && !url.searchParams.has('uid')) {
       res.writeHead(302, { Location: `/?uid=${serviceUid}` });
       res.end();
       return;

@@ -7,6 +7,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { appBundle, hermesBinary, HERMES_PACKAGE } from './hermes_run';
+import { median } from './median';
 import {
   fractionsText,
   integersText,
@@ -38,8 +39,6 @@ function retained(read: () => unknown, copies: number): number {
   held.length = 0;
   return (after - before) / copies;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 function memoryTable(): string[] {
   const cases: [string, () => string][] = [

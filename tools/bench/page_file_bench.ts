@@ -5,10 +5,9 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { appBundle, hermesBinary, HERMES_PACKAGE } from './hermes_run';
+import type { Figures } from './page_file_hermes';
 
 const TASK_BUDGET_MS = 50;
-
-type Figures = { name: string; tasks: number; longestMs: number; totalMs: number };
 
 async function main(): Promise<void> {
   const hermes = hermesBinary();
@@ -37,14 +36,13 @@ async function main(): Promise<void> {
     }),
   ) as Figures[] | { error: string };
   if (!Array.isArray(answer)) throw new Error(answer.error);
-  const figures = answer;
   const lines = ['save                         tasks  longest task    whole save'];
-  for (const { name, tasks, longestMs, totalMs } of figures) {
+  for (const { name, tasks, longestMs, totalMs } of answer) {
     lines.push(
       `${name.padEnd(27)} ${String(tasks).padStart(6)} ${`${longestMs} ms`.padStart(13)} ${`${totalMs} ms`.padStart(13)}`,
     );
   }
-  const pieces = figures.filter((figure) => figure.tasks > 1);
+  const pieces = answer.filter((figure) => figure.tasks > 1);
   const longest = Math.max(...pieces.map((figure) => figure.longestMs));
   lines.push(
     '',

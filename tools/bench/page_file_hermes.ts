@@ -31,7 +31,7 @@ function fail(error: unknown): void {
   print(JSON.stringify({ error: String(error instanceof Error ? error.stack : error) }));
 }
 
-type Figures = { name: string; tasks: number; longestMs: number; totalMs: number };
+export type Figures = { name: string; tasks: number; longestMs: number; totalMs: number };
 
 // Times the tasks of one save: each starts where `begin` is called and ends where the save next
 // waits (`end`).

@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { exportAndroidRelease, exportWeb } from '../bundle_exports';
 import { bareBytes, bundleBytes, checkBundle, PLATFORMS, readBudget } from './bundle_sizes';
+import { median } from './median';
 import {
   RENDER_PAGE_COUNTS,
   RENDER_PAGES_VARIABLE,
@@ -37,11 +38,6 @@ function run(command: string, args: string[], cwd = ROOT, env: NodeJS.ProcessEnv
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed`);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 type Row = {
   figure: string;
   measured: string;
@@ -56,8 +52,7 @@ const ratioText = (ratio: number, limit: number) =>
   `${ratio.toFixed(2)}x (at most ${limit.toFixed(2)}x)`;
 const grouped = (bytes: number) => `${bytes.toLocaleString('en-US')} B`;
 
-// Each page count in a process of its own, so no count runs on an engine the one before warmed.
-// Each count in its own process, the counts by turns, several rounds: one process's figures vary
+// Each count in its own process, so that none runs on an engine another warmed; the counts by turns, several rounds: one process's figures vary
 // by half their size, and the median of the rounds is what a count costs.
 const RENDER_ROUNDS = 3;
 

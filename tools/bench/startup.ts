@@ -126,7 +126,7 @@ export async function measureStartup(
 }
 
 // The first page of the benchmark's document: its server answers after this long, so that the
-// page takes about as long to load as the measured site.
+// page takes about as long to load as a slow customer's site does over a fast network.
 export const FIRST_PAGE_DELAY_MS = 300;
 const FIRST_PAGE = '<!doctype html><title>First page</title><p>First page, loaded.</p>';
 // The drawer demo's document, its link on the slow page.
