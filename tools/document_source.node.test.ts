@@ -167,12 +167,12 @@ describe('a document file as the configuration service', () => {
     await startWith(30);
     const stream = await followEvents();
     writeFileSync(file, '{"name": ');
-    await until(() => stream.events() === 1);
+    // Truncating and writing are two changes: on a loaded machine the emptied file may settle
+    // first and be told too, so the test waits for the last of them.
+    const told = '(changed; the app starts again): unavailable: the body is not valid JSON';
+    await until(() => stream.events() >= 1 && lines.at(-1)?.includes(told) === true);
     expect(await (await answer(CONFIG_PATH)).text()).toBe('{"name": ');
-    await until(() => lines.length === 2);
-    expect(lines[1]).toContain(
-      '(changed; the app starts again): unavailable: the body is not valid JSON',
-    );
+    expect(lines.at(-1)).toContain(told);
   });
 
   test('a missing file gives the app a 404 and the terminal the reason, until it is back', async () => {
