@@ -125,7 +125,7 @@ export function linkHosts(value: string | undefined): { hosts: string[]; problem
 }
 
 // Google Play takes version codes up to this one, and each upload must have a greater code.
-export const LARGEST_VERSION_CODE = 2_100_000_000;
+const LARGEST_VERSION_CODE = 2_100_000_000;
 
 const VERSION_CODE = /^[1-9][0-9]{0,9}$/;
 // Printable, without the quotes and backslash that the build files and .env would have to escape.

@@ -1,4 +1,4 @@
-import { DEFAULT_MAX_DEPTH, readJson } from './json_reader';
+import { readJson } from './json_reader';
 import type { JsonValue } from './json_value';
 
 /** The request options the client passes to its fetch function. */
@@ -243,7 +243,7 @@ export class ConfigClient {
   private readonly receiveTimeoutMs: number;
   private readonly totalTimeoutMs: number;
   private readonly maxBodyBytes: number;
-  private readonly maxNestingDepth: number;
+  private readonly maxNestingDepth: number | undefined;
   private readonly maxRedirects: number;
 
   constructor(options: ConfigClientOptions) {
@@ -254,7 +254,7 @@ export class ConfigClient {
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
     this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
     this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
-    this.maxNestingDepth = options.maxNestingDepth ?? DEFAULT_MAX_DEPTH;
+    this.maxNestingDepth = options.maxNestingDepth;
     this.maxRedirects = options.maxRedirects ?? 5;
   }
 

@@ -1,4 +1,5 @@
 import { jsonEntries, JsonNumber, type JsonValue } from './json_value';
+import { isHighSurrogate } from './utf16';
 
 /** Where a position of a text lies for a reader: line and column, both from 1. */
 export type TextPlace = {
@@ -34,8 +35,6 @@ export function textPlace(text: string, position: number): TextPlace {
   }
   return { line, column };
 }
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 export class JsonSyntaxError extends Error {
   readonly line: number;

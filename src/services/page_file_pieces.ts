@@ -1,6 +1,7 @@
 // A page's file goes to disk in pieces: each piece is one short task of the JavaScript thread,
 // and native code decodes the base64 and writes it. Nothing here walks a whole file at once.
 import { urlScheme } from './url_scheme';
+import { isHighSurrogate } from './utf16';
 
 /** Bytes of a blob per piece: their base64 text is exactly 1 MiB. */
 export const PIECE_BYTES = 768 * 1024;
@@ -26,8 +27,6 @@ export function dataUrlHeader(url: string): DataUrlHeader | null {
   const type = header[0].trim().toLowerCase();
   return { mimeType: MEDIA_TYPE.test(type) ? type : 'text/plain', isBase64, bodyStart: comma + 1 };
 }
-
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
 
 /**
  * Where the piece of `text` that starts at `start` ends: at most `size` characters on, and never

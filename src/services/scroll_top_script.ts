@@ -21,10 +21,10 @@ export type PageScrollReport = { scrolledAway: boolean } | { pull: true };
 export const PULL_DISTANCE = 128;
 
 /** The script for the page's main frame; the token goes in JSON-encoded. */
-export function scrollTopScript(token: string, pullDistance: number = PULL_DISTANCE): string {
+export function scrollTopScript(token: string): string {
   return `(function(){
 var token=${JSON.stringify(token)};
-var pullDistance=${JSON.stringify(pullDistance)};
+var pullDistance=${PULL_DISTANCE};
 var bridge=window.ReactNativeWebView;
 if(!bridge||typeof bridge.postMessage!=='function')return;
 var post=bridge.postMessage.bind(bridge);

@@ -36,8 +36,7 @@ export function statusBarIconsOver(
   top: ColorChannels | null,
   beneath: ColorChannels,
 ): StatusBarIcons {
-  const opaqueBeneath = { ...beneath, alpha: 255 };
-  const shown = top === null ? opaqueBeneath : composite(top, opaqueBeneath);
+  const shown = top === null ? beneath : composite(top, beneath);
   const luminance = relativeLuminance(shown);
   const whiteContrast = 1.05 / (luminance + 0.05);
   const blackContrast = (luminance + 0.05) / 0.05;

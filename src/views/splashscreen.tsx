@@ -38,12 +38,10 @@ function aspectRatioOf(source: PackedImage): number {
 export function Splashscreen() {
   const insets = useSafeAreaInsets();
   const logo = PACKED_IMAGES.get(buildSettings.splashImage);
+  const background = splashBackground(buildSettings.splashColor);
   return (
-    <View
-      style={[styles.screen, { backgroundColor: splashBackground(buildSettings.splashColor) }]}
-      testID="splashscreen"
-    >
-      <StatusBarOver color={splashBackground(buildSettings.splashColor)} />
+    <View style={[styles.screen, { backgroundColor: background }]} testID="splashscreen">
+      <StatusBarOver color={background} />
       {logo !== undefined && (
         <Image
           source={logo}

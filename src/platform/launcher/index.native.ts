@@ -4,7 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 
 import type { Launcher } from './types';
 import { browserPackage, type InstalledBrowsers } from '../../services/browser_choice';
-import { urlScheme, withLowerCaseScheme } from '../../services/url_scheme';
+import { isWebAddress } from '../../services/incoming_address';
+import { withLowerCaseScheme } from '../../services/url_scheme';
 
 /** What the binding uses of Android: React Native's Linking and the Custom Tabs browser. */
 export interface AndroidLinking {
@@ -15,8 +16,6 @@ export interface AndroidLinking {
   getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers>;
   openBrowserAsync(url: string, options: { browserPackage: string }): Promise<unknown>;
 }
-
-const isWebAddress = (url: string) => ['http', 'https'].includes(urlScheme(url));
 
 export function createLauncher(android: AndroidLinking, ownPackage: string): Launcher {
   const findBrowser = async () =>

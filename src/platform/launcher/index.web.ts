@@ -1,10 +1,10 @@
 import type { Launcher } from './types';
+import { isWebAddress } from '../../services/incoming_address';
 import { urlScheme, withLowerCaseScheme } from '../../services/url_scheme';
 
 // The browser opens web addresses in a new tab and hands these schemes to the system's own
 // applications; of any other scheme (intent:, market:) it cannot say whether anything opens it.
 const BROWSER_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
-const WEB_SCHEMES = new Set(['http', 'https']);
 
 // The preview frame around the app says in its own notice what the phone would open for the
 // address of this message: a browser tab handed a mail or phone address stays empty.
@@ -24,7 +24,7 @@ function previewFrame(): Window | null {
 export const launcher: Launcher = {
   canLaunch: async (url) => BROWSER_SCHEMES.has(urlScheme(url)),
   launch: async (url) => {
-    const frame = WEB_SCHEMES.has(urlScheme(url)) ? null : previewFrame();
+    const frame = isWebAddress(url) ? null : previewFrame();
     if (frame === null) {
       window.open(url, '_blank', 'noopener');
       return;
