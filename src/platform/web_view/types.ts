@@ -66,6 +66,22 @@ export interface GeolocationPermissionAnswer {
   retain: boolean;
 }
 
+/** A page's `alert()`, `confirm()` or `prompt()`. */
+export interface JsDialogRequest {
+  kind: 'alert' | 'confirm' | 'prompt';
+  message: string;
+  /** The prompt's default text; empty for the other kinds. */
+  defaultValue: string;
+  /** The address of the document that asked. */
+  url: string;
+}
+
+/** `confirmed` false is the user's cancel; `value` is the prompt's text when confirmed. */
+export interface JsDialogAnswer {
+  confirmed: boolean;
+  value?: string;
+}
+
 /** Events of one page's web view; the page container binds each to its page. */
 export interface WebViewEvents {
   onCreated(controller: WebViewController): void;
@@ -104,6 +120,11 @@ export interface WebViewEvents {
   onPermissionRequest?(request: PermissionRequest): Promise<PermissionResponse | null>;
   /** Resolves with the answer, or null for no answer at all. */
   onGeolocationPermissionsShowPrompt?(origin: string): Promise<GeolocationPermissionAnswer | null>;
+  /**
+   * Resolves with the user's answer to a page's dialog; the page waits until then. Where a page
+   * is given none, the web view shows the platform's own dialog.
+   */
+  onJsDialog?(request: JsDialogRequest): Promise<JsDialogAnswer>;
 }
 
 /** The pull-to-refresh controller attached to a page's web view. */
