@@ -52,6 +52,8 @@ describe('readJson', () => {
     ['[]', []],
     ['{}', {}],
     [' \t\r\n[ 1 , "a" , [ ] , { } ] \n', [1, 'a', [], {}]],
+    // Runs of whitespace longer than the reader steps over by itself, as deep indentation has.
+    [`[${' '.repeat(40)}1,\n${'\t'.repeat(40)}2.5${' \r\n'.repeat(20)}]`, [1, n('2.5')]],
     ['[1, 1.0, 1e0]', [1, n('1.0'), n('1e0')]],
     // Quotes inside strings do not hide the numbers between strings.
     ['["a\\"", 1.0, "\\"b"]', ['a"', n('1.0'), '"b']],

@@ -236,9 +236,12 @@ class Reader {
   readDocument(): JsonValue {
     const open: Container[] = [];
     const keys: string[] = [];
+    const text = this.text;
     for (;;) {
       let value: JsonValue;
-      const code = this.nextCode();
+      // Whitespace is stepped over only where there is some: most values follow at once.
+      let code = text.charCodeAt(this.position);
+      if (code <= 0x20) code = this.nextCode();
       if ((code === 0x5b || code === 0x7b) && open.length === this.maxDepth) {
         this.fail(`Nesting deeper than ${this.maxDepth} levels`);
       }
@@ -260,6 +263,8 @@ class Reader {
         }
         this.position++;
         value = {};
+      } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+        value = this.readNumber(code);
       } else {
         value = this.readScalar(code);
       }
@@ -275,7 +280,8 @@ class Reader {
         const isArray = Array.isArray(top);
         if (isArray) top[top.length] = value;
         else setMember(top, keys[keys.length - 1], value);
-        const separator = this.nextCode();
+        let separator = text.charCodeAt(this.position);
+        if (separator <= 0x20) separator = this.nextCode();
         if (separator === 0x2c) {
           this.position++;
           if (!isArray) keys[keys.length - 1] = this.readKey(this.nextCode());
@@ -295,7 +301,9 @@ class Reader {
   private readKey(code: number): string {
     if (code !== 0x22) this.fail('Expected a string key');
     const key = this.readString();
-    if (this.nextCode() !== 0x3a) this.fail('Expected ":"');
+    let colon = this.text.charCodeAt(this.position);
+    if (colon <= 0x20) colon = this.nextCode();
+    if (colon !== 0x3a) this.fail('Expected ":"');
     this.position++;
     return key;
   }
@@ -318,13 +326,14 @@ class Reader {
   // than ten times what the engine's parser takes for the whole text.
   // Each character is read once: reading one costs Hermes more than the steps around it.
   private readNumber(first: number): number | JsonNumber {
+    // Digits are compared inline: a call per character costs Hermes more than the comparison.
     const text = this.text;
     const start = this.position;
     let at = start;
     let code = first;
     if (code === 0x2d) code = text.charCodeAt(++at);
     const digitsStart = at;
-    if (!isDigit(code)) this.fail('Invalid number');
+    if (!(code >= 0x30 && code <= 0x39)) this.fail('Invalid number');
     // Exact while there are at most 15 digits, the only case in which it is used.
     let value = 0;
     if (code === 0x30) {
@@ -333,13 +342,14 @@ class Reader {
       do {
         value = value * 10 + (code - 0x30);
         code = text.charCodeAt(++at);
-      } while (isDigit(code));
+      } while (code >= 0x30 && code <= 0x39);
     }
     const digits = at - digitsStart;
     let plain = true;
     if (code === 0x2e && isDigit(text.charCodeAt(at + 1))) {
-      at += 2;
-      while (isDigit((code = text.charCodeAt(at)))) at++;
+      at++;
+      do code = text.charCodeAt(++at);
+      while (code >= 0x30 && code <= 0x39);
       plain = false;
     }
     if (code === 0x65 || code === 0x45) {
@@ -347,15 +357,17 @@ class Reader {
       const sign = text.charCodeAt(exponent);
       if (sign === 0x2b || sign === 0x2d) exponent++;
       if (isDigit(text.charCodeAt(exponent))) {
-        at = exponent + 1;
-        while (isDigit((code = text.charCodeAt(at)))) at++;
+        at = exponent;
+        do code = text.charCodeAt(++at);
+        while (code >= 0x30 && code <= 0x39);
         plain = false;
       }
     }
-    const next = code;
     // After a fraction or an exponent no digit can follow, so this is a lone leading "0".
-    if (value === 0 && digits === 1 && isDigit(next)) this.fail('Leading zeros are not allowed');
-    if (next === 0x2e || next === 0x65 || next === 0x45) this.fail('Invalid number', at);
+    if (value === 0 && digits === 1 && code >= 0x30 && code <= 0x39) {
+      this.fail('Leading zeros are not allowed');
+    }
+    if (code === 0x2e || code === 0x65 || code === 0x45) this.fail('Invalid number', at);
     this.position = at;
     const negative = digitsStart > start;
     if (plain && digits <= PLAIN_DIGITS && !(negative && value === 0)) {
@@ -370,7 +382,18 @@ class Reader {
   private readString(): string {
     const text = this.text;
     const start = this.position;
-    let close = text.indexOf('"', start + 1);
+    // Most strings are short and plain: read here at once.
+    const limit = Math.min(text.length, start + 1 + SHORT_STRING);
+    let at = start + 1;
+    for (; at < limit; at++) {
+      const code = text.charCodeAt(at);
+      if (code === 0x22) {
+        this.position = at + 1;
+        return text.slice(start + 1, at);
+      }
+      if (code === 0x5c || code < 0x20) break;
+    }
+    let close = text.indexOf('"', at);
     while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
     }
@@ -396,16 +419,18 @@ class Reader {
   private failInString(start: number, end: number): never {
     const body = this.text.slice(start + 1, end);
     const control = body.search(CONTROL_CHARACTER);
-    const escape = body
-      .replace(ONE_LETTER_ESCAPES, '__')
-      .replace(UNICODE_ESCAPES, '______')
-      .indexOf('\\');
-    if (control === -1 && escape === -1) this.fail('Unterminated string', start);
-    const fault = escape === -1 || (control !== -1 && control < escape) ? control : escape;
-    if (fault === control) this.fail('Control character in string', start + 1 + fault);
-    const reason =
-      body.charCodeAt(fault + 1) === 0x75 ? 'Invalid unicode escape' : 'Invalid escape';
-    this.fail(reason, start + 1 + fault);
+    // Only an escape before the first control character can be the first fault.
+    const before = control === -1 ? body : body.slice(0, control);
+    const escape =
+      before.indexOf('\\') === -1
+        ? -1
+        : before.replace(ONE_LETTER_ESCAPES, '__').replace(UNICODE_ESCAPES, '______').indexOf('\\');
+    if (escape !== -1) {
+      const unicode = body.charCodeAt(escape + 1) === 0x75;
+      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', start + 1 + escape);
+    }
+    if (control !== -1) this.fail('Control character in string', start + 1 + control);
+    this.fail('Unterminated string', start);
   }
 
   private readStringHere(): string {
