@@ -44,12 +44,21 @@ let work: string;
 
 const read = (folder: string, path: string) => readFileSync(join(folder, path), 'utf8');
 
+// The encoder takes a third of a second for a logo here, and most cases want the same one.
+const encoded = new Map<string, Buffer>();
+
 /** A real PNG file of one colour, written by the PNG encoder. */
 function pngFile(name: string, width: number, height: number, rgba = ORANGE): string {
-  const image = new PNG({ width, height });
-  for (let offset = 0; offset < image.data.length; offset += 4) image.data.set(rgba, offset);
+  const key = [width, height, ...rgba].join(' ');
+  let bytes = encoded.get(key);
+  if (bytes === undefined) {
+    const image = new PNG({ width, height });
+    for (let offset = 0; offset < image.data.length; offset += 4) image.data.set(rgba, offset);
+    bytes = PNG.sync.write(image);
+    encoded.set(key, bytes);
+  }
   const file = join(work, name);
-  writeFileSync(file, PNG.sync.write(image));
+  writeFileSync(file, bytes);
   return file;
 }
 
