@@ -1,5 +1,6 @@
 import { AppConfig, ConfigTypeError, UnknownCodeError } from './app_config';
 import { documentText, type Document } from '../../test/app_config_fixture';
+import { costGrowth, linearBound } from '../../test/cost_growth';
 import { ActionType, actionTypeText } from './enum/action_type';
 import { BackgroundMode, backgroundModeText } from './enum/background_mode';
 import { LoadIndicator, loadIndicatorText } from './enum/load_indicator';
@@ -264,13 +265,15 @@ describe('AppConfig.fromJson', () => {
     });
 
     // A literal of 2 million digits fits in the body cap; converting it took seconds.
+    // Converting every digit grows with their square: 256 times for 16 times as many.
     test('an integer of 2 million digits is refused in the time its text takes to read', () => {
-      const text = documentText((document) => {
-        document.template = 'CODE';
-      }).replace('"CODE"', '7'.repeat(2_000_000));
-      const started = performance.now();
-      expect(failure(() => parse(text))).toBeInstanceOf(UnknownCodeError);
-      expect(performance.now() - started).toBeLessThan(50);
+      const text = (scale: number) =>
+        documentText((document) => {
+          document.template = 'CODE';
+        }).replace('"CODE"', '7'.repeat(125_000 * scale));
+      expect(failure(() => parse(text(16)))).toBeInstanceOf(UnknownCodeError);
+      const growth = costGrowth(text, (document) => failure(() => parse(document)), 16);
+      expect(growth).toBeLessThan(linearBound(16));
     });
 
     test('drawer background_mode 3', () => {

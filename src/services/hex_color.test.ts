@@ -1,4 +1,5 @@
 import { HexColor, HexColorFormatError } from './hex_color';
+import { costGrowth, linearBound } from '../../test/cost_growth';
 
 const channels = (text: string) => {
   const { alpha, red, green, blue } = HexColor.fromHex(text);
@@ -28,11 +29,11 @@ describe('HexColor.fromHex', () => {
   });
 
   // 2 million digits fit in the document's cap; converting them all took seconds on Hermes.
+  // Converting every digit grows with their square: 256 times for 16 times as many.
   test('reads a colour string of 2 million digits in the time its text takes', () => {
-    const text = `#${'9'.repeat(2_000_000)}80402010`;
-    const started = performance.now();
-    expect(channels(text)).toEqual([0x80, 0x40, 0x20, 0x10]);
-    expect(performance.now() - started).toBeLessThan(50);
+    const text = (scale: number) => `#${'9'.repeat(125_000 * scale)}80402010`;
+    expect(channels(text(16))).toEqual([0x80, 0x40, 0x20, 0x10]);
+    expect(costGrowth(text, channels, 16)).toBeLessThan(linearBound(16));
   });
 
   test.each(['', '#', '#zzzzzz', '0x112233', '#11 2233', '##112233', '+1122334', '#11223g'])(

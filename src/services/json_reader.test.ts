@@ -5,6 +5,7 @@ import {
   readJson,
   textPlace,
 } from './json_reader';
+import { costGrowth, leastMs, linearBound } from '../../test/cost_growth';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
@@ -180,12 +181,12 @@ describe('readJson', () => {
     expect(textPlace(text, position)).toEqual({ line, column });
   });
 
-  // A pass per line would take minutes here.
-  test('the place of a position after 65,536 lines takes one pass', () => {
-    const text = `${'0,\r\n'.repeat(65_536)}x`;
-    const started = performance.now();
-    expect(textPlace(text, text.length - 1)).toEqual({ line: 65_537, column: 1 });
-    expect(performance.now() - started).toBeLessThan(50);
+  // A pass per line would grow with the square of the lines, 256 times for 16 times as many.
+  test('the place of a position after many lines takes one pass', () => {
+    const text = (scale: number) => `${'0,\r\n'.repeat(16_384 * scale)}x`;
+    const last = (lines: string) => textPlace(lines, lines.length - 1);
+    expect(last(text(4))).toEqual({ line: 65_537, column: 1 });
+    expect(costGrowth(text, last, 16)).toBeLessThan(linearBound(16));
   });
 });
 
@@ -238,9 +239,11 @@ describe('the depth limit', () => {
   // 2 MiB of brackets: without the limit, a second and hundreds of MiB on Hermes.
   test('refuses a million nested arrays within the body cap at once', () => {
     const text = nested(1_000_000);
-    const started = performance.now();
     expect(() => readJson(text)).toThrow('Nesting deeper than 512 levels at line 1, column 513');
-    expect(performance.now() - started).toBeLessThan(50);
+    // Refused at the 513th bracket: a small part of what reading every level costs.
+    const refusal = leastMs(() => expect(() => readJson(text)).toThrow(JsonSyntaxError));
+    const everyLevel = leastMs(() => readJson(text, { maxDepth: 1_000_000 }), 1);
+    expect(refusal).toBeLessThan(everyLevel / 10);
   });
 });
 

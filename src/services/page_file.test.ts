@@ -6,6 +6,7 @@ import {
   isPageFileAddress,
   pageFileName,
 } from './page_file';
+import { costGrowth, linearBound } from '../../test/cost_growth';
 
 describe('file names', () => {
   test.each([
@@ -113,25 +114,41 @@ describe('file names', () => {
     expect(contentDispositionFileName(header)).toBe(name);
   });
 
-  // Each would take seconds with a pattern that searches ahead from every occurrence of a name.
-  test.each<[string, string, string | null]>([
-    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(30_000)}`, null],
+  // Each would take seconds with a pattern that searches ahead from every occurrence of a name:
+  // a cost that grows with the square, 256 times for 16 times the header.
+  test.each<[string, (count: number) => string, (count: number) => string | null]>([
+    [
+      'many extended names without quotes',
+      (count) => `attachment${'; filename*=x'.repeat(count)}`,
+      () => null,
+    ],
     [
       'many parameters without "=" before the last',
-      `attachment${'; x'.repeat(30_000)}; filename=last.txt`,
-      'last.txt',
+      (count) => `attachment${'; x'.repeat(count)}; filename=last.txt`,
+      () => 'last.txt',
     ],
     [
       'a quoted name of escapes that never closes',
-      `attachment; filename="${'\\"'.repeat(40_000)}`,
-      '"'.repeat(40_000),
+      (count) => `attachment; filename="${'\\"'.repeat(count)}`,
+      (count) => '"'.repeat(count),
     ],
-    ['many names that open a quote', `attachment${'; filename="'.repeat(30_000)}`, '; filename='],
+    [
+      'many names that open a quote',
+      (count) => `attachment${'; filename="'.repeat(count)}`,
+      () => '; filename=',
+    ],
   ])('%s is read in linear time', (_, header, name) => {
-    const started = performance.now();
-    const found = contentDispositionFileName(header);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(found?.slice(0, name?.length)).toBe(name ?? undefined);
+    const count = 32_000;
+    const expected = name(count);
+    expect(contentDispositionFileName(header(count))?.slice(0, expected?.length)).toBe(
+      expected ?? undefined,
+    );
+    const growth = costGrowth(
+      (scale) => header((count / 16) * scale),
+      contentDispositionFileName,
+      16,
+    );
+    expect(growth).toBeLessThan(linearBound(16));
   });
 
   test.each([

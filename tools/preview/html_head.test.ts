@@ -1,4 +1,5 @@
 import { HeadFinder, putInHead } from './html_head';
+import { costGrowth, linearBound } from '../../test/cost_growth';
 
 /** The place HeadFinder gives for `html` cut into pieces of `size` characters. */
 function placeInPieces(html: string, size: number): number | null {
@@ -30,16 +31,16 @@ describe('where the preview puts its markup', () => {
     }
   });
 
-  test.each([
-    ['"<head" repeated without a ">"', '<head'.repeat(80_000)],
-    ['"<head " repeated, the ">" at the end', `${'<head '.repeat(80_000)}>`],
-    ['"<header" repeated', '<header'.repeat(80_000)],
-    ['a doctype that never closes', `<!doctype ${'<!doctype '.repeat(80_000)}`],
-  ])('takes linear time for %s', (_name, html) => {
-    const started = performance.now();
-    const whole = new HeadFinder().add(html);
-    const inPieces = placeInPieces(html, 1000);
-    expect(performance.now() - started).toBeLessThan(50);
-    expect(inPieces).toBe(whole);
+  // A search from every "<" would grow with the square: 256 times for 16 times the page.
+  test.each<[string, (count: number) => string]>([
+    ['"<head" repeated without a ">"', (count) => '<head'.repeat(count)],
+    ['"<head " repeated, the ">" at the end', (count) => `${'<head '.repeat(count)}>`],
+    ['"<header" repeated', (count) => '<header'.repeat(count)],
+    ['a doctype that never closes', (count) => `<!doctype ${'<!doctype '.repeat(count)}`],
+  ])('takes linear time for %s', (_name, page) => {
+    const html = page(80_000);
+    expect(placeInPieces(html, 1000)).toBe(new HeadFinder().add(html));
+    const both = (text: string) => [new HeadFinder().add(text), placeInPieces(text, 1000)];
+    expect(costGrowth((scale) => page(5_000 * scale), both, 16)).toBeLessThan(linearBound(16));
   });
 });
