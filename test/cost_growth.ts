@@ -1,9 +1,20 @@
-// Cost tests that hold on a busy machine. A time limit fails whenever other processes take the
-// processor; instead a test compares the same work on two sizes, or against a reference, each
-// the least of a few runs: load only ever makes a run slower, so the least is nearest the work's
-// own cost, and a cost that grows too fast still shows as a ratio far past its bound.
+// Cost tests that hold on a busy machine. A limit of milliseconds fails whenever other processes
+// take the processor. Instead a test gives an input large enough that a cost growing faster than
+// its size would take minutes, against a bound of seconds; or, where the fault is a cost in
+// proportion to the size, compares the same work on two sizes or against a reference, each the
+// least of a few runs: load only ever makes a run slower, so the least is nearest its own cost.
+
+/** The bound of a test whose input would take minutes at a cost that grows too fast. */
+export const SECONDS_BOUND_MS = 3000;
 
 const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
+
+/** What `run` gives, and the milliseconds it took. */
+export function timed<T>(run: () => T): [T, number] {
+  const started = nowMs();
+  const value = run();
+  return [value, nowMs() - started];
+}
 
 /** Milliseconds of the quickest of `runs` runs. */
 export function leastMs(run: () => unknown, runs = 3): number {

@@ -1,6 +1,6 @@
 import { AppConfig, ConfigTypeError, UnknownCodeError } from './app_config';
 import { documentText, type Document } from '../../test/app_config_fixture';
-import { costGrowth, linearBound } from '../../test/cost_growth';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 import { ActionType, actionTypeText } from './enum/action_type';
 import { BackgroundMode, backgroundModeText } from './enum/background_mode';
 import { LoadIndicator, loadIndicatorText } from './enum/load_indicator';
@@ -264,16 +264,15 @@ describe('AppConfig.fromJson', () => {
       expect(error.message).toBe(message);
     });
 
-    // A literal of 2 million digits fits in the body cap; converting it took seconds.
-    // Converting every digit grows with their square: 256 times for 16 times as many.
-    test('an integer of 2 million digits is refused in the time its text takes to read', () => {
-      const text = (scale: number) =>
-        documentText((document) => {
-          document.template = 'CODE';
-        }).replace('"CODE"', '7'.repeat(125_000 * scale));
-      expect(failure(() => parse(text(16)))).toBeInstanceOf(UnknownCodeError);
-      const growth = costGrowth(text, (document) => failure(() => parse(document)), 16);
-      expect(growth).toBeLessThan(linearBound(16));
+    // A literal of 2 million digits fits in the body cap; converting it took seconds, and grows
+    // with the square of the digits: 8 million would take minutes.
+    test('an integer of 8 million digits is refused in the time its text takes to read', () => {
+      const text = documentText((document) => {
+        document.template = 'CODE';
+      }).replace('"CODE"', '7'.repeat(8_000_000));
+      const [refusal, ms] = timed(() => failure(() => parse(text)));
+      expect(refusal).toBeInstanceOf(UnknownCodeError);
+      expect(ms).toBeLessThan(SECONDS_BOUND_MS);
     });
 
     test('drawer background_mode 3', () => {

@@ -1,5 +1,5 @@
 import { HexColor, HexColorFormatError } from './hex_color';
-import { costGrowth, linearBound } from '../../test/cost_growth';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 const channels = (text: string) => {
   const { alpha, red, green, blue } = HexColor.fromHex(text);
@@ -28,12 +28,12 @@ describe('HexColor.fromHex', () => {
     expect(channels('fffffffffffffffff1020304')).toEqual([0xf1, 0x02, 0x03, 0x04]);
   });
 
-  // 2 million digits fit in the document's cap; converting them all took seconds on Hermes.
-  // Converting every digit grows with their square: 256 times for 16 times as many.
-  test('reads a colour string of 2 million digits in the time its text takes', () => {
-    const text = (scale: number) => `#${'9'.repeat(125_000 * scale)}80402010`;
-    expect(channels(text(16))).toEqual([0x80, 0x40, 0x20, 0x10]);
-    expect(costGrowth(text, channels, 16)).toBeLessThan(linearBound(16));
+  // 2 million digits fit in the document's cap; converting them all took seconds on Hermes, and
+  // grows with their square: 8 million would take minutes.
+  test('reads a colour string of 8 million digits in the time its text takes', () => {
+    const [read, ms] = timed(() => channels(`#${'9'.repeat(8_000_000)}80402010`));
+    expect(read).toEqual([0x80, 0x40, 0x20, 0x10]);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 
   test.each(['', '#', '#zzzzzz', '0x112233', '#11 2233', '##112233', '+1122334', '#11223g'])(

@@ -5,7 +5,7 @@ import {
   readJson,
   textPlace,
 } from './json_reader';
-import { costGrowth, leastMs, linearBound } from '../../test/cost_growth';
+import { leastMs, SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
@@ -181,12 +181,12 @@ describe('readJson', () => {
     expect(textPlace(text, position)).toEqual({ line, column });
   });
 
-  // A pass per line would grow with the square of the lines, 256 times for 16 times as many.
-  test('the place of a position after many lines takes one pass', () => {
-    const text = (scale: number) => `${'0,\r\n'.repeat(16_384 * scale)}x`;
-    const last = (lines: string) => textPlace(lines, lines.length - 1);
-    expect(last(text(4))).toEqual({ line: 65_537, column: 1 });
-    expect(costGrowth(text, last, 16)).toBeLessThan(linearBound(16));
+  // A pass per line would take minutes here.
+  test('the place of a position after 262,144 lines takes one pass', () => {
+    const text = `${'0,\r\n'.repeat(262_144)}x`;
+    const [place, ms] = timed(() => textPlace(text, text.length - 1));
+    expect(place).toEqual({ line: 262_145, column: 1 });
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 });
 

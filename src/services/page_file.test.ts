@@ -6,7 +6,7 @@ import {
   isPageFileAddress,
   pageFileName,
 } from './page_file';
-import { costGrowth, linearBound } from '../../test/cost_growth';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 describe('file names', () => {
   test.each([
@@ -114,41 +114,24 @@ describe('file names', () => {
     expect(contentDispositionFileName(header)).toBe(name);
   });
 
-  // Each would take seconds with a pattern that searches ahead from every occurrence of a name:
-  // a cost that grows with the square, 256 times for 16 times the header.
-  test.each<[string, (count: number) => string, (count: number) => string | null]>([
-    [
-      'many extended names without quotes',
-      (count) => `attachment${'; filename*=x'.repeat(count)}`,
-      () => null,
-    ],
+  // Each would take minutes with a pattern that searches ahead from every occurrence of a name.
+  test.each<[string, string, string | null]>([
+    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(150_000)}`, null],
     [
       'many parameters without "=" before the last',
-      (count) => `attachment${'; x'.repeat(count)}; filename=last.txt`,
-      () => 'last.txt',
+      `attachment${'; x'.repeat(150_000)}; filename=last.txt`,
+      'last.txt',
     ],
     [
       'a quoted name of escapes that never closes',
-      (count) => `attachment; filename="${'\\"'.repeat(count)}`,
-      (count) => '"'.repeat(count),
+      `attachment; filename="${'\\"'.repeat(200_000)}`,
+      '"'.repeat(200_000),
     ],
-    [
-      'many names that open a quote',
-      (count) => `attachment${'; filename="'.repeat(count)}`,
-      () => '; filename=',
-    ],
+    ['many names that open a quote', `attachment${'; filename="'.repeat(150_000)}`, '; filename='],
   ])('%s is read in linear time', (_, header, name) => {
-    const count = 32_000;
-    const expected = name(count);
-    expect(contentDispositionFileName(header(count))?.slice(0, expected?.length)).toBe(
-      expected ?? undefined,
-    );
-    const growth = costGrowth(
-      (scale) => header((count / 16) * scale),
-      contentDispositionFileName,
-      16,
-    );
-    expect(growth).toBeLessThan(linearBound(16));
+    const [found, ms] = timed(() => contentDispositionFileName(header));
+    expect(found?.slice(0, name?.length)).toBe(name ?? undefined);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 
   test.each([

@@ -1,5 +1,5 @@
 import { HeadFinder, putInHead } from './html_head';
-import { costGrowth, linearBound } from '../../test/cost_growth';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 /** The place HeadFinder gives for `html` cut into pieces of `size` characters. */
 function placeInPieces(html: string, size: number): number | null {
@@ -31,16 +31,18 @@ describe('where the preview puts its markup', () => {
     }
   });
 
-  // A search from every "<" would grow with the square: 256 times for 16 times the page.
-  test.each<[string, (count: number) => string]>([
-    ['"<head" repeated without a ">"', (count) => '<head'.repeat(count)],
-    ['"<head " repeated, the ">" at the end', (count) => `${'<head '.repeat(count)}>`],
-    ['"<header" repeated', (count) => '<header'.repeat(count)],
-    ['a doctype that never closes', (count) => `<!doctype ${'<!doctype '.repeat(count)}`],
-  ])('takes linear time for %s', (_name, page) => {
-    const html = page(80_000);
-    expect(placeInPieces(html, 1000)).toBe(new HeadFinder().add(html));
-    const both = (text: string) => [new HeadFinder().add(text), placeInPieces(text, 1000)];
-    expect(costGrowth((scale) => page(5_000 * scale), both, 16)).toBeLessThan(linearBound(16));
+  // A search ahead from every "<" would take minutes on pages this long.
+  test.each([
+    ['"<head" repeated without a ">"', '<head'.repeat(400_000)],
+    ['"<head " repeated, the ">" at the end', `${'<head '.repeat(400_000)}>`],
+    ['"<header" repeated', '<header'.repeat(400_000)],
+    ['a doctype that never closes', `<!doctype ${'<!doctype '.repeat(400_000)}`],
+  ])('takes linear time for %s', (_name, html) => {
+    const [[whole, inPieces], ms] = timed(() => [
+      new HeadFinder().add(html),
+      placeInPieces(html, 1000),
+    ]);
+    expect(inPieces).toBe(whole);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 });
