@@ -376,39 +376,57 @@ class Reader {
     return new JsonNumber(text.slice(start, at));
   }
 
-  // A long string is found with indexOf and decoded by the engine's parser, which refuses what
-  // this reader refuses; only a short one, or one the parser refuses, is read here character by
-  // character, so that its fault is named.
+  // A string is read here character by character up to its first SHORT_STRING characters, which
+  // most strings are; the rest of a longer one is found with indexOf and decoded by the engine's
+  // parser, which refuses what this reader refuses.
   private readString(): string {
     const text = this.text;
     const start = this.position;
-    // Most strings are short and plain: read here at once.
-    const limit = Math.min(text.length, start + 1 + SHORT_STRING);
+    const stop = Math.min(text.length, start + 1 + SHORT_STRING);
     let at = start + 1;
-    for (; at < limit; at++) {
+    let result = '';
+    let runStart = at;
+    while (at < stop) {
       const code = text.charCodeAt(at);
       if (code === 0x22) {
         this.position = at + 1;
-        return text.slice(start + 1, at);
+        return result + text.slice(runStart, at);
       }
-      if (code === 0x5c || code < 0x20) break;
+      if (code !== 0x5c) {
+        if (code < 0x20) this.fail('Control character in string', at);
+        at++;
+        continue;
+      }
+      result += text.slice(runStart, at);
+      const escape = text.charCodeAt(at + 1);
+      const simple = SIMPLE_ESCAPES[escape];
+      if (simple !== undefined) {
+        result += simple;
+        at += 2;
+      } else if (escape === 0x75) {
+        const unit = hex4(text, at + 2);
+        if (unit < 0) this.fail('Invalid unicode escape', at);
+        // A lone surrogate is allowed here: JSON escapes code units, not characters.
+        result += String.fromCharCode(unit);
+        at += 6;
+      } else {
+        this.fail('Invalid escape', at);
+      }
+      runStart = at;
     }
+    if (at >= text.length) this.fail('Unterminated string', start);
     let close = text.indexOf('"', at);
     while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
     }
-    const end = close === -1 ? text.length : close;
-    if (end - start > SHORT_STRING) {
-      if (close !== -1) {
-        const value = parsedString(text.slice(start, close + 1));
-        if (value !== undefined) {
-          this.position = close + 1;
-          return value;
-        }
+    if (close !== -1) {
+      const value = parsedString(text.slice(start, close + 1));
+      if (value !== undefined) {
+        this.position = close + 1;
+        return value;
       }
-      this.failInString(start, end);
     }
-    return this.readStringHere();
+    return this.failInString(start, close === -1 ? text.length : close);
   }
 
   /**
@@ -431,43 +449,6 @@ class Reader {
     }
     if (control !== -1) this.fail('Control character in string', start + 1 + control);
     this.fail('Unterminated string', start);
-  }
-
-  private readStringHere(): string {
-    const text = this.text;
-    const start = this.position;
-    let at = start + 1;
-    let result = '';
-    let runStart = at;
-    for (;;) {
-      const code = text.charCodeAt(at);
-      if (code === 0x22) {
-        this.position = at + 1;
-        return result + text.slice(runStart, at);
-      }
-      if (code !== 0x5c) {
-        if (code < 0x20) this.fail('Control character in string', at);
-        if (Number.isNaN(code)) this.fail('Unterminated string', start);
-        at++;
-        continue;
-      }
-      result += text.slice(runStart, at);
-      const escape = text.charCodeAt(at + 1);
-      const simple = SIMPLE_ESCAPES[escape];
-      if (simple !== undefined) {
-        result += simple;
-        at += 2;
-      } else if (escape === 0x75) {
-        const unit = hex4(text, at + 2);
-        if (unit < 0) this.fail('Invalid unicode escape', at);
-        // A lone surrogate is allowed here: JSON escapes code units, not characters.
-        result += String.fromCharCode(unit);
-        at += 6;
-      } else {
-        this.fail('Invalid escape', at);
-      }
-      runStart = at;
-    }
   }
 
   /**
