@@ -19,6 +19,7 @@ import type {
 
 import { androidSettingProps } from './android_settings';
 import { BlobDownloadChannel, DOWNLOAD_LINK_TRACKER_SCRIPT } from './blob_download_channel';
+import { nativeBridge, type NativeBridgeMessage } from './native_bridge';
 import { nativePermissionHandlers } from './native_permission_events';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
@@ -152,11 +153,18 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
   };
 }
 
+// A web view's main-frame scripts run one after the other; none when there is none.
+function pageScripts(...scripts: (string | undefined)[]): string | undefined {
+  const given = scripts.filter((script) => script !== undefined);
+  return given.length === 0 ? undefined : given.join('\n');
+}
+
 export function PageWebView({
   initialUrl,
   settings,
   pullToRefreshController,
   events,
+  bridgeOrigins,
   testID,
 }: PageWebViewProps) {
   const webView = useRef<WebView>(null);
@@ -165,6 +173,22 @@ export function PageWebView({
   const [source] = useState(() => ({ uri: initialUrl }));
   const [settingProps] = useState(() => androidSettingProps(settings));
   const handlers = useMemo(() => nativeHandlers(controller, events), [controller, events]);
+  // Made once, as the origins count only when the web view is created; the handler is read at
+  // each call, so a new events object of the same page is used.
+  const latestEvents = useRef(events);
+  useEffect(() => {
+    latestEvents.current = events;
+  }, [events]);
+  const [bridge] = useState(() =>
+    nativeBridge(
+      bridgeOrigins,
+      events.onBridgeCall &&
+        ((call) =>
+          latestEvents.current.onBridgeCall?.(call) ??
+          Promise.reject(new Error('appShell is not allowed here'))),
+      (script) => webView.current?.injectJavaScript(script),
+    ),
+  );
 
   useEffect(() => {
     events.onCreated(controller);
@@ -185,11 +209,15 @@ export function PageWebView({
           renderLoading={renderNothing}
           renderError={renderNothing}
           onScroll={refresh?.onScroll}
-          injectedJavaScript={refresh?.pageScript}
-          injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_TRACKER_SCRIPT}
+          injectedJavaScript={pageScripts(refresh?.pageScript, bridge?.script)}
+          injectedJavaScriptBeforeContentLoaded={pageScripts(
+            DOWNLOAD_LINK_TRACKER_SCRIPT,
+            bridge?.script,
+          )}
           onMessage={(event: WebViewMessageEvent) => {
             refresh?.onMessage(event);
             controller.pageFiles.onMessage(event);
+            bridge?.onMessage(event as WebViewMessageEvent & NativeBridgeMessage);
           }}
           {...settingProps}
           {...handlers}
