@@ -73,7 +73,12 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async injectCss(css: string): Promise<void> {
-    this.webView.current?.injectJavaScript(styleSheetScript(css));
+    this.runScript(styleSheetScript(css));
+  }
+
+  /** Runs a script in the main frame's current document. */
+  runScript(script: string): void {
+    this.webView.current?.injectJavaScript(script);
   }
 
   readPageFile(url: string, maxBytes: number) {
@@ -173,21 +178,11 @@ export function PageWebView({
   const [source] = useState(() => ({ uri: initialUrl }));
   const [settingProps] = useState(() => androidSettingProps(settings));
   const handlers = useMemo(() => nativeHandlers(controller, events), [controller, events]);
-  // Made once, as the origins count only when the web view is created; the handler is read at
-  // each call, so a new events object of the same page is used.
-  const latestEvents = useRef(events);
-  useEffect(() => {
-    latestEvents.current = events;
-  }, [events]);
-  const [bridge] = useState(() =>
-    nativeBridge(
-      bridgeOrigins,
-      events.onBridgeCall &&
-        ((call) =>
-          latestEvents.current.onBridgeCall?.(call) ??
-          Promise.reject(new Error('appShell is not allowed here'))),
-      (script) => webView.current?.injectJavaScript(script),
-    ),
+  // The origins count only when the web view is created: its script goes into every document.
+  const [origins] = useState(bridgeOrigins);
+  const bridge = useMemo(
+    () => nativeBridge(origins, events.onBridgeCall, (script) => controller.runScript(script)),
+    [controller, origins, events],
   );
 
   useEffect(() => {
