@@ -1,6 +1,7 @@
 // The page's side of the app's bridge: window.appShell and, where the page has none,
-// navigator.share. APP_SHELL_API is a function of the page's way to post a text to the app; it
-// defines both and gives the function that takes the app's answers. Every value from outside
+// navigator.share. APP_SHELL_API is a function of the page's way to post a text to the app and
+// of its way to make an address absolute (the preview's gives the original address of a proxied
+// one); it defines both and gives the function that takes the app's answers. Every value from outside
 // goes in JSON-encoded, so no origin or answer can become code.
 import { BRIDGE_MESSAGE_KIND, MAX_MESSAGE_CHARS, type BridgeAnswer } from './bridge_call';
 
@@ -10,7 +11,7 @@ const ANSWER_KEY = '__appShellAnswer';
 /** Fired on the window once appShell is there, for pages whose scripts run before it. */
 export const APP_SHELL_READY_EVENT = 'appshellready';
 
-export const APP_SHELL_API = `function (send) {
+export const APP_SHELL_API = `function (send, absolute) {
   if (window.appShell) return null;
   var kind = ${JSON.stringify(BRIDGE_MESSAGE_KIND)};
   var maxChars = ${MAX_MESSAGE_CHARS};
@@ -66,7 +67,7 @@ export const APP_SHELL_API = `function (send) {
         var shared = { title: given.title, text: given.text };
         if (given.url !== undefined) {
           try {
-            shared.url = new URL(String(given.url), document.baseURI).href;
+            shared.url = absolute(String(given.url));
           } catch (error) {
             return Promise.reject(new TypeError('navigator.share: the url is not an address'));
           }
@@ -98,7 +99,10 @@ export function appShellScript(origins: readonly string[]): string {
     return;
   }
   var post = bridge.postMessage.bind(bridge);
-  var receive = (${APP_SHELL_API})(function (text) { post(text); });
+  var receive = (${APP_SHELL_API})(
+    function (text) { post(text); },
+    function (url) { return new URL(url, document.baseURI).href; },
+  );
   if (receive) Object.defineProperty(window, ${JSON.stringify(ANSWER_KEY)}, { value: receive });
 })();
 true;`;

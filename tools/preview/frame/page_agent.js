@@ -95,7 +95,7 @@
     } else if (message.kind === 'bridge' && !bridgeOffered && typeof message.api === 'string') {
       bridgeOffered = true;
       const install = Function('return (' + message.api + ')')();
-      bridgeAnswer = install((text) => post({ kind: 'bridge', text }));
+      bridgeAnswer = install((text) => post({ kind: 'bridge', text }), original);
     } else if (message.kind === 'bridge-answer') {
       bridgeAnswer?.(message.answer);
     } else if (message.kind === 'answer') {
