@@ -2,8 +2,8 @@
 // browser lets the app see. Documents of the app's own origin are read and driven directly.
 // Other sites (the preview's demo site among them), where the preview's page proxy serves them,
 // tell the app the same through the proxy's script in each page
-// (tools/preview/frame/page_agent.js); without the proxy the app sees of them only that a load
-// ended.
+// (tools/preview/frame/page_agent.js), which also carries the app's bridge to a document of the
+// customer's own origins; without the proxy the app sees of them only that a load ended.
 import type { WebViewController, WebViewEvents } from './types';
 import { APP_SHELL_API } from '../../services/app_shell_script';
 import { answerOf, readBridgeMessage } from '../../services/bridge_call';

@@ -1,9 +1,10 @@
 // A page's web view on Android, on react-native-webview. The library reports title, address and
 // can-go-back with every load event, so the controller answers them from the latest report. A
-// page may send the app two messages (every frame of every site can call the bridge, so each
-// counts only with the token of the app's own script in the main frame): pull_to_refresh_scroll's
-// boolean, with pull-to-refresh only, and the one answer of a read of a file the page made
-// (blob_download_channel.ts).
+// page may send the app three messages (every frame of every site can call the bridge, so each
+// counts only with the token of the app's own script in the main frame, or from the main frame
+// and the origin the native side reports): pull_to_refresh_scroll's boolean, with
+// pull-to-refresh only, the one answer of a read of a file the page made
+// (blob_download_channel.ts), and the calls of the customer's site (native_bridge.ts).
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
