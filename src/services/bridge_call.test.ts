@@ -28,6 +28,7 @@ describe("the page script's messages", () => {
     ['a long id', message({ id: 'x'.repeat(65), method: 'push.logout', args: [] })],
     ['a method that is no string', message({ method: ['push.logout'], args: [] })],
     ['arguments that are no list', message({ method: 'push.login', args: 'user-7' })],
+    ['a call nested deeper than a call needs', message({ method: 'push.addTags', args: [[[{}]]] })],
   ])('%s is no call', (_case, data) => {
     expect(readBridgeMessage(data)).toBeNull();
   });
@@ -87,6 +88,15 @@ describe('argument checks', () => {
     ['push.removeTags', [['plan']], '"push.removeTags" is no call of appShell'],
   ] as const)('%s is refused: %#', (method, args, reason) => {
     expect(() => checkBridgeCall(method, args)).toThrow(new BridgeRefusal(reason));
+  });
+
+  test('a number with a fraction is no tags, though the reader keeps it as an object', () => {
+    const read = readBridgeMessage(
+      message({ method: 'push.addTags', args: [] }).replace('[]', '[1.5]'),
+    );
+    expect(() => checkBridgeCall('push.addTags', read?.args ?? [])).toThrow(
+      'the tags must be an object of strings',
+    );
   });
 
   test('a tag named __proto__ stays a tag', () => {

@@ -2,6 +2,8 @@
 // is handed to OneSignal or the share sheet. Messages come from the page, so each is bounded
 // before it is parsed, and each argument by type and length.
 import { isWebAddress } from './incoming_address';
+import { readJson } from './json_reader';
+import { isJsonObject, jsonMember, type JsonValue } from '../models/json_value';
 
 /** The longest message of the page's script that is read at all, in UTF-16 code units. */
 export const MAX_MESSAGE_CHARS = 16_384;
@@ -18,6 +20,8 @@ export const MAX_SHARE_URL_CHARS = 2_048;
 export const BRIDGE_MESSAGE_KIND = 'appShell';
 
 const MAX_ID_CHARS = 64;
+// A call is an object holding a list of arguments, which may hold one object of strings.
+const MAX_DEPTH = 4;
 
 /** A call of the bridge as the web view reports it, with the frame that made it. */
 export interface BridgeCall {
@@ -49,23 +53,21 @@ export class BridgeRefusal extends Error {}
 /** The page script's message in the web view's text, or null for any other message. */
 export function readBridgeMessage(data: string): BridgeMessage | null {
   if (data.length > MAX_MESSAGE_CHARS) return null;
-  let body: unknown;
+  let body: JsonValue;
   try {
-    body = JSON.parse(data);
+    body = readJson(data, { maxDepth: MAX_DEPTH });
   } catch {
     return null;
   }
-  if (typeof body !== 'object' || body === null) return null;
-  const { kind, id, method, args } = body as Record<string, unknown>;
+  if (!isJsonObject(body)) return null;
+  const [kind, id, method, args] = ['kind', 'id', 'method', 'args'].map((key) =>
+    jsonMember(body, key),
+  );
   if (kind !== BRIDGE_MESSAGE_KIND || typeof id !== 'string' || id.length > MAX_ID_CHARS) {
     return null;
   }
   if (typeof method !== 'string' || !Array.isArray(args)) return null;
   return { id, method, args };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function boundedText(value: unknown, what: string, maxChars: number, minChars = 1): string {
@@ -86,7 +88,8 @@ function argumentCount(args: readonly unknown[], count: number, method: string):
 }
 
 function tagsOf(value: unknown): Record<string, string> {
-  if (!isRecord(value)) throw new BridgeRefusal('the tags must be an object of strings');
+  // A number with a fraction is an object of the reader's own, and no tags.
+  if (!isJsonObject(value)) throw new BridgeRefusal('the tags must be an object of strings');
   const entries = Object.entries(value);
   if (entries.length === 0) throw new BridgeRefusal('the tags must not be empty');
   if (entries.length > MAX_TAGS) throw new BridgeRefusal(`at most ${MAX_TAGS} tags at once`);
@@ -107,7 +110,7 @@ const SHARE_LIMITS: Readonly<Record<keyof ShareData, number>> = {
 };
 
 function shareDataOf(value: unknown): ShareData {
-  if (!isRecord(value)) throw new BridgeRefusal('share takes an object of title, text and url');
+  if (!isJsonObject(value)) throw new BridgeRefusal('share takes an object of title, text and url');
   const unknownKey = Object.keys(value).find((key) => !(SHARE_FIELDS as string[]).includes(key));
   if (unknownKey !== undefined) {
     throw new BridgeRefusal(`share does not take ${JSON.stringify(unknownKey)}`);
