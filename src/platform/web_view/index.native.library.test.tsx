@@ -121,19 +121,22 @@ async function emit(nativeName: string, nativeEvent: object) {
   await act(async () => handler?.({ nativeEvent }));
 }
 
-/** The direct call the native side makes on the app's JS module while a navigation waits. */
-async function askDirectly(nativeEvent: object) {
+/** A direct call the native side makes on the app's JS module, as for a waiting navigation. */
+async function callDirectly(
+  method: 'onShouldStartLoadWithRequest' | 'onMessage',
+  nativeEvent: object,
+) {
   const BatchedBridge = jest.requireActual(
     'react-native/Libraries/BatchedBridge/BatchedBridge',
   ).default;
   const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
   await act(async () => {
-    module.onShouldStartLoadWithRequest({
-      nativeEvent,
-      messagingModuleName: mockNative.props.messagingModuleName,
-    });
+    module[method]({ nativeEvent, messagingModuleName: mockNative.props.messagingModuleName });
   });
 }
+
+const askDirectly = (nativeEvent: object) =>
+  callDirectly('onShouldStartLoadWithRequest', nativeEvent);
 
 const navigation = (fields: object) => ({
   url: 'https://shop.example/',
@@ -374,24 +377,33 @@ describe("the app's bridge", () => {
     expect(mockNative.props.injectedJavaScript).toBeUndefined();
   });
 
-  test('a call of the main frame of an own origin reaches the shell, and its answer the page', async () => {
-    const onBridgeCall = await mountBridge();
-    await emit('topMessage', {
-      data: login(),
-      url: 'https://blog.example',
-      isTopFrame: true,
-      sourceOrigin: 'https://blog.example',
-    });
-    await settle();
-    expect(onBridgeCall).toHaveBeenCalledWith({
-      origin: 'https://blog.example',
-      isMainFrame: true,
-      method: 'push.login',
-      args: ['user-7'],
-    });
-    const [answer] = answers();
-    expect(answer).toContain(JSON.stringify({ id: 'c1-1', ok: true }));
-  });
+  // The patch's message comes as an event, or as a direct call where the messaging module is set.
+  const deliveries = [
+    ['as an event', (nativeEvent: object) => emit('topMessage', nativeEvent)],
+    ['directly', (nativeEvent: object) => callDirectly('onMessage', nativeEvent)],
+  ] as const;
+
+  test.each(deliveries)(
+    'a call of the main frame of an own origin, %s, reaches the shell, and its answer the page',
+    async (_case, deliver) => {
+      const onBridgeCall = await mountBridge();
+      await deliver({
+        data: login(),
+        url: 'https://blog.example',
+        isTopFrame: true,
+        sourceOrigin: 'https://blog.example',
+      });
+      await settle();
+      expect(onBridgeCall).toHaveBeenCalledWith({
+        origin: 'https://blog.example',
+        isMainFrame: true,
+        method: 'push.login',
+        args: ['user-7'],
+      });
+      const [answer] = answers();
+      expect(answer).toContain(JSON.stringify({ id: 'c1-1', ok: true }));
+    },
+  );
 
   test("a refusal goes to the page as data, with the shell's reason", async () => {
     await mountBridge(
@@ -410,6 +422,17 @@ describe("the app's bridge", () => {
         JSON.stringify({ id: 'c1-"2', ok: false, error: 'the external id must be a string' }),
       ),
     ]);
+  });
+
+  test('a message of a sub-frame that comes directly is refused as well', async () => {
+    const onBridgeCall = await mountBridge();
+    await callDirectly('onMessage', {
+      data: login(),
+      isTopFrame: false,
+      sourceOrigin: 'https://shop.example',
+    });
+    await settle();
+    expect(onBridgeCall).not.toHaveBeenCalled();
   });
 
   test.each([
