@@ -18,6 +18,7 @@ const JAVA_CHECK = join(ROOT, 'patches', 'java_source_check.java');
 const DECISIONS_CHECK = join(ROOT, 'patches', 'web_view_decisions_check.java');
 const HAND_OVER_CHECK = join(ROOT, 'patches', 'web_view_hand_over_check.java');
 const STAND_INS = join(ROOT, 'patches', 'jvm_stand_ins');
+const RECORDS = join(ROOT, 'patches', 'jvm_records');
 const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
 const NEW_ARCH_MANAGER = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`;
 // The patched Java the hand-over check runs; the library's other classes it meets are stand-ins.
@@ -115,6 +116,7 @@ describe('react-native-webview patch', () => {
     run('javac', [
       ...['-d', classes, '-Xlint:none'],
       ...javaFilesUnder(STAND_INS),
+      ...javaFilesUnder(RECORDS),
       ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
       fresh(NEW_ARCH_MANAGER),
       ...javaFilesUnder(join(generated(), GENERATED_MANAGER)),
@@ -201,6 +203,8 @@ describe('react-native-webview patch', () => {
         'setHasOnPermissionRequest(RNCWebViewWrapper,boolean)',
         'answerPermissionRequest(RNCWebViewWrapper,int,ReadableArray)',
         'answerGeolocationPermissionsShowPrompt(RNCWebViewWrapper,int,boolean,boolean)',
+        'setHasOnJsDialog(RNCWebViewWrapper,boolean)',
+        'answerJsDialog(RNCWebViewWrapper,int,boolean,String)',
       ]),
     );
     expect(required.filter((signature) => !implemented.includes(signature))).toEqual([]);
@@ -214,6 +218,7 @@ describe('react-native-webview patch', () => {
       'topGeolocationPermissionsShowPrompt',
       'onGeolocationPermissionsShowPrompt',
     ],
+    ['TopJsDialogEvent', 'topJsDialog', 'onJsDialog'],
   ])('%s is named %s natively and reaches JS as %s', (eventClass, nativeName, propName) => {
     const source = (path: string) => readFileSync(fresh(`${PACKAGE_DIR}/${path}`), 'utf8');
     const webViewPackage = 'android/src/main/java/com/reactnativecommunity/webview';

@@ -1,18 +1,17 @@
 package android.webkit;
 import android.content.Context;
 import android.widget.AbsoluteLayout;
-import java.util.ArrayList;
-import java.util.List;
-/** Records the calls a check looks at, in order, in calls. */
+import records.Phone;
+/** Tells records.Phone the calls a check looks at; timers are the process's, as on Android. */
 public class WebView extends AbsoluteLayout {
     public class WebViewTransport {
-        public synchronized void setWebView(WebView webview) {}
+        private WebView webview;
+        public synchronized void setWebView(WebView webview) { this.webview = webview; }
+        public synchronized WebView getWebView() { return webview; }
     }
-    public final List<String> calls = new ArrayList<>();
-    public String url;
+    private String url;
     private WebViewClient webViewClient;
     private WebChromeClient webChromeClient;
-    private DownloadListener downloadListener;
     public WebView(Context context) { super(context); }
     public static void setWebContentsDebuggingEnabled(boolean enabled) {}
     public WebSettings getSettings() {
@@ -21,11 +20,11 @@ public class WebView extends AbsoluteLayout {
     public void setWebViewClient(WebViewClient client) { webViewClient = client; }
     public WebViewClient getWebViewClient() { return webViewClient; }
     public void setWebChromeClient(WebChromeClient client) { webChromeClient = client; }
-    public void setDownloadListener(DownloadListener listener) { downloadListener = listener; }
-    public DownloadListener getDownloadListener() { return downloadListener; }
+    public WebChromeClient getWebChromeClient() { return webChromeClient; }
+    public void setDownloadListener(DownloadListener listener) {}
     public void addJavascriptInterface(Object object, String name) {}
     public void evaluateJavascript(String script, ValueCallback<String> resultCallback) {}
-    public void loadUrl(String url) { calls.add("loadUrl " + url); }
+    public void loadUrl(String url) { this.url = url; Phone.called(this, "loadUrl " + url); }
     public String getUrl() { return url; }
     public String getTitle() { return ""; }
     public int getProgress() { return 100; }
@@ -38,11 +37,12 @@ public class WebView extends AbsoluteLayout {
     public void clearFormData() {}
     public void clearCache(boolean includeDiskFiles) {}
     public void clearHistory() {}
-    public void onPause() { calls.add("onPause"); }
-    public void onResume() { calls.add("onResume"); }
-    public void pauseTimers() { calls.add("pauseTimers"); }
-    public void resumeTimers() { calls.add("resumeTimers"); }
-    public void destroy() { calls.add("destroy"); }
-    protected int computeHorizontalScrollRange() { return 0; }
-    protected int computeVerticalScrollRange() { return 0; }
+    public void onPause() { Phone.called(this, "onPause"); }
+    public void onResume() { Phone.called(this, "onResume"); }
+    public void pauseTimers() { Phone.setWebViewTimersPaused(true); Phone.called(this, "pauseTimers"); }
+    public void resumeTimers() { Phone.setWebViewTimersPaused(false); Phone.called(this, "resumeTimers"); }
+    public void destroy() { Phone.called(this, "destroy"); }
+    @Override protected void onAttachedToWindow() { super.onAttachedToWindow(); }
+    @Override protected int computeHorizontalScrollRange() { return 0; }
+    @Override protected int computeVerticalScrollRange() { return 0; }
 }

@@ -6,7 +6,7 @@ import android.webkit.WebView;
 import android.widget.FrameLayout;
 
 /** The library's Kotlin wrapper: the web view's parent, whose id is the React tag. */
-public class RNCWebViewWrapper extends FrameLayout {
+public final class RNCWebViewWrapper extends FrameLayout {
     public RNCWebViewWrapper(Context context, RNCWebView webView) {
         super(context);
         addView(webView);

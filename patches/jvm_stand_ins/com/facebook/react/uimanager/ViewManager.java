@@ -10,9 +10,9 @@ public abstract class ViewManager<T extends View, C extends ReactShadowNode> {
     protected void addEventEmitters(ThemedReactContext reactContext, T view) {}
     protected void onAfterUpdateTransaction(T view) {}
     public void onDropViewInstance(T view) {}
-    /** Sets each prop as updateProperties does, then ends the transaction. */
-    public void updateProperties(T viewToUpdate, Map<String, Object> props) {
-        for (Map.Entry<String, Object> entry : props.entrySet()) {
+    /** Sets each prop through the delegate, then ends the transaction. */
+    public void updateProperties(T viewToUpdate, ReactStylesDiffMap props) {
+        for (Map.Entry<String, Object> entry : props.toMap().entrySet()) {
             getDelegate().setProperty(viewToUpdate, entry.getKey(), entry.getValue());
         }
         onAfterUpdateTransaction(viewToUpdate);

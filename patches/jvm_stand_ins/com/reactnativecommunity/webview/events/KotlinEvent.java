@@ -13,7 +13,7 @@ public abstract class KotlinEvent<T extends KotlinEvent<T>> extends Event<T> {
     }
 
     @Override
-    public WritableMap getEventData() {
+    protected WritableMap getEventData() {
         return data;
     }
 }
