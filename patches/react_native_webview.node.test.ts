@@ -1,14 +1,15 @@
 // The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
-// Java and Kotlin parse, the native code meets what codegen makes of the patched interface, and
-// its Java hand-over code, compiled against stand-ins of the Android and React Native classes it
-// calls (patches/jvm_stand_ins), does what the app relies on when driven as a phone would drive
-// it. The Kotlin files cannot be compiled here: their hand-over lines are checked by their text.
-// Nothing here compiles against Android itself; that needs the Android SDK (see the README).
+// Java parses, the native code meets what codegen makes of the patched interface, and its Java and
+// the library's Kotlin, compiled (javac, and kotlinc from the kotlin-compiler package) against
+// stand-ins of the Android and React Native classes they call (patches/jvm_stand_ins), do what the
+// app relies on when driven as a phone would drive them. Nothing here compiles against Android
+// itself; that needs the Android SDK (see the README).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Language, Parser, type Node } from 'web-tree-sitter';
+
+import { compileKotlin, KOTLIN_STDLIB } from '../test/kotlin_compiler';
 
 const ROOT = resolve(__dirname, '..');
 const PINNED = require('../package.json').dependencies['react-native-webview'] as string;
@@ -21,7 +22,8 @@ const STAND_INS = join(ROOT, 'patches', 'jvm_stand_ins');
 const RECORDS = join(ROOT, 'patches', 'jvm_records');
 const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
 const NEW_ARCH_MANAGER = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`;
-// The patched Java the hand-over check runs; the library's other classes it meets are stand-ins.
+// The library's Java the hand-over check runs, with all its Kotlin; its native module, which
+// needs the Android SDK, is a stand-in.
 const HANDED_OVER = [
   'RNCWebView',
   'RNCWebChromeClient',
@@ -29,6 +31,8 @@ const HANDED_OVER = [
   'RNCWebViewDecisions',
   'RNCWebViewDownloadListener',
   'RNCBasicAuthCredential',
+  'RNCWebViewConfig',
+  'URLUtil',
 ];
 const GENERATED_MANAGER = 'java/com/facebook/react/viewmanagers';
 
@@ -112,48 +116,36 @@ describe('react-native-webview patch', () => {
   });
 
   test("the patch's hand-over code, compiled against the stand-ins and driven, holds", () => {
+    const java = HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`));
+    // The Kotlin first, which sees the Java it calls as sources; then the Java against it.
+    const kotlinClasses = fresh('kotlin');
+    const kotlin = readdirSync(fresh(WEB_VIEW_SOURCES), { recursive: true, encoding: 'utf8' })
+      .filter((path) => path.endsWith('.kt'))
+      .map((path) => fresh(`${WEB_VIEW_SOURCES}/${path}`));
+    expect(kotlin).toEqual(expect.arrayContaining(patchedFiles.filter((path) => path.endsWith('.kt')).map(fresh)));
+    expect(compileKotlin(kotlinClasses, [...kotlin, STAND_INS, RECORDS, ...java])).toBe('');
     const classes = fresh('hand-over');
+    const classPath = [kotlinClasses, KOTLIN_STDLIB].join(':');
     run('javac', [
-      ...['-d', classes, '-Xlint:none'],
+      ...['-d', classes, '-cp', classPath, '-Xlint:none'],
       ...javaFilesUnder(STAND_INS),
       ...javaFilesUnder(RECORDS),
-      ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+      ...java,
       fresh(NEW_ARCH_MANAGER),
       ...javaFilesUnder(join(generated(), GENERATED_MANAGER)),
       HAND_OVER_CHECK,
     ]);
     // Each failed check prints a line of its own.
-    const result = spawnSync('java', ['-cp', classes, 'WebViewHandOverCheck'], {
+    const result = spawnSync('java', ['-cp', `${classes}:${classPath}`, 'WebViewHandOverCheck'], {
       encoding: 'utf8',
     });
     expect(result.stdout + result.stderr).toBe('');
     expect(result.status).toBe(0);
-  }, 60_000);
-
-  test('the stand-ins of the Kotlin events carry the names the events have', () => {
-    // Each event class by its name, with the name it has in JS (their shared base has none).
-    const events = (folder: string, extension: string) =>
-      Object.fromEntries(
-        readdirSync(folder)
-          .filter((file) => file.endsWith(extension))
-          .map((file) => readFileSync(join(folder, file), 'utf8'))
-          .map((source) => [
-            /\bclass (\w+)/.exec(source)?.[1],
-            /EVENT_NAME = "([^"]+)"/.exec(source)?.[1],
-          ])
-          .filter(([, name]) => name !== undefined),
-      );
-    const kotlin = events(fresh(`${WEB_VIEW_SOURCES}/events`), '.kt');
-    const standIns = events(join(STAND_INS, 'com/reactnativecommunity/webview/events'), '.java');
-    expect(Object.keys(kotlin).length).toBeGreaterThan(0);
-    expect(standIns).toEqual(kotlin);
-  });
+  }, 120_000);
 
   // Where code that cannot run here hands the decisions on; a device shows that it works.
   test.each([
     ['RNCWebViewModuleImpl.java', 'if (RNCWebViewDecisions.capturesWithCamera(isCaptureEnabled, photoIntent != null)) {'],
-    ['RNCWebViewManagerImpl.kt', 'webView.setDownloadListener(RNCWebViewDownloadListener(webView, DownloadListener {'],
-    ['RNCWebViewManagerImpl.kt', 'settings.defaultFixedFontSize = RNCWebViewDecisions.DEFAULT_FIXED_FONT_SIZE'],
     ['RNCWebViewManagerImpl.kt', 'settings.setNeedInitialFocus(true)'],
   ])('%s hands on: %s', (file, line) => {
     expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
@@ -165,29 +157,6 @@ describe('react-native-webview patch', () => {
       'utf8',
     );
     expect(event).not.toContain('isTopFrame');
-  });
-
-  test('leaves every patched Kotlin file parseable', async () => {
-    await Parser.init();
-    // Given as bytes: loading by path would need a dynamic import, which Jest does not run.
-    const kotlin = await Language.load(
-      readFileSync(require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')),
-    );
-    const parser = new Parser();
-    parser.setLanguage(kotlin);
-    const problems = (node: Node): string[] => {
-      if (node.isError || node.isMissing) {
-        return [`${node.startPosition.row + 1}:${node.startPosition.column + 1} ${node.type}`];
-      }
-      return node.hasError ? node.children.flatMap((child) => (child ? problems(child) : [])) : [];
-    };
-    const kotlinFiles = patchedFiles.filter((path) => path.endsWith('.kt'));
-    expect(kotlinFiles.length).toBeGreaterThan(0);
-    const found = kotlinFiles.flatMap((path) => {
-      const tree = parser.parse(readFileSync(fresh(path), 'utf8'));
-      return problems(tree!.rootNode).map((problem) => `${path}:${problem}`);
-    });
-    expect(found).toEqual([]);
   });
 
   test('the Android view manager implements what codegen makes of the patched component interface', () => {

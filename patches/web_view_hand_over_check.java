@@ -1,5 +1,6 @@
 // Drives the patch's hand-over code as the phone would: the patched RNCWebView, RNCWebChromeClient,
-// RNCWebViewClient, RNCWebViewDownloadListener and the new-architecture RNCWebViewManager, with
+// RNCWebViewClient, RNCWebViewDownloadListener, the library's Kotlin (the view manager's
+// implementation, the wrapper, the events) and the new-architecture RNCWebViewManager, with
 // the delegate codegen makes of the patched component interface, compiled against the stand-ins
 // in patches/jvm_stand_ins, which tell what they are given to records.Phone (patches/jvm_records);
 // see react_native_webview.node.test.ts:
@@ -41,9 +42,7 @@ import com.facebook.react.uimanager.events.RCTEventEmitter;
 import com.reactnativecommunity.webview.RNCWebChromeClient;
 import com.reactnativecommunity.webview.RNCWebView;
 import com.reactnativecommunity.webview.RNCWebViewClient;
-import com.reactnativecommunity.webview.RNCWebViewDownloadListener;
 import com.reactnativecommunity.webview.RNCWebViewManager;
-import com.reactnativecommunity.webview.RNCWebViewManagerImpl;
 import com.reactnativecommunity.webview.RNCWebViewMessagingModule;
 import com.reactnativecommunity.webview.RNCWebViewModule;
 import com.reactnativecommunity.webview.RNCWebViewModuleImpl;
@@ -204,10 +203,17 @@ class WebViewHandOverCheck {
     @Override public String toString() { return name + (data == null ? "" : " " + data); }
   }
 
+  /** The library's module, which starts the library's own downloads; it keeps them. */
+  static final class Module extends RNCWebViewModule {
+    final List<String> downloads = new ArrayList<>();
+
+    @Override public void downloadFile(String downloadingMessage) { downloads.add("download"); }
+  }
+
   /** The app's React context: its JS side, its modules and the events it sends to JS. */
   static final class AppContext extends ReactApplicationContext implements EventDispatcherProvider {
     final JsSide js = new JsSide();
-    final RNCWebViewModule module = new RNCWebViewModule();
+    final Module module = new Module();
     JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
     final List<Sent> sent = new ArrayList<>();
     private final RCTEventEmitter emitter = (targetTag, eventName, params) -> sent.add(new Sent(eventName, params));
@@ -256,7 +262,6 @@ class WebViewHandOverCheck {
     final RNCWebViewManager manager = new RNCWebViewManager();
     final RNCWebViewWrapper wrapper;
     final RNCWebView webView;
-    final List<String> libraryDownloads = new ArrayList<>();
     final DownloadListener downloads;
 
     Page(WritableMap props) {
@@ -271,13 +276,9 @@ class WebViewHandOverCheck {
       this.appContext = appContext;
       this.activity = activity;
       js = appContext.js;
-      wrapper = new RNCWebViewManagerImpl(true).createViewInstance(new ThemedReactContext(appContext, activity));
-      wrapper.setId(REACT_TAG);
+      wrapper = manager.createView(REACT_TAG, new ThemedReactContext(appContext, activity), new ReactStylesDiffMap(props), null, null);
       webView = wrapper.getWebView();
-      // As RNCWebViewManagerImpl.kt sets it, with the library's DownloadManager behind it.
-      downloads = new RNCWebViewDownloadListener(webView,
-          (url, userAgent, disposition, mimeType, length) -> libraryDownloads.add(url + " " + mimeType + " " + disposition));
-      manager.updateProperties(wrapper, new ReactStylesDiffMap(props));
+      downloads = Phone.downloadListener(webView);
       // The calls a check looks at are those after the page is made.
       Phone.forgetCalls(webView);
     }
@@ -388,13 +389,14 @@ class WebViewHandOverCheck {
     check("a download reaches JS when the prop is set",
         List.of("topFileDownload {downloadUrl=https://shop.example/a.pdf, mimeType=application/pdf, contentDisposition=attachment; filename=a.pdf}"),
         listened.events());
-    check("a download JS takes is not also the library's", List.of(), listened.libraryDownloads);
+    check("a download JS takes is not also the library's", List.of(), listened.appContext.module.downloads);
 
     Page unlistened = new Page(props("hasOnFileDownload", false));
     unlistened.downloads.onDownloadStart("https://shop.example/b.zip", "UA", "", "application/zip", 10);
     check("without the prop a download is the library's DownloadManager's",
-        List.of("https://shop.example/b.zip application/zip "), unlistened.libraryDownloads);
+        List.of("download"), unlistened.appContext.module.downloads);
     check("without the prop no download reaches JS", List.of(), unlistened.events());
+    check("fixed-width text is set to 16", 16, unlistened.webView.getSettings().getDefaultFixedFontSize());
   }
 
   private static String frameOf(ReadableMap event) {

@@ -1,5 +1,6 @@
 package records;
 
+import android.webkit.DownloadListener;
 import android.webkit.WebView;
 import androidx.webkit.WebViewCompat;
 import java.util.ArrayList;
@@ -39,6 +40,17 @@ public final class Phone {
 
     public static void forgetCalls(WebView webView) {
         webViewCalls.remove(webView);
+    }
+
+    private static final Map<WebView, DownloadListener> downloadListeners = new IdentityHashMap<>();
+
+    public static void downloadListenerSet(WebView webView, DownloadListener listener) {
+        downloadListeners.put(webView, listener);
+    }
+
+    /** The listener the web view was last given, to which a check hands downloads. */
+    public static DownloadListener downloadListener(WebView webView) {
+        return downloadListeners.get(webView);
     }
 
     public static void setWebViewTimersPaused(boolean paused) {

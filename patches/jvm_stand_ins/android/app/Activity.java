@@ -11,7 +11,14 @@ public class Activity extends ContextThemeWrapper {
         mApplication = application;
     }
     public final Application getApplication() { return mApplication; }
+    public static final int RESULT_CANCELED = 0;
+    public static final int RESULT_OK = -1;
     private View mContent;
+    private int mRequestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
+    private final android.view.Window mWindow = new android.view.Window() {};
+    public int getRequestedOrientation() { return mRequestedOrientation; }
+    public void setRequestedOrientation(int requestedOrientation) { mRequestedOrientation = requestedOrientation; }
+    public android.view.Window getWindow() { return mWindow; }
     public <T extends View> T findViewById(int id) { return null; }
     public void setContentView(View view) { mContent = view; }
     /** Shows the window, which attaches its views: Android does it right after onResume. */

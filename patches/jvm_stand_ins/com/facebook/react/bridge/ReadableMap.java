@@ -9,5 +9,6 @@ public interface ReadableMap {
     String getString(String name);
     boolean hasKey(String name);
     boolean isNull(String name);
+    ReadableMapKeySetIterator keySetIterator();
     HashMap<String, Object> toHashMap();
 }

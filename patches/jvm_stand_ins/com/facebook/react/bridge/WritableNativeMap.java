@@ -20,6 +20,13 @@ public final class WritableNativeMap implements WritableMap {
     @Override public String getString(String name) { return (String) entries.get(name); }
     @Override public boolean hasKey(String name) { return entries.containsKey(name); }
     @Override public boolean isNull(String name) { return entries.get(name) == null; }
+    @Override public ReadableMapKeySetIterator keySetIterator() {
+        java.util.Iterator<String> keys = new java.util.ArrayList<>(entries.keySet()).iterator();
+        return new ReadableMapKeySetIterator() {
+            @Override public boolean hasNextKey() { return keys.hasNext(); }
+            @Override public String nextKey() { return keys.next(); }
+        };
+    }
     @Override public HashMap<String, Object> toHashMap() { return new HashMap<>(entries); }
     @Override public String toString() { return entries.toString(); }
 }

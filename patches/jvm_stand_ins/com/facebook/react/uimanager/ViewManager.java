@@ -7,6 +7,19 @@ public abstract class ViewManager<T extends View, C extends ReactShadowNode> {
     protected ViewManagerDelegate<T> getDelegate() { return null; }
     public abstract String getName();
     protected abstract T createViewInstance(ThemedReactContext reactContext);
+    /** As React Native's, without view recycling. */
+    public T createView(int reactTag, ThemedReactContext reactContext, ReactStylesDiffMap props, StateWrapper stateWrapper, JSResponderHandler jsResponderHandler) {
+        return createViewInstance(reactTag, reactContext, props, stateWrapper);
+    }
+    protected T createViewInstance(int reactTag, ThemedReactContext reactContext, ReactStylesDiffMap initialProps, StateWrapper stateWrapper) {
+        T view = createViewInstance(reactContext);
+        view.setId(reactTag);
+        addEventEmitters(reactContext, view);
+        if (initialProps != null) {
+            updateProperties(view, initialProps);
+        }
+        return view;
+    }
     protected void addEventEmitters(ThemedReactContext reactContext, T view) {}
     protected void onAfterUpdateTransaction(T view) {}
     public void onDropViewInstance(T view) {}
