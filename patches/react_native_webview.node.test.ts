@@ -5,7 +5,7 @@
 // app relies on when driven as a phone would drive them. Nothing here compiles against Android
 // itself; that needs the Android SDK (see the README).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -21,9 +21,10 @@ const HAND_OVER_CHECK = join(ROOT, 'patches', 'web_view_hand_over_check.java');
 const STAND_INS = join(ROOT, 'patches', 'jvm_stand_ins');
 const RECORDS = join(ROOT, 'patches', 'jvm_records');
 const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
-const NEW_ARCH_MANAGER = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`;
-// The library's Java the hand-over check runs, with all its Kotlin; its native module, which
-// needs the Android SDK, is a stand-in.
+const NEW_ARCH = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview`;
+const NEW_ARCH_MANAGER = `${NEW_ARCH}/RNCWebViewManager.java`;
+// The library's Java the hand-over check runs, with all its Kotlin and its new-architecture
+// module and view manager.
 const HANDED_OVER = [
   'RNCWebView',
   'RNCWebChromeClient',
@@ -33,8 +34,10 @@ const HANDED_OVER = [
   'RNCBasicAuthCredential',
   'RNCWebViewConfig',
   'URLUtil',
+  'RNCWebViewModuleImpl',
 ];
 const GENERATED_MANAGER = 'java/com/facebook/react/viewmanagers';
+const GENERATED_MODULE = 'java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java';
 
 const patchedFiles = [...readFileSync(PATCH, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
   (match) => match[1],
@@ -116,7 +119,11 @@ describe('react-native-webview patch', () => {
   });
 
   test("the patch's hand-over code, compiled against the stand-ins and driven, holds", () => {
-    const java = HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`));
+    const java = [
+      ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+      fresh(`${NEW_ARCH}/RNCWebViewModule.java`),
+      join(generated(), GENERATED_MODULE),
+    ];
     // The Kotlin first, which sees the Java it calls as sources; then the Java against it.
     const kotlinClasses = fresh('kotlin');
     const kotlin = readdirSync(fresh(WEB_VIEW_SOURCES), { recursive: true, encoding: 'utf8' })
@@ -142,6 +149,50 @@ describe('react-native-webview patch', () => {
     expect(result.stdout + result.stderr).toBe('');
     expect(result.status).toBe(0);
   }, 120_000);
+
+  test('code that the real classes refuse does not compile against the stand-ins either', () => {
+    // Each a class body of its own; the last one uses only what the real classes have.
+    const bodies = {
+      'a member WebView lacks': 'Object f(android.webkit.WebView v) { return v.getDownloadListener(); }',
+      'a field WebView lacks': 'Object f(android.webkit.WebView v) { return v.calls; }',
+      "the callbacks Application keeps to itself":
+        'Object f(android.app.Application a) { return a.registered; }',
+      'the current activity set from outside':
+        'void f(com.facebook.react.bridge.ReactContext c) { c.currentActivity = null; }',
+      'a React context made as if concrete':
+        'Object f() { return new com.facebook.react.bridge.ReactApplicationContext(null); }',
+      "an event's data read from outside":
+        'Object f(com.facebook.react.uimanager.events.Event<?> e) { return e.getEventData(); }',
+      'an event dispatcher made as if a class':
+        'Object f() { return new com.facebook.react.uimanager.events.EventDispatcher(); }',
+      "a view's final size overridden":
+        'static class V extends android.view.View { V() { super(null); } @Override public int getWidth() { return 1; } }',
+      "a view's final focus overridden":
+        'static class V extends android.view.View { V() { super(null); } @Override public boolean requestFocus() { return false; } }',
+      'an array made as a test would': 'Object f() { return com.facebook.react.bridge.WritableNativeArray.of(1); }',
+      'the real members': [
+        'Object f(android.webkit.WebView v, com.facebook.react.bridge.ReactContext c) {',
+        '  v.pauseTimers(); return c.getCurrentActivity() == null ? v.getWebChromeClient() : v.getSettings();',
+        '}',
+      ].join('\n'),
+    };
+    const folder = fresh('refused');
+    mkdirSync(folder);
+    const files = Object.values(bodies).map((body, index) => {
+      const file = join(folder, `Refused${index}.java`);
+      writeFileSync(file, `class Refused${index} {\n${body}\n}\n`);
+      return file;
+    });
+    const result = spawnSync(
+      'javac',
+      ['-d', join(folder, 'classes'), '-Xlint:none', ...javaFilesUnder(STAND_INS), ...javaFilesUnder(RECORDS), ...files],
+      { encoding: 'utf8' },
+    );
+    const refused = Object.keys(bodies).filter((_what, index) =>
+      result.stderr.includes(`Refused${index}.java:`),
+    );
+    expect(refused).toEqual(Object.keys(bodies).slice(0, -1));
+  });
 
   // Where code that cannot run here hands the decisions on; a device shows that it works.
   test.each([

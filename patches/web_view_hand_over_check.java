@@ -8,8 +8,10 @@
 // prints one line per failed check and exits 1 if any failed.
 import android.app.Activity;
 import android.app.Application;
+import android.app.DownloadManager;
 import android.app.Instrumentation;
 import android.content.Context;
+import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.webkit.DownloadListener;
 import android.webkit.GeolocationPermissions;
@@ -45,8 +47,8 @@ import com.reactnativecommunity.webview.RNCWebViewClient;
 import com.reactnativecommunity.webview.RNCWebViewManager;
 import com.reactnativecommunity.webview.RNCWebViewMessagingModule;
 import com.reactnativecommunity.webview.RNCWebViewModule;
-import com.reactnativecommunity.webview.RNCWebViewModuleImpl;
 import com.reactnativecommunity.webview.RNCWebViewWrapper;
+import java.io.File;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.HashMap;
@@ -95,16 +97,17 @@ class WebViewHandOverCheck {
     }
   }
 
-  /** The JS side of the direct calls: it answers each navigation question at once. */
+  /** The JS side of the direct calls: it answers each navigation question at once, by the module. */
   static final class JsSide implements RNCWebViewMessagingModule {
     final List<ReadableMap> questions = new ArrayList<>();
     final List<ReadableMap> messages = new ArrayList<>();
     boolean allows = true;
+    RNCWebViewModule module;
 
     @Override public void onShouldStartLoadWithRequest(WritableMap event) {
       ReadableMap question = event.getMap("nativeEvent");
       questions.add(question);
-      new RNCWebViewModuleImpl(null).shouldStartLoadWithLockIdentifier(allows, question.getDouble("lockIdentifier"));
+      module.shouldStartLoadWithLockIdentifier(allows, question.getDouble("lockIdentifier"));
     }
 
     @Override public void onMessage(WritableMap event) {
@@ -136,6 +139,10 @@ class WebViewHandOverCheck {
     Application application;
 
     @Override public Context getApplicationContext() { return application; }
+    @Override public String getPackageName() { return "com.shop.app"; }
+    @Override public PackageManager getPackageManager() { return null; }
+    @Override public Object getSystemService(String name) { return Context.DOWNLOAD_SERVICE.equals(name) ? new DownloadManager(this) : null; }
+    @Override public File getExternalFilesDir(String type) { return null; }
   }
 
   private static final Instrumentation INSTRUMENTATION = new Instrumentation();
@@ -203,23 +210,19 @@ class WebViewHandOverCheck {
     @Override public String toString() { return name + (data == null ? "" : " " + data); }
   }
 
-  /** The library's module, which starts the library's own downloads; it keeps them. */
-  static final class Module extends RNCWebViewModule {
-    final List<String> downloads = new ArrayList<>();
-
-    @Override public void downloadFile(String downloadingMessage) { downloads.add("download"); }
-  }
-
   /** The app's React context: its JS side, its modules and the events it sends to JS. */
   static final class AppContext extends ReactApplicationContext implements EventDispatcherProvider {
     final JsSide js = new JsSide();
-    final Module module = new Module();
+    final RNCWebViewModule module = new RNCWebViewModule(this);
     JavaScriptContextHolder jsContext = new JavaScriptContextHolder(1);
     final List<Sent> sent = new ArrayList<>();
     private final RCTEventEmitter emitter = (targetTag, eventName, params) -> sent.add(new Sent(eventName, params));
     private final EventDispatcher dispatcher = (event) -> event.dispatch(emitter);
 
-    AppContext() { super(APPLICATION); }
+    AppContext() {
+      super(APPLICATION);
+      js.module = module;
+    }
 
     @Override public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) {
       return jsInterface == RNCWebViewMessagingModule.class ? jsInterface.cast(js) : null;
@@ -389,12 +392,12 @@ class WebViewHandOverCheck {
     check("a download reaches JS when the prop is set",
         List.of("topFileDownload {downloadUrl=https://shop.example/a.pdf, mimeType=application/pdf, contentDisposition=attachment; filename=a.pdf}"),
         listened.events());
-    check("a download JS takes is not also the library's", List.of(), listened.appContext.module.downloads);
+    check("a download JS takes is not also the library's", List.of(), Phone.downloads());
 
     Page unlistened = new Page(props("hasOnFileDownload", false));
     unlistened.downloads.onDownloadStart("https://shop.example/b.zip", "UA", "", "application/zip", 10);
     check("without the prop a download is the library's DownloadManager's",
-        List.of("download"), unlistened.appContext.module.downloads);
+        List.of("https://shop.example/b.zip"), Phone.downloads());
     check("without the prop no download reaches JS", List.of(), unlistened.events());
     check("fixed-width text is set to 16", 16, unlistened.webView.getSettings().getDefaultFixedFontSize());
   }

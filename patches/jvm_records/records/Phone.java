@@ -53,6 +53,17 @@ public final class Phone {
         return downloadListeners.get(webView);
     }
 
+    private static final List<String> downloads = new ArrayList<>();
+
+    public static void downloadEnqueued(String url) {
+        downloads.add(url);
+    }
+
+    /** The addresses handed to the system's DownloadManager so far, in order. */
+    public static List<String> downloads() {
+        return List.copyOf(downloads);
+    }
+
     public static void setWebViewTimersPaused(boolean paused) {
         webViewTimersPaused = paused;
     }

@@ -20,6 +20,7 @@ public class Activity extends ContextThemeWrapper {
     public void setRequestedOrientation(int requestedOrientation) { mRequestedOrientation = requestedOrientation; }
     public android.view.Window getWindow() { return mWindow; }
     public <T extends View> T findViewById(int id) { return null; }
+    public void startActivityForResult(android.content.Intent intent, int requestCode) {}
     public void setContentView(View view) { mContent = view; }
     /** Shows the window, which attaches its views: Android does it right after onResume. */
     void makeVisible() { if (mContent != null) new android.view.ViewRootImpl().setView(mContent); }

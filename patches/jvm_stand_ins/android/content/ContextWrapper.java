@@ -1,4 +1,6 @@
 package android.content;
+import android.content.pm.PackageManager;
+import java.io.File;
 public class ContextWrapper extends Context {
     private Context mBase;
     public ContextWrapper(Context base) { mBase = base; }
@@ -8,4 +10,8 @@ public class ContextWrapper extends Context {
     }
     public Context getBaseContext() { return mBase; }
     @Override public Context getApplicationContext() { return mBase.getApplicationContext(); }
+    @Override public String getPackageName() { return mBase.getPackageName(); }
+    @Override public PackageManager getPackageManager() { return mBase.getPackageManager(); }
+    @Override public Object getSystemService(String name) { return mBase.getSystemService(name); }
+    @Override public File getExternalFilesDir(String type) { return mBase.getExternalFilesDir(type); }
 }

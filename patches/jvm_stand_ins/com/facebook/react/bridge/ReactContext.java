@@ -12,6 +12,7 @@ public abstract class ReactContext extends ContextWrapper {
     public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
     public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
     public abstract JavaScriptContextHolder getJavaScriptContextHolder();
+    public void addActivityEventListener(ActivityEventListener listener) {}
     public void addLifecycleEventListener(final LifecycleEventListener listener) { mLifecycleEventListeners.add(listener); }
     public void removeLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.remove(listener); }
     public void onHostResume(Activity activity) {
