@@ -73,6 +73,18 @@ function generateManagerSpec(): void {
   ]);
 }
 
+const kotlinClasses = () => fresh('kotlin');
+const kotlinSources = () =>
+  readdirSync(fresh(WEB_VIEW_SOURCES), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.kt'))
+    .map((path) => fresh(`${WEB_VIEW_SOURCES}/${path}`));
+const handedOverJava = () => [
+  ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+  fresh(`${NEW_ARCH}/RNCWebViewModule.java`),
+  join(generated(), GENERATED_MODULE),
+];
+let kotlinErrors: string;
+
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'rnw-patch-'));
   // The release as published, then the patch on top. npm ci has put it in npm's cache, so the
@@ -88,7 +100,14 @@ beforeAll(() => {
   run('git', ['apply', '--check', PATCH]);
   run('git', ['apply', PATCH]);
   generateManagerSpec();
-}, 120_000);
+  // The Kotlin first, which reads the Java it calls as sources; the Java is compiled against it.
+  kotlinErrors = compileKotlin(kotlinClasses(), [
+    ...kotlinSources(),
+    STAND_INS,
+    RECORDS,
+    ...handedOverJava(),
+  ]);
+}, 180_000);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -118,26 +137,21 @@ describe('react-native-webview patch', () => {
     expect(result.status).toBe(0);
   });
 
+  test("the library's Kotlin, the patch's included, compiles against what it imports", () => {
+    expect(kotlinSources()).toEqual(
+      expect.arrayContaining(patchedFiles.filter((path) => path.endsWith('.kt')).map(fresh)),
+    );
+    expect(kotlinErrors).toBe('');
+  });
+
   test("the patch's hand-over code, compiled against the stand-ins and driven, holds", () => {
-    const java = [
-      ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
-      fresh(`${NEW_ARCH}/RNCWebViewModule.java`),
-      join(generated(), GENERATED_MODULE),
-    ];
-    // The Kotlin first, which sees the Java it calls as sources; then the Java against it.
-    const kotlinClasses = fresh('kotlin');
-    const kotlin = readdirSync(fresh(WEB_VIEW_SOURCES), { recursive: true, encoding: 'utf8' })
-      .filter((path) => path.endsWith('.kt'))
-      .map((path) => fresh(`${WEB_VIEW_SOURCES}/${path}`));
-    expect(kotlin).toEqual(expect.arrayContaining(patchedFiles.filter((path) => path.endsWith('.kt')).map(fresh)));
-    expect(compileKotlin(kotlinClasses, [...kotlin, STAND_INS, RECORDS, ...java])).toBe('');
     const classes = fresh('hand-over');
-    const classPath = [kotlinClasses, KOTLIN_STDLIB].join(':');
+    const classPath = [kotlinClasses(), KOTLIN_STDLIB].join(':');
     run('javac', [
       ...['-d', classes, '-cp', classPath, '-Xlint:none'],
       ...javaFilesUnder(STAND_INS),
       ...javaFilesUnder(RECORDS),
-      ...java,
+      ...handedOverJava(),
       fresh(NEW_ARCH_MANAGER),
       ...javaFilesUnder(join(generated(), GENERATED_MANAGER)),
       HAND_OVER_CHECK,
@@ -185,13 +199,19 @@ describe('react-native-webview patch', () => {
     });
     const result = spawnSync(
       'javac',
-      ['-d', join(folder, 'classes'), '-Xlint:none', ...javaFilesUnder(STAND_INS), ...javaFilesUnder(RECORDS), ...files],
+      [
+        ...['-d', join(folder, 'classes'), '-cp', kotlinClasses(), '-Xlint:none'],
+        ...javaFilesUnder(STAND_INS),
+        ...javaFilesUnder(RECORDS),
+        ...files,
+      ],
       { encoding: 'utf8' },
     );
     const refused = Object.keys(bodies).filter((_what, index) =>
       result.stderr.includes(`Refused${index}.java:`),
     );
     expect(refused).toEqual(Object.keys(bodies).slice(0, -1));
+    expect(result.stderr).not.toMatch(/jvm_stand_ins.*error/);
   });
 
   // Where code that cannot run here hands the decisions on; a device shows that it works.

@@ -24,6 +24,11 @@ public class Activity extends ContextThemeWrapper {
     public void setContentView(View view) { mContent = view; }
     /** Shows the window, which attaches its views: Android does it right after onResume. */
     void makeVisible() { if (mContent != null) new android.view.ViewRootImpl().setView(mContent); }
+    protected void onCreate(android.os.Bundle savedInstanceState) {}
+    public void onBackPressed() {}
+    public boolean moveTaskToBack(boolean nonRoot) { return false; }
+    public void finishAndRemoveTask() {}
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) {}
     protected void onStart() { getApplication().dispatchActivityStarted(this); }
     protected void onResume() { getApplication().dispatchActivityResumed(this); }
     protected void onPause() { getApplication().dispatchActivityPaused(this); }

@@ -17,6 +17,8 @@ public class Application extends ContextWrapper {
     }
     private final ArrayList<ActivityLifecycleCallbacks> mActivityLifecycleCallbacks = new ArrayList<>();
     public Application() { super(null); }
+    public void onCreate() {}
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) {}
     final void attach(Context context) { attachBaseContext(context); }
     public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { mActivityLifecycleCallbacks.add(callback); }
     public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { mActivityLifecycleCallbacks.remove(callback); }
