@@ -71,6 +71,8 @@ export class AndroidLinkingDouble {
     browserPackages: ['com.android.chrome'],
   };
   readonly deliveries: Delivery[] = [];
+  /** How often the binding asked for the list of browsers. */
+  browserQueries = 0;
   initialUrl: string | null = null;
   private readonly handlers = new Set<(event: { url: string }) => void>();
 
@@ -92,6 +94,7 @@ export class AndroidLinkingDouble {
   }
 
   async getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers> {
+    this.browserQueries += 1;
     return this.browsers;
   }
 

@@ -16,7 +16,14 @@ jest.mock('expo-constants', () => ({
 const openBrowserAsync = WebBrowser.openBrowserAsync as jest.Mock;
 const getBrowsers = WebBrowser.getCustomTabsSupportingBrowsersAsync as jest.Mock;
 
+// The binding keeps Android's browser list for a moment: each case starts later than that.
+let clock = Date.now();
+beforeAll(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+afterAll(() => jest.useRealTimers());
+
 beforeEach(() => {
+  clock += 60_000;
+  jest.setSystemTime(clock);
   jest.restoreAllMocks();
   jest.clearAllMocks();
   openBrowserAsync.mockReset().mockResolvedValue({ type: 'opened' });
@@ -153,6 +160,43 @@ describe('with App Links verified for the shop', () => {
     expect(android.deliveries).toEqual([
       { to: 'application', url: 'mailto:help@shop.acme.example' },
     ]);
+  });
+});
+
+describe("Android's browser list", () => {
+  test('is asked once for a hand-over: its can-launch and its launch', async () => {
+    const android = new AndroidLinkingDouble();
+    const launcher = createLauncher(android, 'com.acme.shop', { now: () => 0 });
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(true);
+    await launcher.launch('https://outside.example/');
+    expect(android.browserQueries).toBe(1);
+  });
+
+  test('a browser installed after the span counts at the next hand-over', async () => {
+    let time = 0;
+    const android = new AndroidLinkingDouble();
+    android.browsers = { browserPackages: [] };
+    const launcher = createLauncher(android, 'com.acme.shop', {
+      browserListSpanMs: 100,
+      now: () => time,
+    });
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(false);
+    android.browsers = { browserPackages: ['org.mozilla.firefox'] };
+    time = 100;
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(false);
+    time = 101;
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(true);
+    expect(android.browserQueries).toBe(2);
+  });
+
+  test('a failed answer is not kept', async () => {
+    const android = new AndroidLinkingDouble();
+    const launcher = createLauncher(android, 'com.acme.shop', { now: () => 0 });
+    jest
+      .spyOn(android, 'getCustomTabsSupportingBrowsersAsync')
+      .mockRejectedValueOnce(new Error('No activity'));
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(false);
+    await expect(launcher.canLaunch('https://outside.example/')).resolves.toBe(true);
   });
 });
 

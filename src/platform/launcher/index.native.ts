@@ -17,9 +17,41 @@ export interface AndroidLinking {
   openBrowserAsync(url: string, options: { browserPackage: string }): Promise<unknown>;
 }
 
-export function createLauncher(android: AndroidLinking, ownPackage: string): Launcher {
-  const findBrowser = async () =>
-    browserPackage(await android.getCustomTabsSupportingBrowsersAsync(), ownPackage);
+export type LauncherOptions = {
+  /**
+   * How long one answer of Android's browser list serves: the can-launch of a hand-over and its
+   * launch ask once, and a browser installed or removed counts from the next hand-over on.
+   */
+  browserListSpanMs?: number;
+  now?: () => number;
+};
+
+const DEFAULT_BROWSER_LIST_SPAN_MS = 2000;
+
+export function createLauncher(
+  android: AndroidLinking,
+  ownPackage: string,
+  {
+    browserListSpanMs = DEFAULT_BROWSER_LIST_SPAN_MS,
+    now = () => Date.now(),
+  }: LauncherOptions = {},
+): Launcher {
+  let recentBrowsers: { at: number; answer: Promise<InstalledBrowsers> } | null = null;
+
+  function installedBrowsers(): Promise<InstalledBrowsers> {
+    const at = now();
+    if (recentBrowsers === null || at - recentBrowsers.at > browserListSpanMs) {
+      const answer = android.getCustomTabsSupportingBrowsersAsync();
+      recentBrowsers = { at, answer };
+      // A failed answer is not kept: the next hand-over asks again.
+      answer.catch(() => {
+        if (recentBrowsers?.answer === answer) recentBrowsers = null;
+      });
+    }
+    return recentBrowsers.answer;
+  }
+
+  const findBrowser = async () => browserPackage(await installedBrowsers(), ownPackage);
 
   // A web address always goes to a browser named by its package, in a Custom Tab (a browser
   // without Custom Tabs opens the same intent as a plain page): left to Android's default
