@@ -1,6 +1,6 @@
 // With App Links verified for the customer's host, Android opens every https address of that
-// host in this app. Addresses the shell hands out (downloads, outside entries) must reach a
-// browser and never come back as incoming addresses that the page would load and hand out again.
+// host in this app. Addresses the shell hands out (downloads, outside entries) must leave the app
+// and never load in its page, which would hand them out again.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { item, makeAppConfig } from '../../test/fixtures';
@@ -42,19 +42,32 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   webViewDouble.reset();
   android.deliveries.length = 0;
+  android.started.length = 0;
   android.verifiedHosts = ['shop.acme.example'];
 });
 
-test("a download from the shop's own site reaches the browser and never returns to the page", async () => {
+test.each([
+  [
+    "the shop's own site: Android hands it straight back, and the app opens it in the browser",
+    `${SHOP}/price-list.pdf`,
+    [
+      { to: 'app', url: `${SHOP}/price-list.pdf` },
+      { to: 'browser', url: `${SHOP}/price-list.pdf`, browser: 'com.android.chrome' },
+    ],
+  ],
+  [
+    "another host: it leaves the app for the phone's handler of web addresses",
+    'https://cdn.example/price-list.pdf',
+    [{ to: 'application', url: 'https://cdn.example/price-list.pdf' }],
+  ],
+])('a download from %s; the page loads nothing', async (_case, url, deliveries) => {
   await showShop();
   const page = webViewDouble.page(0);
-  await page.fire.download({ url: `${SHOP}/price-list.pdf` });
+  await page.fire.download({ url });
   await settle();
   await settle();
-  expect(android.deliveries).toEqual([
-    { to: 'browser', url: `${SHOP}/price-list.pdf`, browser: 'com.android.chrome' },
-  ]);
-  expect(android.incoming).toEqual([]);
+  expect(android.deliveries).toEqual(deliveries);
+  expect(android.started.map(({ params }) => params.packageName)).toEqual(['com.android.chrome']);
   expect(page.controller.callsOf('loadUrl')).toEqual([]);
 });
 
