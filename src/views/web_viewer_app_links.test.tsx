@@ -13,15 +13,21 @@ import { Template } from '../models/enum/template';
 jest.mock('../platform/launcher', () => {
   const { AndroidLinkingDouble: Android } = jest.requireActual('../../test/launcher_double');
   const android = new Android();
+  // Each case a minute after the last, so that none sees an answer the last was given.
+  const clock = { now: 0 };
   return {
     android,
+    clock,
     launcher: jest
       .requireActual('../platform/launcher/index.native')
-      .createLauncher(android, 'com.acme.shop'),
+      .createLauncher(android, 'com.acme.shop', { now: () => clock.now }),
   };
 });
 
-const { android } = jest.requireMock('../platform/launcher') as { android: AndroidLinkingDouble };
+const { android, clock } = jest.requireMock('../platform/launcher') as {
+  android: AndroidLinkingDouble;
+  clock: { now: number };
+};
 
 const SHOP = 'https://shop.acme.example';
 
@@ -43,6 +49,8 @@ beforeEach(() => {
   webViewDouble.reset();
   android.deliveries.length = 0;
   android.started.length = 0;
+  android.browserQueries = 0;
+  clock.now += 60_000;
   android.verifiedHosts = ['shop.acme.example'];
 });
 
@@ -71,7 +79,7 @@ test.each([
   expect(page.controller.callsOf('loadUrl')).toEqual([]);
 });
 
-test("an outside entry on the shop's host opens in the browser, not in the app", async () => {
+test("an outside entry on the shop's host opens in the browser, not in the app, on one look at the browsers", async () => {
   await showShop();
   await fireEvent.press(screen.getByLabelText('Open navigation menu'));
   await fireEvent.press(screen.getByText('Our stores'));
@@ -80,6 +88,8 @@ test("an outside entry on the shop's host opens in the browser, not in the app",
   expect(android.deliveries).toEqual([
     { to: 'browser', url: `${SHOP}/stores`, browser: 'com.android.chrome' },
   ]);
+  // Its can-launch and its launch.
+  expect(android.browserQueries).toBe(1);
   expect(webViewDouble.page(0).controller.callsOf('loadUrl')).toEqual([]);
 });
 
