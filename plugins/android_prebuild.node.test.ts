@@ -7,7 +7,7 @@ import { basename, dirname, join } from 'node:path';
 
 import { kotlinClass } from '../test/kotlin';
 import { compileKotlin } from '../test/kotlin_compiler';
-import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/build_android_app';
+import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/android/build_android_app';
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
 
