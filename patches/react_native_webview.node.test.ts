@@ -214,12 +214,11 @@ describe('react-native-webview patch', () => {
     expect(result.stderr).not.toMatch(/jvm_stand_ins.*error/);
   });
 
-  // Where code that cannot run here hands the decisions on; a device shows that it works.
-  test.each([
-    ['RNCWebViewModuleImpl.java', 'if (RNCWebViewDecisions.capturesWithCamera(isCaptureEnabled, photoIntent != null)) {'],
-    ['RNCWebViewManagerImpl.kt', 'settings.setNeedInitialFocus(true)'],
-  ])('%s hands on: %s', (file, line) => {
-    expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
+  // Android's settings have no getter for it, so the check cannot read it back.
+  test('the view manager keeps the first focusable node taking focus', () => {
+    expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/RNCWebViewManagerImpl.kt`), 'utf8')).toContain(
+      'settings.setNeedInitialFocus(true)',
+    );
   });
 
   test("the held navigation's event keeps the frame the Java code reports", () => {

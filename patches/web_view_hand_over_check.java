@@ -11,7 +11,11 @@ import android.app.Application;
 import android.app.DownloadManager;
 import android.app.Instrumentation;
 import android.content.Context;
+import android.content.pm.ActivityInfo;
+import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
+import android.content.pm.ResolveInfo;
 import android.net.Uri;
 import android.webkit.DownloadListener;
 import android.webkit.GeolocationPermissions;
@@ -140,10 +144,40 @@ class WebViewHandOverCheck {
 
     @Override public Context getApplicationContext() { return application; }
     @Override public String getPackageName() { return "com.shop.app"; }
-    @Override public PackageManager getPackageManager() { return null; }
+    @Override public PackageManager getPackageManager() { return PACKAGES; }
     @Override public Object getSystemService(String name) { return Context.DOWNLOAD_SERVICE.equals(name) ? new DownloadManager(this) : null; }
-    @Override public File getExternalFilesDir(String type) { return null; }
+    @Override public File getExternalFilesDir(String type) { return FILES; }
   }
+
+  private static final File FILES = newFilesFolder();
+
+  private static File newFilesFolder() {
+    try {
+      File folder = java.nio.file.Files.createTempDirectory("hand-over-files").toFile();
+      folder.deleteOnExit();
+      return folder;
+    } catch (java.io.IOException e) {
+      throw new IllegalStateException(e);
+    }
+  }
+
+  /** The phone's apps: the app asks for the camera in its manifest, and every intent has an app. */
+  private static final PackageManager PACKAGES = new PackageManager() {
+    @Override public PackageInfo getPackageInfo(String packageName, int flags) {
+      PackageInfo info = new PackageInfo();
+      info.requestedPermissions = new String[] {"android.permission.CAMERA", "android.permission.RECORD_AUDIO"};
+      return info;
+    }
+
+    @Override public ResolveInfo resolveActivity(android.content.Intent intent, int flags) {
+      ResolveInfo info = new ResolveInfo();
+      info.activityInfo = new ActivityInfo();
+      info.activityInfo.name = "Picker";
+      info.activityInfo.applicationInfo = new ApplicationInfo();
+      info.activityInfo.applicationInfo.packageName = "com.android.documentsui";
+      return info;
+    }
+  };
 
   private static final Instrumentation INSTRUMENTATION = new Instrumentation();
   private static final Application APPLICATION = newApplication();
@@ -202,6 +236,13 @@ class WebViewHandOverCheck {
 
     @Override public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
       asked.addAll(Arrays.asList(permissions));
+    }
+
+    /** The actions of the intents started for a result, in order. */
+    final List<String> started = new ArrayList<>();
+
+    @Override public void startActivityForResult(android.content.Intent intent, int requestCode) {
+      started.add(intent.getAction());
     }
   }
 
@@ -520,6 +561,35 @@ class WebViewHandOverCheck {
     check("without the prop no dialog reaches JS", List.of(), unlistened.events());
   }
 
+  /** A page's file input, as Android's web view hands it over. */
+  static final class FileInput extends android.webkit.WebChromeClient.FileChooserParams {
+    final boolean capture;
+
+    FileInput(boolean capture) { this.capture = capture; }
+
+    @Override public int getMode() { return MODE_OPEN; }
+    @Override public String[] getAcceptTypes() { return new String[] {"image/*"}; }
+    @Override public boolean isCaptureEnabled() { return capture; }
+  }
+
+  private static void fileInputs() {
+    Object[][] cases = {
+      {true, true, "android.media.action.IMAGE_CAPTURE"},
+      {true, false, "android.intent.action.CHOOSER"},
+      {false, true, "android.intent.action.CHOOSER"},
+    };
+    for (Object[] row : cases) {
+      boolean capture = (Boolean) row[0];
+      boolean cameraAllowed = (Boolean) row[1];
+      if (cameraAllowed) Phone.grantedPermissions.add("android.permission.CAMERA");
+      Page page = new Page(props());
+      page.chrome().onShowFileChooser(page.webView, (files) -> {}, new FileInput(capture));
+      check("a file input (capture " + capture + ", camera allowed " + cameraAllowed + ") opens " + row[2],
+          List.of(row[2]), page.activity.started);
+      Phone.grantedPermissions.clear();
+    }
+  }
+
   private static void visibility() {
     AppContext appContext = new AppContext();
     HostActivity activity = shownActivity(appContext);
@@ -584,6 +654,7 @@ class WebViewHandOverCheck {
     downloads();
     navigations();
     dialogs();
+    fileInputs();
     visibility();
     relaunch();
     System.exit(failed ? 1 : 0);

@@ -23,5 +23,8 @@ public class Intent implements Parcelable {
     public Intent putExtra(String name, String[] value) { return this; }
     public Intent putExtra(String name, Parcelable value) { return this; }
     public Intent putExtra(String name, Parcelable[] value) { return this; }
-    public ComponentName resolveActivity(PackageManager pm) { return null; }
+    public ComponentName resolveActivity(PackageManager pm) {
+        android.content.pm.ResolveInfo info = pm.resolveActivity(this, PackageManager.MATCH_DEFAULT_ONLY);
+        return info == null ? null : new ComponentName(info.activityInfo.applicationInfo.packageName, info.activityInfo.name);
+    }
 }
