@@ -6,7 +6,7 @@
 // address stays empty.
 export const SYSTEM_OPEN_MESSAGE = 'system-open';
 // The preview frame shows the text of this message after "On the phone: ".
-export const PHONE_NOTICE_MESSAGE = 'phone-notice';
+const PHONE_NOTICE_MESSAGE = 'phone-notice';
 
 /** The preview frame around the app: a parent of the app's own origin. */
 export function previewFrame(): Window | null {

@@ -8,13 +8,13 @@ import { isJsonObject, jsonMember, type JsonValue } from '../models/json_value';
 /** The longest message of the page's script that is read at all, in UTF-16 code units. */
 export const MAX_MESSAGE_CHARS = 16_384;
 /** OneSignal's external id of the signed-in user. */
-export const MAX_EXTERNAL_ID_CHARS = 128;
+const MAX_EXTERNAL_ID_CHARS = 128;
 export const MAX_TAGS = 30;
-export const MAX_TAG_KEY_CHARS = 128;
-export const MAX_TAG_VALUE_CHARS = 255;
-export const MAX_SHARE_TITLE_CHARS = 300;
-export const MAX_SHARE_TEXT_CHARS = 2_000;
-export const MAX_SHARE_URL_CHARS = 2_048;
+const MAX_TAG_KEY_CHARS = 128;
+const MAX_TAG_VALUE_CHARS = 255;
+const MAX_SHARE_TITLE_CHARS = 300;
+const MAX_SHARE_TEXT_CHARS = 2_000;
+const MAX_SHARE_URL_CHARS = 2_048;
 
 /** Marks the page script's messages among the others of the web view's message bridge. */
 export const BRIDGE_MESSAGE_KIND = 'appShell';
@@ -33,7 +33,7 @@ export interface BridgeCall {
 }
 
 /** A call as the page script posts it: its id for the answer, the method and the arguments. */
-export type BridgeMessage = { id: string; method: string; args: readonly unknown[] };
+type BridgeMessage = { id: string; method: string; args: readonly unknown[] };
 
 /** What the page is told: handed over, or refused with the reason. */
 export type BridgeAnswer = { id: string; ok: true } | { id: string; ok: false; error: string };

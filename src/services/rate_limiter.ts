@@ -1,6 +1,6 @@
 // Bounds how often a page may call the app: at most `maxCalls` within any `windowMs`.
 
-export const DEFAULT_BRIDGE_RATE = { maxCalls: 10, windowMs: 10_000 };
+const DEFAULT_BRIDGE_RATE = { maxCalls: 10, windowMs: 10_000 };
 
 export type RateOptions = { maxCalls?: number; windowMs?: number; now?: () => number };
 

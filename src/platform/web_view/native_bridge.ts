@@ -15,7 +15,7 @@ export type NativeBridgeMessage = {
   nativeEvent: { data: string; isTopFrame?: boolean; sourceOrigin?: string };
 };
 
-export type NativeBridge = {
+type NativeBridge = {
   /** For the main frame, at the document's start and again once it has loaded. */
   script: string;
   onMessage(event: NativeBridgeMessage): void;
