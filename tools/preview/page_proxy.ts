@@ -15,6 +15,7 @@ import path from 'node:path';
 import { pipeline, type Readable, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
+import { drained } from './drained';
 import { afterDoctype, HEAD_SEARCH_CHARS, HeadFinder, putInHead } from './html_head';
 import { ProxyRefusal, reachableAddress, systemLookup, type HostLookup } from './proxy_reach';
 
@@ -154,19 +155,6 @@ function isPreviewAddress(url: string, proxy: PageProxy): boolean {
   } catch {
     return false;
   }
-}
-
-/** Resolves once `res` may be written again, or has closed. */
-function drained(res: ServerResponse): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      res.off('drain', done);
-      res.off('close', done);
-      resolve();
-    };
-    res.on('drain', done);
-    res.on('close', done);
-  });
 }
 
 /**

@@ -31,6 +31,8 @@ export type PreviewServerOptions = {
   frameDir?: string;
   /** A real configuration service's base address: its answers replace the stored documents. */
   service?: string;
+  /** With a service: the most bytes of an answer forwarded (the forwarder's default if not given). */
+  serviceMaxBytes?: number;
   /** With a service: the uid the preview starts with, offered in the picker. */
   serviceUid?: string;
   /** A document file that answers every configuration request; not with a service. */
@@ -200,6 +202,7 @@ function createPreviewHandler(
           base: options.service,
           log: options.log ?? ((line) => console.error(line)),
           onDocument: reachable.allowNamed,
+          maxBytes: options.serviceMaxBytes,
         }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
