@@ -100,6 +100,15 @@ describe('a document file as the configuration service', () => {
     expect((await answer(urlPath, { method })).status).toBe(status);
   });
 
+  test('answers as data that no browser runs or frames', async () => {
+    writeFileSync(file, '<script>parent.owned = 1</script>');
+    await startWith(20);
+    const headers = (await answer(CONFIG_PATH)).headers;
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    expect(headers.get('x-frame-options')).toBe('DENY');
+  });
+
   test('the picker offers the file, which the preview page follows', async () => {
     await startWith(50);
     expect(await (await answer('/preview/configs.json')).json()).toEqual([

@@ -106,12 +106,12 @@ const siteOrigin = () => site.baseUrl.slice(0, -1);
 
 describe('the page proxy', () => {
   test.each([
-    ['of another run', () => `127.0.0.1.http-1.other.localhost:${previewPort}`],
-    ['on another port', () => `127.0.0.1.http-1.${TOKEN}.localhost:${previewPort + 1}`],
-  ])('answers no host %s, and asks no site for it', async (_name, host) => {
+    ['of another run', () => `127.0.0.1.http-1.other.localhost:${previewPort}`, 403],
+    ['on another port', () => `127.0.0.1.http-1.${TOKEN}.localhost:${previewPort + 1}`, 404],
+  ])('answers no host %s, and asks no site for it', async (_name, host, status) => {
     const before = site.requests.length;
     const answer = await viaProxy(`${siteOrigin()}/`, {}, { host: host() });
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
     expect(site.requests.length).toBe(before);
   });
 

@@ -101,17 +101,19 @@ describe("the page proxy keeps pages off the builder's machine and network", () 
     expect(service.requests.length).toBe(before);
   });
 
+  // A host that no URL reads as written is no name of the preview at all (403); one that the
+  // preview's server takes but no site's address makes is none of the proxy's (404).
   test.each([
-    ['a number for the address', () => `2130706433.http-${servicePort()}`],
-    ['escaped dots', () => `127%2e0%2e0%2e1.http-${servicePort()}`],
-    ['a user before the address', () => `evil@127.0.0.1.http-${servicePort()}`],
-    ['a port inside the label', () => `127.0.0.1:${servicePort()}.http-80`],
-    ['an IPv6 address', () => `[::1].http-${servicePort()}`],
-    ['a hexadecimal address', () => `0x7f.0.0.1.http-${servicePort()}`],
-  ])('answers a host with %s as none, and asks no one', async (_name, site) => {
+    ['a number for the address', () => `2130706433.http-${servicePort()}`, 404],
+    ['escaped dots', () => `127%2e0%2e0%2e1.http-${servicePort()}`, 403],
+    ['a user before the address', () => `evil@127.0.0.1.http-${servicePort()}`, 403],
+    ['a port inside the label', () => `127.0.0.1:${servicePort()}.http-80`, 403],
+    ['an IPv6 address', () => `[::1].http-${servicePort()}`, 403],
+    ['a hexadecimal address', () => `0x7f.0.0.1.http-${servicePort()}`, 404],
+  ])('answers a host with %s as none, and asks no one', async (_name, site, status) => {
     const before = service.requests.length;
     const answer = await viaProxy(site());
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
     expect(service.requests.length).toBe(before);
   });
 

@@ -12,9 +12,15 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../../app.config';
 import { putInHead } from './html_head';
-import { createConfigHandler, DEFAULT_CONFIG_DIR, DEMO_HOST } from '../config/config_service';
+import {
+  CONFIG_REQUEST_PATH,
+  createConfigHandler,
+  DEFAULT_CONFIG_DIR,
+  DEMO_HOST,
+} from '../config/config_service';
 import { namedHosts } from './document_hosts';
 import { DOCUMENT_EVENTS_PATH, startDocumentSource, type DocumentSource } from './document_source';
+import { isOwnHost } from './own_hosts';
 import { createPageProxy } from './page_proxy';
 import type { HostLookup } from './proxy_reach';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
@@ -81,6 +87,18 @@ const CONTENT_TYPES = new Map([
   ['.woff', 'font/woff'],
   ['.woff2', 'font/woff2'],
 ]);
+
+// What a service or a document file sends is data for the app's request, never a page: no
+// browser runs it as one at the preview's origin, guesses another type for it, or frames it.
+const DATA_HEADERS: ReadonlyArray<[string, string]> = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Content-Security-Policy', "sandbox; default-src 'none'; frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
+
+const FOREIGN_HOST_TEXT =
+  'This preview answers only its own host names: 127.0.0.1, localhost and the names below ' +
+  'localhost that it makes.';
 
 function contentType(file: string): string {
   return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
@@ -242,16 +260,23 @@ function createPreviewHandler(
   };
 
   return async (req, res) => {
+    if (!isOwnHost(req.headers.host, token)) {
+      sendText(res, 403, FOREIGN_HOST_TEXT);
+      return;
+    }
     const isDemo = (req.headers.host ?? '').toLowerCase().split(':')[0] === DEMO_HOST;
     if (!isDemo && (await handleProxy(req, res))) return;
+    const url = new URL(req.url ?? '/', 'http://preview.invalid');
+    const { pathname } = url;
+    if (!isDemo && pathname === CONFIG_REQUEST_PATH) {
+      for (const [name, value] of DATA_HEADERS) res.setHeader(name, value);
+    }
     if (!isDemo && (await handleConfig(req, res))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://preview.invalid');
-    const { pathname } = url;
     if (isDemo) {
       await serveDemo(req, res, pathname);
       return;
@@ -274,6 +299,7 @@ function createPreviewHandler(
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-store',
+        ...Object.fromEntries(DATA_HEADERS),
       });
       res.end(JSON.stringify(await pickerEntries()));
       return;

@@ -181,6 +181,26 @@ describe('a real configuration service behind the preview', () => {
     await until(() => lines.length > 0);
     expect(lines).toEqual([expect.stringMatching(/: unavailable: the body is larger than 2 MiB$/)]);
   });
+  test("a service's page is passed on with its type, as data no browser runs", async () => {
+    const base = await serviceWith((req, res) => {
+      res.writeHead(404, { 'Content-Type': 'text/html' });
+      res.end(`<p>No app ${new URL(req.url ?? '', 'http://x').searchParams.get('uid')}</p>`);
+    });
+    const server = await previewOf(base);
+    const uid = '<script>parent.owned = 1</script>';
+    const answer = await fetch(
+      new URL(`/public/bridge/app?uid=${encodeURIComponent(uid)}`, server.url),
+    );
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toBe(`<p>No app ${uid}</p>`);
+    expect(Object.fromEntries(answer.headers)).toMatchObject({
+      'content-type': 'text/html',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+    });
+  });
+
   test('the preview starts with the given uid, the one the picker offers', async () => {
     const base = await serviceWith(json(200, '{}'));
     const server = await previewOf(base, { serviceUid: UID });
