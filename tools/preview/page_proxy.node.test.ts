@@ -56,6 +56,14 @@ beforeAll(async () => {
         res.end(page);
         return;
       }
+      case '/generous':
+        res.writeHead(200, { ...HTML, 'Referrer-Policy': 'unsafe-url' });
+        res.end('<html><head></head><body>generous</body></html>');
+        return;
+      case '/image':
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end('png');
+        return;
       case '/bare':
         res.writeHead(200, HTML);
         res.end('<!doctype html><p>bare</p>');
@@ -180,6 +188,20 @@ describe('the page proxy', () => {
     expect(answer.headers['x-frame-options']).toBeUndefined();
     expect(answer.headers['content-security-policy']).toBeUndefined();
     expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  test.each([
+    ['a page', '/page'],
+    ['a page whose site asks for every referrer', '/generous'],
+    ['an image', '/image'],
+  ])("keeps the proxy's address from other sites, for %s", async (_name, where) => {
+    const answer = await viaProxy(`${siteOrigin()}${where}`);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  test('keeps it from other sites in the document of a failure too', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/reset`);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
   });
 
   test("keeps each site's cookies for that site alone, never the browser's", async () => {

@@ -55,6 +55,10 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'content-security-policy-report-only',
 ]);
 
+// A proxied page's address carries the run's token: only the site's own requests, which the
+// proxy answers and gives their original referrer, are told it, whatever the site asks for.
+const REFERRER_POLICY = 'same-origin';
+
 // The encodings a document may come in; it is decoded to put the script in.
 const DECODERS: Readonly<Record<string, () => Transform>> = {
   gzip: () => zlib.createGunzip(),
@@ -284,6 +288,7 @@ export function createPageProxy(
       res.writeHead(502, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
+        'Referrer-Policy': REFERRER_POLICY,
       });
       res.end(page);
     };
@@ -350,6 +355,7 @@ export function createPageProxy(
       for (const [name, value] of Object.entries(answer.headers)) {
         if (!DROPPED_RESPONSE_HEADERS.has(name) && value !== undefined) returned[name] = value;
       }
+      returned['referrer-policy'] = REFERRER_POLICY;
       const location = answer.headers.location;
       if (location !== undefined) {
         // Redirects are followed through the proxy, to wherever they lead.
