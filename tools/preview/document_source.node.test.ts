@@ -1,9 +1,12 @@
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
+  symlinkSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -12,8 +15,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { MAX_DOCUMENT_READ_BYTES } from './document_file';
 import { startDocumentSource } from './document_source';
 import { startPreviewServer, type PreviewServer } from './preview_server';
+import { ConfigClient } from '../../src/services/config_client';
+import { loadAppConfig } from '../../src/services/config_request';
 
 const DOCUMENT = readFileSync(
   path.join(__dirname, '..', 'config', 'configs', '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35.json'),
@@ -197,6 +203,67 @@ describe('a document file as the configuration service', () => {
     writeFileSync(file, DOCUMENT);
     await until(() => stream.events() === 2);
     expect((await answer(CONFIG_PATH)).status).toBe(200);
+  });
+
+  test('a file longer than the app reads is served as its first part, which the app refuses', async () => {
+    const size = 64 * 1024 * 1024;
+    writeFileSync(file, Buffer.alloc(size, ' '));
+    await startWith(30);
+    const served = await answer(CONFIG_PATH);
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_DOCUMENT_READ_BYTES);
+    const client = new ConfigClient({ baseUrl: previewUrl(), fetch: globalThis.fetch });
+    await expect(loadAppConfig(client, UID)).rejects.toThrow('the body is larger than 2 MiB');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        `unavailable: the body is larger than 2 MiB \\(the file has ${size} bytes; the app is given its first ${MAX_DOCUMENT_READ_BYTES}\\)$`,
+      ),
+    ]);
+  });
+
+  test.each([
+    ['a link to a device that never ends', () => symlinkSync('/dev/zero', file)],
+    ['a pipe', () => execFileSync('mkfifo', [file])],
+    ['a folder', () => mkdirSync(file)],
+  ])('%s is refused, and the server goes on', async (_name, make) => {
+    unlinkSync(file);
+    make();
+    await startWith(30);
+    const refused = await answer(CONFIG_PATH);
+    expect(refused.status).toBe(404);
+    expect(await refused.json()).toEqual({ error: 'the document is not a regular file' });
+    expect(lines).toEqual([
+      expect.stringContaining(
+        ': unavailable: the file is not a regular file; the app gets status 404',
+      ),
+    ]);
+    expect((await answer('/preview/configs.json')).status).toBe(200);
+  });
+
+  test('a document that is a link is followed where it leads, and when it is pointed elsewhere', async () => {
+    const elsewhere = mkdtempSync(path.join(os.tmpdir(), 'linked-'));
+    try {
+      const [first, second] = ['first.json', 'second.json'].map((name) =>
+        path.join(elsewhere, name),
+      );
+      writeFileSync(first, DOCUMENT);
+      writeFileSync(second, DOCUMENT);
+      unlinkSync(file);
+      symlinkSync(first, file);
+      await startWith(30);
+      const stream = await followEvents();
+      writeFileSync(first, DOCUMENT.replace('"Demo Drawer"', '"Through the link"'));
+      await until(() => stream.events() === 1);
+      expect(await (await answer(CONFIG_PATH)).text()).toContain('"Through the link"');
+      const relinked = path.join(dir, '.customer.json.link');
+      symlinkSync(second, relinked);
+      renameSync(relinked, file);
+      await until(() => stream.events() === 2);
+      writeFileSync(second, DOCUMENT.replace('"Demo Drawer"', '"The new target"'));
+      await until(() => stream.events() === 3);
+      expect(await (await answer(CONFIG_PATH)).text()).toContain('"The new target"');
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 
   test('closing the preview ends the pages’ streams and the watch', async () => {

@@ -1,12 +1,12 @@
 // `npm start -- --document FILE`: a file on disk stands in for the configuration service. Every
 // configuration request, whatever uid it names, is answered with the file's bytes as they are at
-// that moment, so a file that is broken or half written reaches the app as it would reach a
+// that moment (as many as the app reads, and one more), so a file that is broken or half written reaches the app as it would reach a
 // phone from a service. Each settled change of the file is told to the preview pages, which start
 // the app again, and to the terminal, with what the app makes of the file.
-import { readFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { acceptedUid, isConfigRequest } from '../config/config_service';
+import { readDocument } from './document_file';
 import { watchSettledChanges } from './document_watch';
 import { verdict } from './service_forwarder';
 
@@ -36,19 +36,13 @@ export type DocumentSource = {
   close(): void;
 };
 
-function readError(error: unknown): string {
-  return (error as NodeJS.ErrnoException).code ?? String(error);
-}
-
 /** What the app makes of the file, in the words of config:fetch. */
 async function fileVerdict(file: string): Promise<string> {
-  let body: Buffer;
-  try {
-    body = await readFile(file);
-  } catch (error) {
-    return `unavailable: the file cannot be read (${readError(error)}); the app gets status 404`;
-  }
-  return verdict(200, new Headers({ 'content-type': JSON_TYPE }), body);
+  const read = await readDocument(file);
+  if ('problem' in read) return `unavailable: the file ${read.problem}; the app gets status 404`;
+  const said = await verdict(200, new Headers({ 'content-type': JSON_TYPE }), read.body);
+  if (read.size <= read.body.length) return said;
+  return `${said} (the file has ${read.size} bytes; the app is given its first ${read.body.length})`;
 }
 
 export async function startDocumentSource(options: DocumentSourceOptions): Promise<DocumentSource> {
@@ -74,15 +68,14 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
     async handleConfig(req, res) {
       if (!isConfigRequest(req)) return false;
       if (acceptedUid(req, res) === null) return true;
-      let body: Buffer;
-      try {
-        body = await readFile(file);
-      } catch (error) {
-        const text = JSON.stringify({ error: `the document cannot be read (${readError(error)})` });
+      const read = await readDocument(file);
+      if ('problem' in read) {
+        const text = JSON.stringify({ error: `the document ${read.problem}` });
         res.writeHead(404, { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' });
         res.end(text);
         return true;
       }
+      const { body } = read;
       res.writeHead(200, {
         'Content-Type': JSON_TYPE,
         'Content-Length': body.length,

@@ -90,7 +90,7 @@ const CONTENT_TYPES = new Map([
 
 // What a service or a document file sends is data for the app's request, never a page: no
 // browser runs it as one at the preview's origin, guesses another type for it, or frames it.
-const DATA_HEADERS: ReadonlyArray<[string, string]> = [
+const DATA_HEADERS: readonly [string, string][] = [
   ['X-Content-Type-Options', 'nosniff'],
   ['Content-Security-Policy', "sandbox; default-src 'none'; frame-ancestors 'none'"],
   ['X-Frame-Options', 'DENY'],
