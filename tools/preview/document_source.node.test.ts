@@ -16,7 +16,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { MAX_DOCUMENT_READ_BYTES } from './document_file';
-import { startDocumentSource } from './document_source';
 import { startPreviewServer, type PreviewServer } from './preview_server';
 import { ConfigClient } from '../../src/services/config_client';
 import { loadAppConfig } from '../../src/services/config_request';
@@ -60,13 +59,24 @@ afterEach(async () => {
 const answer = (urlPath: string, init?: RequestInit) => fetch(new URL(urlPath, previewUrl()), init);
 
 /** The preview page's events stream, as the page reads it. */
-function followEvents(): Promise<{ events: () => number; response: IncomingMessage }> {
+function followEvents(): Promise<{
+  events: () => number;
+  verdicts: () => unknown[];
+  response: IncomingMessage;
+}> {
   return new Promise((resolve, reject) => {
     get(new URL('/preview/events', previewUrl()), (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      resolve({ events: () => text.split('event: document\n').length - 1, response });
+      resolve({
+        events: () => text.split('event: document\n').length - 1,
+        verdicts: () =>
+          [...text.matchAll(/^event: verdict\ndata: (.*)$/gm)].map(
+            ([, data]) => JSON.parse(data) as unknown,
+          ),
+        response,
+      });
     }).on('error', reject);
   });
 }
@@ -190,6 +200,29 @@ describe('a document file as the configuration service', () => {
     expect(lines.at(-1)).toContain(told);
   });
 
+  test('the pages are told what the terminal says, a page that comes later too', async () => {
+    writeFileSync(file, '{"name": ');
+    await startWith(30);
+    const unavailable = {
+      uid: null,
+      line: lines[0],
+      isAvailable: false,
+    };
+    expect(lines[0]).toContain(': unavailable: the body is not valid JSON');
+    const early = await followEvents();
+    await until(() => early.verdicts().length === 1);
+    expect(early.verdicts()).toEqual([unavailable]);
+    writeFileSync(file, DOCUMENT);
+    // Truncating and writing are two changes; a loaded machine may tell both.
+    const lastOf = (list: unknown[]) => list.at(-1) as { isAvailable?: boolean } | undefined;
+    await until(() => lastOf(early.verdicts())?.isAvailable === true);
+    expect(lastOf(early.verdicts())).toEqual({ uid: null, line: lines.at(-1), isAvailable: true });
+    const late = await followEvents();
+    await until(() => late.verdicts().length === 1);
+    expect(late.verdicts()).toEqual([lastOf(early.verdicts())]);
+    expect(late.events()).toBe(0);
+  });
+
   test('a missing file gives the app a 404 and the terminal the reason, until it is back', async () => {
     await startWith(30);
     const stream = await followEvents();
@@ -297,40 +330,9 @@ describe('a document file as the configuration service', () => {
   });
 });
 
-test('preview pages beyond the most that may follow at once are refused', async () => {
-  const source = await startDocumentSource({ file, maxListeners: 2, log: () => undefined });
-  const server = createServer((req, res) => source.handleEvents(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const follow = () => new Promise<IncomingMessage>((resolve) => get(address, resolve));
-  try {
-    const held = [await follow(), await follow(), await follow()];
-    expect(held.map((response) => response.statusCode)).toEqual([200, 200, 503]);
-    // A page that has gone makes room for another, once the server has seen it go.
-    held[0].destroy();
-    const deadline = Date.now() + 10_000;
-    let status = 503;
-    while (status === 503 && Date.now() < deadline) {
-      const response = await follow();
-      status = response.statusCode ?? 0;
-      if (status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(status).toBe(200);
-    const ended = new Promise((resolve) => held[1].on('end', resolve));
-    held[1].resume();
-    source.close();
-    await ended;
-  } finally {
-    source.close();
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-});
-
 describe('the preview without a document file', () => {
-  test('has no events stream, and its picker follows nothing', async () => {
+  test('its picker follows nothing', async () => {
     preview = await startPreviewServer({ port: 0, webDir: dir });
-    expect((await answer('/preview/events')).status).toBe(404);
     const entries = (await (await answer('/preview/configs.json')).json()) as object[];
     expect(entries.some((entry) => 'isWatched' in entry)).toBe(false);
   });

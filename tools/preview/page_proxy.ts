@@ -17,7 +17,13 @@ import zlib from 'node:zlib';
 
 import { drained } from './drained';
 import { afterDoctype, HEAD_SEARCH_CHARS, HeadFinder, putInHead } from './html_head';
-import { ProxyRefusal, reachableAddress, systemLookup, type HostLookup } from './proxy_reach';
+import {
+  cleartextRefusal,
+  ProxyRefusal,
+  reachableAddress,
+  systemLookup,
+  type HostLookup,
+} from './proxy_reach';
 
 import {
   originalAddress,
@@ -149,6 +155,10 @@ export type PageProxyOptions = {
   isAllowedHost?: (hostname: string) => boolean;
   /** Resolves host names (the system's resolver by default). */
   lookup?: HostLookup;
+  /** Hosts whose http addresses the app may load besides loopback ones, as on the phone. */
+  isCleartextHost?: (hostname: string) => boolean;
+  /** Where the preview says why it refused a page (the terminal). */
+  log?: (line: string) => void;
 };
 
 /** Whether an address is of the preview's own origin (the app's page): no site is told it. */
@@ -221,6 +231,8 @@ export function createPageProxy(
   const maxDocumentBytes = options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES;
   const isAllowedHost = options.isAllowedHost ?? (() => false);
   const lookup = options.lookup ?? systemLookup;
+  const isCleartextHost = options.isCleartextHost ?? (() => false);
+  const log = options.log ?? (() => undefined);
   const jars = new Map<string, Jar>();
   const jarOf = (origin: string): Jar => {
     let jar = jars.get(origin);
@@ -276,6 +288,9 @@ export function createPageProxy(
         return;
       }
       const reason = failureText(error);
+      // The builder learns from the terminal, not only from the app's console, what to allow.
+      if (isDocument && error instanceof ProxyRefusal)
+        log(`preview: page ${target.href}: ${reason}`);
       if (!isDocument) {
         res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(reason);
@@ -295,6 +310,8 @@ export function createPageProxy(
 
     let address: { address: string; family: number };
     try {
+      const refusal = cleartextRefusal(target, isCleartextHost);
+      if (refusal !== null) throw refusal;
       address = await reachableAddress(target.hostname, isAllowedHost, lookup);
     } catch (error) {
       req.resume();

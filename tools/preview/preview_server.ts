@@ -19,7 +19,8 @@ import {
   DEMO_HOST,
 } from '../config/config_service';
 import { namedHosts } from './document_hosts';
-import { DOCUMENT_EVENTS_PATH, startDocumentSource, type DocumentSource } from './document_source';
+import { startDocumentSource, type DocumentSource } from './document_source';
+import { createPreviewEvents, PREVIEW_EVENTS_PATH, type PreviewEvents } from './preview_events';
 import { isOwnHost } from './own_hosts';
 import { createPageProxy } from './page_proxy';
 import type { HostLookup } from './proxy_reach';
@@ -60,6 +61,8 @@ export type PreviewServerOptions = {
    * configuration service's and those the served documents name.
    */
   allowHosts?: readonly string[];
+  /** Hosts whose http pages the app may load, as its Android build is told; loopback aside. */
+  cleartextHosts?: readonly string[];
 };
 
 export type PreviewServer = {
@@ -68,6 +71,10 @@ export type PreviewServer = {
   url: string;
   close(): Promise<void>;
 };
+
+// The preview pages' events: a document file's change, and what the app makes of an answer.
+const DOCUMENT_EVENT = 'document';
+const VERDICT_EVENT = 'verdict';
 
 // A path of the demo site whose connection is dropped, so that a page fails to load.
 export const BROKEN_DEMO_PATH = '/broken.html';
@@ -207,7 +214,9 @@ function createPreviewHandler(
   options: PreviewServerOptions,
   documentSource: DocumentSource | undefined,
   reachable: ReachableHosts,
+  events: PreviewEvents,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const log = options.log ?? ((line: string) => console.error(line));
   const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
@@ -218,8 +227,9 @@ function createPreviewHandler(
       ? createConfigHandler({ configDir, onServed: reachable.allowNamed })
       : createServiceForwarder({
           base: options.service,
-          log: options.log ?? ((line) => console.error(line)),
+          log,
           onDocument: reachable.allowNamed,
+          onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
           maxBytes: options.serviceMaxBytes,
         }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
@@ -237,12 +247,15 @@ function createPreviewHandler(
   };
 
   const token = options.proxyToken ?? randomBytes(12).toString('hex');
+  const cleartextHosts = new Set((options.cleartextHosts ?? []).map((host) => host.toLowerCase()));
   const handleProxy = createPageProxy({
     token,
     timeoutMs: options.proxyTimeoutMs,
     maxDocumentBytes: options.proxyMaxDocumentBytes,
     lookup: options.proxyLookup,
     isAllowedHost: reachable.has,
+    isCleartextHost: (host) => cleartextHosts.has(host),
+    log,
   });
 
   const serveDemo = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
@@ -291,8 +304,8 @@ function createPreviewHandler(
       sendFile(req, res, path.join(frameDir, 'index.html'));
       return;
     }
-    if (pathname === DOCUMENT_EVENTS_PATH && documentSource !== undefined) {
-      documentSource.handleEvents(req, res);
+    if (pathname === PREVIEW_EVENTS_PATH) {
+      events.handle(req, res);
       return;
     }
     if (pathname === '/preview/configs.json') {
@@ -355,6 +368,7 @@ export async function startPreviewServer(
     throw new Error('a document file and a configuration service exclude each other');
   }
   const reachable = reachableHosts(options);
+  const events = createPreviewEvents();
   const documentSource =
     options.document === undefined
       ? undefined
@@ -363,8 +377,10 @@ export async function startPreviewServer(
           settleMs: options.documentSettleMs,
           log: options.log ?? ((line) => console.error(line)),
           onServed: reachable.allowNamed,
+          onChange: () => events.send(DOCUMENT_EVENT, 'changed'),
+          onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
         });
-  const handle = createPreviewHandler(options, documentSource, reachable);
+  const handle = createPreviewHandler(options, documentSource, reachable, events);
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -384,6 +400,7 @@ export async function startPreviewServer(
         close: () =>
           new Promise((done) => {
             documentSource?.close();
+            events.close();
             server.close(() => done());
             server.closeAllConnections();
           }),
@@ -405,6 +422,9 @@ if (path.resolve(process.argv[1] ?? '') === __filename) {
     service: checked?.base,
     serviceUid: process.env.PREVIEW_UID,
     allowHosts: (process.env.PREVIEW_ALLOW_HOSTS ?? '').split(' ').filter((host) => host !== ''),
+    cleartextHosts: (process.env.PREVIEW_CLEARTEXT_HOSTS ?? '')
+      .split(' ')
+      .filter((host) => host !== ''),
     document: process.env.PREVIEW_DOCUMENT,
   }).then(
     ({ url }) => console.log(`preview: ${url}`),

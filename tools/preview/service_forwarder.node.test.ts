@@ -201,6 +201,22 @@ describe('a real configuration service behind the preview', () => {
     });
   });
 
+  test("the preview pages are told the terminal's line, with the uid it is for", async () => {
+    const server = await previewOf(await serviceWith(json(404, '{}')));
+    const stream = await new Promise<IncomingMessage>((resolve) =>
+      get(new URL('/preview/events', server.url), resolve),
+    );
+    let text = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (piece: string) => (text += piece));
+    await expect(loadAppConfig(appClient(server), UID)).rejects.toThrow('status 404');
+    await until(() => text.includes('event: verdict'));
+    const data = /^event: verdict\ndata: (.*)$/m.exec(text)?.[1] ?? 'null';
+    expect(JSON.parse(data)).toEqual({ uid: UID, line: lines[0], isAvailable: false });
+    expect(lines[0]).toMatch(/: unavailable: status 404/);
+    stream.destroy();
+  });
+
   test('the preview starts with the given uid, the one the picker offers', async () => {
     const base = await serviceWith(json(200, '{}'));
     const server = await previewOf(base, { serviceUid: UID });

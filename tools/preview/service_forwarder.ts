@@ -54,6 +54,21 @@ function describe(error: unknown): string {
   return because === '' ? messageOf(error) : `${messageOf(error)} (${because})`;
 }
 
+const UNAVAILABLE = 'unavailable: ';
+
+/** A line the terminal is told of what the app makes of a configuration answer. */
+export type ToldVerdict = {
+  /** The uid asked for; null when every uid gets the same answer. */
+  uid: string | null;
+  line: string;
+  isAvailable: boolean;
+};
+
+/** The told form of a line whose verdict is `said`. */
+export function toldVerdict(uid: string | null, line: string, said: string): ToldVerdict {
+  return { uid, line, isAvailable: !said.startsWith(UNAVAILABLE) };
+}
+
 /** What the app makes of an answer, in the words of config:fetch, from a copy of its body. */
 export async function verdict(status: number, headers: Headers, body: Uint8Array): Promise<string> {
   const answer: FetchResponse = {
@@ -71,7 +86,7 @@ export async function verdict(status: number, headers: Headers, body: Uint8Array
     const config = await loadAppConfig(client, 'copy');
     return acceptedReport(config).lines.join('\n  ');
   } catch (error) {
-    return `unavailable: ${oneLine(messageOf(error))}`;
+    return `${UNAVAILABLE}${oneLine(messageOf(error))}`;
   }
 }
 
@@ -82,6 +97,8 @@ export type ServiceForwarderOptions = {
   log: (line: string) => void;
   /** Told the text of each document the service answers with success. */
   onDocument?: (text: string) => void;
+  /** Told each line of the terminal on what the app makes of an answer. */
+  onVerdict?: (verdict: ToldVerdict) => void;
   /** The most bytes of an answer passed on, decoded (MAX_FORWARDED_BYTES by default). */
   maxBytes?: number;
 };
@@ -110,6 +127,11 @@ export function createServiceForwarder(
       return true;
     }
     const target = `${options.base}${CONFIG_REQUEST_PATH.slice(1)}${url.search}`;
+    const tell = (said: string) => {
+      const line = `preview: configuration from ${target}: ${said}`;
+      options.log(line);
+      options.onVerdict?.(toldVerdict(url.searchParams.get('uid'), line, said));
+    };
     const headers: Record<string, string> = {};
     for (const name of FORWARDED_HEADERS) {
       const value = req.headers[name];
@@ -125,7 +147,7 @@ export function createServiceForwarder(
       answer = await fetch(target, { method: req.method, headers, signal: controller.signal });
     } catch (error) {
       const cause = oneLine(`request failed: ${describe(error)}`);
-      options.log(`preview: configuration from ${target}: unavailable: ${cause}`);
+      tell(`${UNAVAILABLE}${cause}`);
       if (!res.headersSent && !res.destroyed) {
         res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(`The configuration service could not be reached: ${cause}`);
@@ -169,16 +191,14 @@ export function createServiceForwarder(
     if (isCut || failure !== null || res.destroyed) res.destroy();
     else res.end();
     if (failure !== null && !isRefused) {
-      options.log(`preview: configuration from ${target}: unavailable: ${oneLine(failure)}`);
+      tell(`${UNAVAILABLE}${oneLine(failure)}`);
       return true;
     }
     if (req.method !== 'GET') return true;
     if (answer.status === 200 && !isRefused)
       options.onDocument?.(Buffer.from(body).toString('utf8'));
     const cut = isCut ? ` (the preview passed on only its first ${maxBytes} bytes)` : '';
-    options.log(
-      `preview: configuration from ${target}: ${await verdict(answer.status, answer.headers, body)}${cut}`,
-    );
+    tell(`${await verdict(answer.status, answer.headers, body)}${cut}`);
     return true;
   };
 }
