@@ -20,7 +20,7 @@ function eventText(name: string, data: unknown): string {
 }
 
 /** The stream, for at most `maxListeners` pages at once; one more is refused. */
-export function createPreviewEvents({ maxListeners = 16 } = {}): PreviewEvents {
+export function createPreviewEvents({ maxListeners = 64 } = {}): PreviewEvents {
   const listeners = new Set<ServerResponse>();
   const kept = new Map<string, string>();
   return {

@@ -10,6 +10,7 @@ import { startPreview } from './preview_process.mjs';
 
 const USAGE = [
   'usage: npm start [-- --service URL [--uid UID] | --document FILE] [--allow-host HOST]...',
+  '                 [--cleartext-host HOST]...',
   '  --service URL    a configuration service base address (http or https); the preview',
   "                   forwards the app's configuration request to it",
   '  --uid UID        with --service: the document the preview starts with (8-4-4-4-12',
@@ -18,6 +19,8 @@ const USAGE = [
   '                   and start the app again whenever FILE changes',
   "  --allow-host HOST  a host on this machine or its network that the preview's pages may",
   '                   reach (any port); may be given more than once',
+  '  --cleartext-host HOST  a host whose http pages the app may load, as the app built with',
+  '                   this option does; loopback hosts may always; may be given more than once',
   '  --help           print this and stop',
   'The port is PORT from the environment, 8090 by default.',
 ].join('\n');
@@ -43,20 +46,20 @@ function documentProblem(file) {
 function parseArguments(args) {
   if (args.includes('--help')) return { help: true };
   const values = new Map();
-  const allowHosts = [];
+  const hosts = { '--allow-host': [], '--cleartext-host': [] };
   for (let index = 0; index < args.length; index += 2) {
     const [flag, value] = [args[index], args[index + 1]];
-    if (flag !== '--allow-host' && !VALUE_OPTIONS.has(flag)) {
+    if (!(flag in hosts) && !VALUE_OPTIONS.has(flag)) {
       return { problem: `${JSON.stringify(flag)} is not an option` };
     }
     if (value === undefined || value.startsWith('--')) return { problem: `${flag} needs a value` };
-    if (flag === '--allow-host') {
+    if (flag in hosts) {
       if (!isHostName(value)) {
         return {
-          problem: `--allow-host: ${JSON.stringify(value)} is not a host name or IP address without a port`,
+          problem: `${flag}: ${JSON.stringify(value)} is not a host name or IP address without a port`,
         };
       }
-      allowHosts.push(value);
+      hosts[flag].push(value);
       continue;
     }
     if (values.has(flag)) return { problem: `${flag} is given twice` };
@@ -73,14 +76,16 @@ function parseArguments(args) {
   if (uid !== undefined && service === undefined) {
     return { problem: "--uid needs --service: without it the preview's picker chooses the uid" };
   }
-  if (document === undefined) return { service, uid, allowHosts };
+  const allowHosts = hosts['--allow-host'];
+  const cleartextHosts = hosts['--cleartext-host'];
+  if (document === undefined) return { service, uid, allowHosts, cleartextHosts };
   if (service !== undefined) {
     return { problem: '--document and --service exclude each other: the app asks one of them' };
   }
   const file = typedPath(document);
   const problem = documentProblem(file);
   if (problem !== null) return { problem: `--document: ${document} ${problem}` };
-  return { document: file, allowHosts };
+  return { document: file, allowHosts, cleartextHosts };
 }
 
 /** Whether `text` is a host name or IP address as an address names it, without a port. */
