@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { readCommandLine } from '../cli/command_line';
+import { readCommandLine, type CommandTable } from '../cli/command_line';
 import { APP_UID_PATTERN } from '../../app.config';
 
 export const CONFIG_REQUEST_PATH = '/public/bridge/app';
@@ -111,12 +111,14 @@ export function createConfigServer(options: ConfigServiceOptions = {}): Server {
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {
-  const usage = [
-    'usage: [PORT=8090] npm run config:serve',
-    '  serves the documents of tools/config/configs/ on 127.0.0.1:PORT, as the preview does',
-  ].join('\n');
-  const line = { options: {}, positionals: false };
-  const run = readCommandLine(process.argv.slice(2), usage, line, () => 'serve' as const);
+  const table: CommandTable = {
+    command: '[PORT=8090] npm run config:serve --',
+    about: [
+      'Serves the documents of tools/config/configs/ on 127.0.0.1:PORT, as the preview does.',
+    ],
+    options: [],
+  };
+  const run = readCommandLine(process.argv.slice(2), table, () => 'serve' as const);
   if (run === 'serve') {
     const port = Number(process.env.PORT ?? 8090);
     createConfigServer().listen(port, '127.0.0.1', () => {
