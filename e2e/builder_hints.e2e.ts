@@ -1,31 +1,20 @@
 // What the preview refuses as the phone would, and where the builder reads why: the app's own
 // screens as on the phone, the terminal's line with the option that would allow it.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import { expect, Preview, test, UIDS } from './fixtures';
-import { npmStart, type Started } from './npm_start';
+import { builderRuns, type Started } from './npm_start';
 
 const ROOT = path.join(__dirname, '..');
 const DRAWER = JSON.parse(
   readFileSync(path.join(ROOT, 'tools', 'config', 'configs', `${UIDS.drawer}.json`), 'utf8'),
 ) as object;
 
-let dir: string;
+const runs = builderRuns();
 let started: Started | undefined;
-
-test.beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'customer-'));
-});
-
-test.afterEach(() => {
-  started?.stop();
-  started = undefined;
-  rmSync(dir, { recursive: true, force: true });
-});
 
 /** npm start with a document file that starts the app at `link`, and the preview opened. */
 async function previewOf(
@@ -33,9 +22,9 @@ async function previewOf(
   link: string,
   more: string[] = [],
 ): Promise<Preview> {
-  const file = path.join(dir, 'customer.json');
+  const file = path.join(runs.folder(), 'customer.json');
   writeFileSync(file, JSON.stringify({ ...DRAWER, name: 'Acme', link }));
-  started = await npmStart(['--document', file, ...more]);
+  started = await runs.start(['--document', file, ...more]);
   await page.goto(started.url);
   const preview = new Preview(page, new URL(started.url).origin);
   await preview.shellShown();
@@ -107,7 +96,7 @@ test('a service’s page runs nothing at the preview’s origin, framed or opene
   });
   try {
     const base = `http://127.0.0.1:${(service.address() as AddressInfo).port}/api/`;
-    started = await npmStart(['--service', base, '--uid', UIDS.drawer]);
+    started = await runs.start(['--service', base, '--uid', UIDS.drawer]);
     const preview = new Preview(page, new URL(started.url).origin);
     await page.goto(started.url);
     await expect(preview.title()).toHaveText('Echoed', { timeout: 15_000 });

@@ -1,11 +1,10 @@
 // `npm start -- --document FILE` as the builder runs it: the app starts with the file, and again
 // with each saved change, a broken one included, which the app refuses as on a phone.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, Preview, test, UIDS, type ForeignSite } from './fixtures';
-import { npmStart, type Started } from './npm_start';
+import { builderRuns } from './npm_start';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -19,26 +18,15 @@ function customerDocument(site: ForeignSite, name: string): string {
 }
 
 test.describe('a document file in the preview', () => {
-  let dir: string;
-  let started: Started | undefined;
-
-  test.beforeEach(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'customer-'));
-  });
-
-  test.afterEach(() => {
-    started?.stop();
-    started = undefined;
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const runs = builderRuns();
 
   test('the app starts with the file, and again with each saved change', async ({
     page,
     foreignSite,
   }) => {
-    const file = path.join(dir, 'customer.json');
+    const file = path.join(runs.folder(), 'customer.json');
     writeFileSync(file, customerDocument(foreignSite, 'Acme'));
-    started = await npmStart(['--document', file]);
+    const started = await runs.start(['--document', file]);
     const preview = new Preview(page, new URL(started.url).origin);
     await page.goto(started.url);
     await expect(preview.title()).toHaveText('Acme', { timeout: 15_000 });
@@ -60,9 +48,9 @@ test.describe('a document file in the preview', () => {
 
     writeFileSync(file, '{"name": "Acme",');
     await expect(preview.app.getByText('App not available')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => started!.terminal()).toContain('not valid JSON');
+    await expect.poll(() => started.terminal()).toContain('not valid JSON');
     // Beside the phone, the terminal's very line; the app's screen is the phone's.
-    const lastLine = () => started!.terminal().trim().split('\n').at(-1);
+    const lastLine = () => started.terminal().trim().split('\n').at(-1);
     await expect(page.locator('#app-cause')).toBeVisible();
     await expect
       .poll(async () => (await page.locator('#app-cause-text').textContent()) === lastLine())
