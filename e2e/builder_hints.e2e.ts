@@ -102,6 +102,19 @@ test('a service’s page runs nothing at the preview’s origin, framed or opene
     await expect(preview.title()).toHaveText('Echoed', { timeout: 15_000 });
 
     const hostile = `/public/bridge/app?uid=${encodeURIComponent('<script>top.owned = 1</script>')}`;
+    // The terminal's line on the other uid, as the preview page is told it too.
+    const toldOther = page.evaluate(
+      (shown) =>
+        new Promise<void>((resolve) => {
+          const events = new EventSource('/preview/events');
+          events.addEventListener('verdict', (event: MessageEvent<string>) => {
+            if ((JSON.parse(event.data) as { uid: string }).uid === shown) return;
+            events.close();
+            resolve();
+          });
+        }),
+      UIDS.drawer,
+    );
     await page.evaluate(
       (src) =>
         new Promise<void>((resolve) => {
@@ -113,6 +126,10 @@ test('a service’s page runs nothing at the preview’s origin, framed or opene
       hostile,
     );
     expect(await page.evaluate(() => 'owned' in window)).toBe(false);
+    // That line is another uid's: the app the page shows is available, and no cause is shown.
+    await toldOther;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await expect(page.locator('#app-cause')).toBeHidden();
 
     await page.goto(new URL(hostile, started.url).href);
     await expect(page.locator('p')).toHaveText(/^No app/);
