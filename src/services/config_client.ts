@@ -71,6 +71,8 @@ const TOKEN_CODES: ReadonlySet<number> = new Set(
 );
 const KIB = 1024;
 const MIB = 1024 * KIB;
+/** The most bytes of a body the app reads when not told otherwise. */
+export const DEFAULT_MAX_BODY_BYTES = 2 * MIB;
 
 const isBlank = (code: number) => code === 0x20 || code === 0x09;
 // qdtext of a quoted string: tab, space, the visible characters but '"' and backslash, obs-text.
@@ -253,7 +255,7 @@ export class ConfigClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
     this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
-    this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
+    this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     this.maxNestingDepth = options.maxNestingDepth;
     this.maxRedirects = options.maxRedirects ?? 5;
   }
