@@ -5,7 +5,8 @@ import { parseArgs, type ParseArgsConfig } from 'node:util';
 type OptionTable = NonNullable<ParseArgsConfig['options']>;
 
 type ParsedCommandLine = {
-  values: Record<string, string | boolean | undefined>;
+  /** An option of the table marked `multiple` gives the list of its values, in order. */
+  values: Record<string, string | boolean | (string | boolean)[] | undefined>;
   positionals: string[];
 };
 
@@ -26,7 +27,8 @@ const HELP: OptionTable = { help: { type: 'boolean', short: 'h' } };
 
 /**
  * The arguments as `read` takes them, or the exit code when the tool has nothing more to do:
- * 0 after the usage was asked for, 2 after a refusal. Every option may be given once only.
+ * 0 after the usage was asked for, 2 after a refusal. An option may be given once only, unless
+ * the table marks it `multiple`.
  */
 export function readCommandLine<T>(
   args: string[],
@@ -54,6 +56,10 @@ export function readCommandLine<T>(
     const parsed: ParsedCommandLine = { values: {}, positionals };
     for (const [name, given] of Object.entries(values)) {
       const list = given as (string | boolean)[];
+      if (accepted.options[name]?.multiple === true) {
+        parsed.values[name] = list;
+        continue;
+      }
       if (list.length > 1) refuse(`--${name}`, 'given more than once');
       parsed.values[name] = list[0];
     }

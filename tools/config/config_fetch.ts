@@ -1,23 +1,26 @@
-// `npm run --silent config:fetch -- [--strict] --base URL --uid UID`: makes the app's own
+// `npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID`:
+// makes the app's own
 // configuration request, with the app's options, and says whether the app would start. Exit 0
 // "ok" (with or without warnings; 1 with --strict when there is one), 1 "unavailable: " and the
 // cause (which the app never shows), 2 for wrong arguments.
 import { readCommandLine, refuse } from '../cli/command_line';
-import { acceptedReport } from './config_summary';
+import { CLEARTEXT_HOST_OPTION, CLEARTEXT_HOST_USAGE, cleartextHostsGiven } from './cleartext';
+import { acceptedReport, failureCause } from './config_summary';
 import { serviceBase } from './service_base';
 import { ConfigClient, joinAddress } from '../../src/services/config_client';
 import { configRequestPath, loadAppConfig } from '../../src/services/config_request';
 
 const USAGE = [
-  'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID',
+  'usage: npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID',
   '  URL       the configuration service base address (http or https; a final "/" is added if missing)',
   '  UID       the app identifier, appended to the request path as it is',
   '  --strict  exit 1 when the app would show a value of the document badly',
+  ...CLEARTEXT_HOST_USAGE,
 ].join('\n');
 
-type Arguments = { base: string; uid: string; strict: boolean };
+type Arguments = { base: string; uid: string; strict: boolean; cleartextHosts: string[] };
 
-function required(value: string | boolean | undefined, option: string): string {
+function required(value: unknown, option: string): string {
   if (typeof value !== 'string') refuse(option, 'missing');
   return value;
 }
@@ -38,15 +41,15 @@ function oneLine(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
 }
 
-async function fetchReport({ base, uid, strict }: Arguments): Promise<number> {
+async function fetchReport({ base, uid, strict, cleartextHosts }: Arguments): Promise<number> {
   // Node's own fetch in place of the app's platform binding; every other option is the app's.
   const client = new ConfigClient({ baseUrl: base, fetch: globalThis.fetch });
   try {
-    const report = acceptedReport(await loadAppConfig(client, uid));
+    const report = acceptedReport(await loadAppConfig(client, uid), { cleartextHosts });
     process.stdout.write(`${report.lines.join('\n')}\n`);
     return strict && report.warned ? 1 : 0;
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error);
+    const cause = failureCause(error);
     // One line whatever the cause holds: a TLS error's text spans lines, and header values a
     // service sent may carry control characters. The address tells a wrong base from a wrong uid.
     const address = joinAddress(base, configRequestPath(uid));
@@ -60,7 +63,12 @@ async function main(args: string[]): Promise<number> {
     args,
     USAGE,
     {
-      options: { base: { type: 'string' }, uid: { type: 'string' }, strict: { type: 'boolean' } },
+      options: {
+        base: { type: 'string' },
+        uid: { type: 'string' },
+        strict: { type: 'boolean' },
+        ...CLEARTEXT_HOST_OPTION,
+      },
       positionals: false,
     },
     ({ values }): Arguments => {
@@ -69,7 +77,8 @@ async function main(args: string[]): Promise<number> {
       const problem = baseProblem(base);
       if (problem !== null) refuse('--base', problem);
       if (uid === '') refuse('--uid', 'must not be empty');
-      return { base: serviceBase(base), uid, strict: values.strict === true };
+      const cleartextHosts = cleartextHostsGiven(values['cleartext-host']);
+      return { base: serviceBase(base), uid, strict: values.strict === true, cleartextHosts };
     },
   );
   return typeof parsed === 'number' ? parsed : fetchReport(parsed);

@@ -315,7 +315,12 @@ describe('config:fetch', () => {
     [
       'an HTML page',
       answer(200, { 'content-type': 'text/html' }, '<html></html>'),
-      'unavailable: the body is text (content type "text/html"), not a JSON object',
+      'unavailable: the content type is "text/html": the app wants application/json or another JSON type',
+    ],
+    [
+      'a document sent as bytes',
+      answer(200, { 'content-type': 'application/octet-stream' }, documentText()),
+      'unavailable: the content type is "application/octet-stream": the app wants application/json or another JSON type',
     ],
     [
       'a document that breaks a rule',
@@ -326,7 +331,7 @@ describe('config:fetch', () => {
           (document.drawer as Record<string, unknown>).background_mode = 3;
         }),
       ),
-      'unavailable: Unknown background mode value: 3',
+      'unavailable: Unknown background mode value: 3 (drawer.background_mode)',
     ],
     [
       'a document of several lines that is not JSON',

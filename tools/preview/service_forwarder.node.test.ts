@@ -67,6 +67,7 @@ describe('a real configuration service behind the preview', () => {
     const text = documentText((document) => {
       document.color = 'blue';
       document.email = 'help';
+      document.link = 'http://shop.example/';
     });
     const server = await previewOf(await serviceWith(json(200, text)));
     await loadAppConfig(appClient(server), UID);
@@ -77,6 +78,7 @@ describe('a real configuration service behind the preview', () => {
     const said = lines.join('\n').split('\n  ');
     expect(said[0]).toMatch(/public\/bridge\/app\?uid=.*: ok$/);
     expect(said.filter((line) => line.startsWith('warning: '))).toEqual([
+      'warning: link: "http://shop.example/" is cleartext: the phone refuses it unless the app is built with --cleartext-host shop.example',
       expect.stringMatching(/^warning: color: "blue" is not a colour string/),
       expect.stringMatching(/^warning: email: "help" is not an e-mail address/),
     ]);
@@ -121,7 +123,7 @@ describe('a real configuration service behind the preview', () => {
       'an unknown template',
       200,
       documentText((document) => (document.template = 4)),
-      'unavailable: Unknown template value: 4',
+      'unavailable: Unknown template value: 4 (template)',
     ],
     ['an array', 200, '[1]', 'unavailable: the body is a JSON array, not a JSON object'],
     [
@@ -144,10 +146,10 @@ describe('a real configuration service behind the preview', () => {
       res.end(documentText());
     });
     await expect(loadAppConfig(appClient(await previewOf(base)), UID)).rejects.toThrow(
-      'not a JSON object',
+      'is no well-formed media type',
     );
     expect(lines).toEqual([
-      expect.stringContaining(`unavailable: the body is text (content type "${contentType}")`),
+      expect.stringContaining(`unavailable: the content type "${contentType}" is no well-formed`),
     ]);
   });
 

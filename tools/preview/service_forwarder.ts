@@ -4,7 +4,7 @@
 // since the answer is streamed to it as it arrives.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { acceptedReport } from '../config/config_summary';
+import { acceptedReport, failureCause } from '../config/config_summary';
 import { CONFIG_REQUEST_PATH } from '../config/config_service';
 import { serviceBase as withFinalSlash } from '../config/service_base';
 import { ConfigClient, type FetchResponse } from '../../src/services/config_client';
@@ -66,7 +66,7 @@ export async function verdict(status: number, headers: Headers, body: Uint8Array
     const config = await loadAppConfig(client, 'copy');
     return acceptedReport(config).lines.join('\n  ');
   } catch (error) {
-    return `unavailable: ${oneLine(messageOf(error))}`;
+    return `unavailable: ${oneLine(failureCause(error))}`;
   }
 }
 
