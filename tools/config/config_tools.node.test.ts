@@ -198,7 +198,14 @@ describe('config:check', () => {
       documentText((document) => {
         document.template = 4;
       }),
-      'rejected: Unknown template value: 4',
+      'rejected: Unknown template value: 4 (template)',
+    ],
+    [
+      'an unknown action type, with the place of the entry',
+      documentText((document) => {
+        (document.navigation as { main: { type: number }[] }).main[0].type = 7;
+      }),
+      'rejected: Unknown action type value: 7 (navigation.main[0].type)',
     ],
     [
       'a broken rule',
@@ -249,6 +256,43 @@ describe('config:check', () => {
     expect(outcome.stdout).toBe(`${line}\n`);
   });
 
+  test.concurrent(
+    'warns of cleartext and of colours the screen cannot show; --cleartext-host allows a host',
+    async () => {
+      const text = documentText((document) => {
+        document.link = 'http://shop.example/';
+        document.icon_color = '#0ff8d5a2';
+        (document.localization as Record<string, unknown>).error_image =
+          'http://img.example/error.png';
+      });
+      const name = file('cleartext.json', text);
+      const [plain, allowed] = await Promise.all([
+        run('config:check', [name]),
+        run('config:check', [
+          '--strict',
+          '--cleartext-host',
+          'shop.example',
+          '--cleartext-host',
+          'IMG.example',
+          name,
+        ]),
+      ]);
+      const refused = (path: string, address: string, host: string) =>
+        `warning: ${path}: "${address}" is cleartext: the phone refuses it unless the app is built with --cleartext-host ${host}`;
+      const icons = `warning: icon_color: "#0ff8d5a2" is about 6 % opaque: the side drawer's icons are invisible`;
+      expect(plain.code).toBe(0);
+      expect(plain.stdout.split('\n').filter((line) => line.startsWith('warning: '))).toEqual([
+        refused('link', 'http://shop.example/', 'shop.example'),
+        icons,
+        refused('localization.error_image', 'http://img.example/error.png', 'img.example'),
+      ]);
+      expect(allowed.code).toBe(1);
+      expect(allowed.stdout.split('\n').filter((line) => line.startsWith('warning: '))).toEqual([
+        icons,
+      ]);
+    },
+  );
+
   test.concurrent('takes --strict before or after the file', async () => {
     const warned = documentText((document) => void (document.email = 'help'));
     const outcome = await run('config:check', [file('late.json', warned), '--strict']);
@@ -265,6 +309,11 @@ describe('config:check', () => {
       'an unknown flag',
       () => ['--strict-ish', file('c.json', '{}')],
       /^Unknown option '--strict-ish'/,
+    ],
+    [
+      'a --cleartext-host with a port',
+      () => ['--cleartext-host', 'shop.example:8080', file('e.json', '{}')],
+      /^--cleartext-host: "shop.example:8080" is not a host name or IP address without a port$/m,
     ],
     [
       '--strict twice',
@@ -449,6 +498,24 @@ describe('config:fetch', () => {
     expect([plain.code, strict.code]).toEqual([0, 1]);
   });
 
+  test.concurrent('warns of a cleartext link unless --cleartext-host names it', async () => {
+    const text = documentText((document) => void (document.link = 'http://shop.example/'));
+    const server = await serve(answer(200, JSON_TYPE, text));
+    const [plain, allowed] = await Promise.all([
+      run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]),
+      run('config:fetch', [
+        ...['--strict', '--base', server.baseUrl, '--uid', UID],
+        ...['--cleartext-host', 'shop.example'],
+      ]),
+    ]);
+    expect(plain.code).toBe(1);
+    expect(plain.stdout).toContain(
+      '\nwarning: link: "http://shop.example/" is cleartext: the phone refuses it unless the app is built with --cleartext-host shop.example\n',
+    );
+    expect(allowed.code).toBe(0);
+    expect(allowed.stdout).not.toContain('warning: ');
+  });
+
   test.concurrent('--strict without a warning exits 0', async () => {
     const server = await serve(answer(200, JSON_TYPE, documentText()));
     const outcome = await run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]);
@@ -459,8 +526,14 @@ describe('config:fetch', () => {
 
 describe('--help', () => {
   test.concurrent.each([
-    ['config:check', 'usage: npm run --silent config:check -- [--strict] FILE'],
-    ['config:fetch', 'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID'],
+    [
+      'config:check',
+      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST]... FILE',
+    ],
+    [
+      'config:fetch',
+      'usage: npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID',
+    ],
     ['config:schema', 'usage: npm run --silent config:schema > config.schema.json'],
     ['config:serve', 'usage: [PORT=8090] npm run config:serve'],
   ])('%s prints its usage and exits 0', async (script, usage) => {
