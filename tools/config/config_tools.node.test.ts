@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,8 @@ import {
 import { UNQUOTED_KEY_DOCUMENT } from '../../test/fixtures';
 
 jest.setTimeout(30_000);
+
+type SchemaObject = { type?: string; properties?: Record<string, SchemaObject> };
 
 const ROOT = path.join(__dirname, '..', '..');
 const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
@@ -524,6 +526,102 @@ describe('config:fetch', () => {
   });
 });
 
+describe('config:new', () => {
+  const schema = JSON.parse(
+    readFileSync(path.join(__dirname, 'config.schema.json'), 'utf8'),
+  ) as SchemaObject;
+  // Every key the app reads, as the schema requires it, and no other.
+  const keyPaths = (object: SchemaObject, prefix = ''): string[] =>
+    Object.entries(object.properties ?? {}).flatMap(([key, inner]) =>
+      inner.type === 'object' ? keyPaths(inner, `${prefix}${key}.`) : [`${prefix}${key}`],
+    );
+  const keysOf = (value: unknown, prefix = ''): string[] =>
+    Object.entries(value as Record<string, unknown>).flatMap(([key, inner]) =>
+      inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+        ? keysOf(inner, `${prefix}${key}.`)
+        : [`${prefix}${key}`],
+    );
+
+  test.concurrent.each(['drawer', 'tabs', 'bar', 'blank'])(
+    '--template %s prints a whole document that config:check --strict accepts',
+    async (template) => {
+      const made = await run('config:new', [
+        ...['--template', template, '--link', 'https://www.shop.example/start'],
+        ...['--name', 'Acme Shop'],
+      ]);
+      expect(made).toMatchObject({ code: 0, stderr: '' });
+      const document = JSON.parse(made.stdout) as Record<string, unknown>;
+      expect(keysOf(document).sort()).toEqual(keyPaths(schema).sort());
+      const checked = await run('config:check', [
+        '--strict',
+        file(`${template}.json`, made.stdout),
+      ]);
+      expect(checked.code).toBe(0);
+      expect(checked.stdout).not.toContain('warning: ');
+      expect(checked.stdout).toContain(`template: Template.${template}\n`);
+      expect(document).toMatchObject({ name: 'Acme Shop', link: 'https://www.shop.example/start' });
+      // Every address of the document is on the link's site, and every entry shows in the chrome.
+      const addresses = JSON.stringify(document).match(/https?:[^"]*/g) ?? [];
+      for (const address of addresses) expect(new URL(address).host).toBe('www.shop.example');
+      const entries = checked.stdout.split('\n').filter((line) => line.startsWith('  Action'));
+      const shown = checked.stdout.match(/\((side drawer|bottom tab bar|top bar)\): \d+/g) ?? [];
+      const counted = shown.reduce((sum, place) => sum + Number(place.split(': ')[1]), 0);
+      expect(counted).toBe(entries.length);
+      expect(counted > 0).toBe(template !== 'blank');
+    },
+  );
+
+  test.concurrent('names the app after the host without --name', async () => {
+    const made = await run('config:new', ['--template', 'tabs', '--link', 'https://shop.example/']);
+    const document = JSON.parse(made.stdout) as Record<string, { title?: string }>;
+    expect([document.name, document.drawer.title]).toEqual(['shop.example', 'shop.example']);
+    expect(document.email).toBe('support@shop.example');
+  });
+
+  test.concurrent(
+    'an http site: the check names the cleartext, which the build may allow',
+    async () => {
+      const made = await run('config:new', ['--template', 'bar', '--link', 'http://shop.example/']);
+      const name = file('http.json', made.stdout);
+      const [plain, allowed] = await Promise.all([
+        run('config:check', ['--strict', name]),
+        run('config:check', ['--strict', '--cleartext-host', 'shop.example', name]),
+      ]);
+      expect(plain.code).toBe(1);
+      expect(plain.stdout).toContain('warning: link: "http://shop.example/" is cleartext');
+      expect(allowed.code).toBe(0);
+    },
+  );
+
+  test.concurrent.each<[string, string[], string]>([
+    ['no template', ['--link', 'https://shop.example/'], '--template: missing'],
+    [
+      'an unknown template',
+      ['--template', 'grid', '--link', 'https://shop.example/'],
+      '--template: "grid" is not one of drawer, tabs, bar, blank',
+    ],
+    ['no link', ['--template', 'bar'], '--link: missing'],
+    [
+      'a link without its scheme',
+      ['--template', 'bar', '--link', 'shop.example'],
+      '--link: "shop.example" is not an absolute http or https address',
+    ],
+    [
+      'an empty name',
+      ['--template', 'bar', '--link', 'https://shop.example/', '--name', ' '],
+      '--name: must not be empty',
+    ],
+  ])('exits 2 for %s, naming the option and why', async (_, args, why) => {
+    const outcome = await run('config:new', args);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stdout).toBe('');
+    expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([
+      why,
+      expect.stringMatching(/^usage: /),
+    ]);
+  });
+});
+
 describe('--help', () => {
   test.concurrent.each([
     [
@@ -535,6 +633,10 @@ describe('--help', () => {
       'usage: npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID',
     ],
     ['config:schema', 'usage: npm run --silent config:schema > config.schema.json'],
+    [
+      'config:new',
+      'usage: npm run --silent config:new -- --template drawer|tabs|bar|blank --link URL [--name NAME] > FILE',
+    ],
     ['config:serve', 'usage: [PORT=8090] npm run config:serve'],
   ])('%s prints its usage and exits 0', async (script, usage) => {
     for (const flag of ['--help', '-h']) {
