@@ -1,5 +1,7 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -622,6 +624,118 @@ describe('config:new', () => {
   });
 });
 
+/**
+ * Starts `npm run config:serve` as a builder types it and waits for the line with its address;
+ * `stop` ends the command's process group.
+ */
+function startServe(args: string[]): Promise<{ url: string; lines: string[]; stop(): void }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npm',
+      ['--prefix', ROOT, 'run', '--silent', 'config:serve', '--', ...args],
+      {
+        cwd: folder,
+        detached: true,
+      },
+    );
+    const stop = () => {
+      if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    };
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
+      // The lines of the documents come with the address, in one write.
+      if (url !== undefined) resolve({ url, lines: out.trimEnd().split('\n'), stop });
+    });
+    child.on('exit', (code) => reject(new Error(`config:serve ended with ${code}: ${out}`)));
+  });
+}
+
+describe('config:serve', () => {
+  test.concurrent(
+    "serves the builder's files and folders, each uid by its own file first",
+    async () => {
+      const named = '0a1b2c3d-0000-4000-8000-00000000abcd';
+      const inFolder = '11111111-2222-4333-8444-555555555555';
+      const docs = path.join(folder, 'serve-docs');
+      mkdirSync(docs);
+      writeFileSync(path.join(docs, `${named}.json`), '{"from": "folder"}');
+      writeFileSync(path.join(docs, `${inFolder}.json`), '{"from": "folder"}');
+      writeFileSync(path.join(folder, `${named}.json`), '{"from": "file"}');
+      const shop = file('shop.json', '{"from": "every uid"}');
+      const serve = await startServe([
+        ...['--port', '0', '--document', 'serve-docs', '--document', `${named}.json`],
+        ...['--document', shop],
+      ]);
+      try {
+        const ask = (uid: string) =>
+          fetch(`${serve.url}/public/bridge/app?uid=${uid}`).then((response) => response.text());
+        expect(await Promise.all([named, inFolder, UID].map(ask))).toEqual([
+          '{"from": "file"}',
+          '{"from": "folder"}',
+          '{"from": "every uid"}',
+        ]);
+        expect(serve.lines.slice(1)).toEqual([
+          `  UID.json of ${docs}: that UID`,
+          `  ${path.join(folder, `${named}.json`)}: ${named}`,
+          `  ${shop}: every other uid`,
+        ]);
+      } finally {
+        serve.stop();
+      }
+    },
+  );
+
+  test.concurrent('serves the demo documents without --document', async () => {
+    const serve = await startServe(['--port', '0']);
+    try {
+      const response = await fetch(`${serve.url}/public/bridge/app?uid=${UID}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('"name": "Demo Drawer"');
+    } finally {
+      serve.stop();
+    }
+  });
+
+  test.concurrent('says so and exits 1 when its port is taken', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const outcome = await run('config:serve', ['--port', String(port)]);
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toBe(
+        `config:serve: port ${port} is in use; choose another with --port\n`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  test.concurrent.each<[string, string[], string]>([
+    [
+      'a missing document',
+      ['--document', 'missing.json'],
+      '--document: missing.json cannot be read (ENOENT)',
+    ],
+    [
+      'two documents for every uid',
+      ['--document', 'a-shop.json', '--document', 'b-shop.json'],
+      'would both answer every uid: name all but one UID.json',
+    ],
+    ['a port that is none', ['--port', '80a'], '--port: "80a" is not a port from 0 to 65535'],
+    ['a port too large', ['--port', '65536'], '--port: "65536" is not a port from 0 to 65535'],
+  ])('exits 2 for %s', async (_, args, why) => {
+    writeFileSync(path.join(folder, 'a-shop.json'), '{}');
+    writeFileSync(path.join(folder, 'b-shop.json'), '{}');
+    const outcome = await run('config:serve', args, folder);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stderr.split('\n')[0]).toContain(why);
+  });
+});
+
 describe('--help', () => {
   test.concurrent.each([
     [
@@ -637,7 +751,7 @@ describe('--help', () => {
       'config:new',
       'usage: npm run --silent config:new -- --template drawer|tabs|bar|blank --link URL [--name NAME] > FILE',
     ],
-    ['config:serve', 'usage: [PORT=8090] npm run config:serve'],
+    ['config:serve', 'usage: npm run config:serve -- [--port PORT] [--document FILE|FOLDER]...'],
   ])('%s prints its usage and exits 0', async (script, usage) => {
     for (const flag of ['--help', '-h']) {
       const outcome = await run(script, [flag]);
