@@ -31,6 +31,7 @@ import {
   type CustomerApp,
 } from './build_android_app';
 import { OPTIONS, readBuildRequest, USAGE } from './customer_app_options';
+import { REFUSAL } from '../cli/command_line';
 import { LARGEST_LAUNCHER_ICON_PX, LARGEST_LOGO_PX, logoProblem } from './png_logo';
 import { LAUNCH_SCREEN } from '../../app.config';
 
@@ -695,10 +696,10 @@ describe('options the command refuses, before it copies anything', () => {
     ]);
     expect(outcome.code).toBe(2);
     expect(outcome.stderr.split('\n')).toEqual([
-      '--colour: not an option of app:android (see --help)',
-      '"extra": not an option: each option starts with "--" (see --help)',
-      '--no-gradle: takes no value',
-      '--keystore: needs a value: --keystore FILE',
+      REFUSAL.unknown('--colour'),
+      REFUSAL.notAnOption('extra'),
+      REFUSAL.takesNoValue('--no-gradle'),
+      REFUSAL.needsValue('--keystore', 'FILE'),
       '--name: must not be empty',
       `--logo: "${garbled}" does not decode as a PNG image: its image data does not inflate (invalid block type)`,
       expect.stringMatching(/^--package: "Acme-Shop" is not an Android application id/),
@@ -725,7 +726,7 @@ describe('options the command refuses, before it copies anything', () => {
 
   test('an option given twice is named', () => {
     expect(readBuildRequest([...typed(), '--name', 'Other']).problems).toEqual([
-      '--name: given twice; give it once',
+      REFUSAL.givenTwice('--name'),
     ]);
   });
 

@@ -3,7 +3,7 @@
 // emulator's alias of the machine running it; any other host needs the build's --cleartext-host.
 import { isIP } from 'node:net';
 
-import { refuse } from '../cli/command_line';
+import { refuse, type CommandLine, type OptionRow } from '../cli/command_line';
 
 /** The address by which an Android emulator reaches the machine running it. */
 export const EMULATOR_HOST = '10.0.2.2';
@@ -43,20 +43,18 @@ export function cleartextHostOption(text: string): string | null {
   }
 }
 
-/** `--cleartext-host` in a tool's option table: repeatable. */
-export const CLEARTEXT_HOST_OPTION = {
-  'cleartext-host': { type: 'string', multiple: true },
-} as const;
-
-export const CLEARTEXT_HOST_USAGE = [
-  "  --cleartext-host HOST  a host the app is built to reach over plain http (app:android's",
-  '            option of that name): no warning for it; may be given more than once',
-];
+/** `--cleartext-host` as a row of a tool's table of options. */
+export const CLEARTEXT_HOST_ROW: OptionRow = {
+  name: 'cleartext-host',
+  placeholder: 'HOST',
+  describe:
+    "a host the app is built to reach over plain http (app:android's option of that name): no cleartext warning for it",
+  repeatable: true,
+};
 
 /** The hosts given with `--cleartext-host`, as addresses write them; refuses one that is none. */
-export function cleartextHostsGiven(given: unknown): string[] {
-  const texts = Array.isArray(given) ? given.filter((text) => typeof text === 'string') : [];
-  return texts.map((text) => {
+export function cleartextHostsGiven(line: CommandLine): string[] {
+  return line.list(CLEARTEXT_HOST_ROW.name).map((text) => {
     const host = cleartextHostOption(text);
     if (host === null) {
       refuse(

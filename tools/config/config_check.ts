@@ -5,20 +5,27 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readCommandLine, refuse } from '../cli/command_line';
-import { CLEARTEXT_HOST_OPTION, CLEARTEXT_HOST_USAGE, cleartextHostsGiven } from './cleartext';
+import { readCommandLine, type CommandTable } from '../cli/command_line';
+import { CLEARTEXT_HOST_ROW, cleartextHostsGiven } from './cleartext';
 import { acceptedReport, failureCause } from './config_summary';
 import type { WarningOptions } from './config_warnings';
 import { AppConfig } from '../../src/models/app_config';
 import { readJson } from '../../src/services/json_reader';
 import { isJsonObject, type JsonValue } from '../../src/models/json_value';
 
-const USAGE = [
-  'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST]... FILE',
-  '  FILE      the configuration document, as the service would answer it',
-  '  --strict  exit 1 when the app would show a value of the document badly',
-  ...CLEARTEXT_HOST_USAGE,
-].join('\n');
+const COMMAND_LINE: CommandTable = {
+  command: 'npm run --silent config:check --',
+  options: [
+    { name: 'strict', describe: 'exit 1 when the app would show a value of the document badly' },
+    CLEARTEXT_HOST_ROW,
+  ],
+  positionals: {
+    placeholder: 'FILE',
+    describe: 'the configuration document, as the service would answer it',
+    min: 1,
+    max: 1,
+  },
+};
 
 function errorMessage(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -57,17 +64,11 @@ function check(bytes: Uint8Array, options: WarningOptions): Verdict {
 }
 
 function main(args: string[]): number {
-  const parsed = readCommandLine(
-    args,
-    USAGE,
-    { options: { strict: { type: 'boolean' }, ...CLEARTEXT_HOST_OPTION }, positionals: true },
-    ({ values, positionals }) => {
-      if (positionals.length === 0) refuse('FILE', 'missing');
-      if (positionals.length > 1) refuse('FILE', `one file only, not ${positionals.length}`);
-      const cleartextHosts = cleartextHostsGiven(values['cleartext-host']);
-      return { name: positionals[0], strict: values.strict === true, cleartextHosts };
-    },
-  );
+  const parsed = readCommandLine(args, COMMAND_LINE, (line) => ({
+    name: line.positionals[0],
+    strict: line.has('strict'),
+    cleartextHosts: cleartextHostsGiven(line),
+  }));
   if (typeof parsed === 'number') return parsed;
   const { name, strict, cleartextHosts } = parsed;
   // npm runs the script in the project's folder; a relative name is meant from where npm was run.

@@ -8,7 +8,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { readCommandLine, refuse } from '../cli/command_line';
+import { readCommandLine, refuse, type CommandLine, type CommandTable } from '../cli/command_line';
 import {
   candidateFiles,
   placeLines,
@@ -144,15 +144,27 @@ export function createConfigServer(options: ConfigServiceOptions = {}): Server {
 /** The port config:serve takes without --port: npm start's is 8090. */
 export const DEFAULT_SERVE_PORT = 8091;
 
-const USAGE = [
-  'usage: npm run config:serve -- [--port PORT] [--document FILE|FOLDER]...',
-  '  serves configuration documents on 127.0.0.1:PORT as the app asks them, by default the demo',
-  '  documents of tools/config/configs/',
-  `  --port PORT      the port (default ${DEFAULT_SERVE_PORT}; npm start takes 8090); 0 for a free one`,
-  "  --document FILE  the builder's documents in place of the demos: a file named UID.json answers",
-  '                   UID, one file of another name every other uid, a FOLDER its UID.json files;',
-  '                   may be given more than once',
-].join('\n');
+const COMMAND_LINE: CommandTable = {
+  command: 'npm run config:serve --',
+  about: [
+    'Serves configuration documents on 127.0.0.1:PORT as the app asks them, by default the demo',
+    'documents of tools/config/configs/.',
+  ],
+  options: [
+    {
+      name: 'port',
+      placeholder: 'PORT',
+      describe: `the port (default ${DEFAULT_SERVE_PORT}; npm start takes 8090); 0 for a free one`,
+    },
+    {
+      name: 'document',
+      placeholder: 'FILE|FOLDER',
+      describe:
+        "the builder's documents in place of the demos: a file named UID.json answers UID, one file of another name every other uid, a folder its UID.json files",
+      repeatable: true,
+    },
+  ],
+};
 
 // npm runs the script in the project's folder; a path the builder typed is meant from the folder
 // where npm was started.
@@ -171,32 +183,20 @@ function placeOf(text: string): DocumentPlace {
   return { file, uid: uidOfFile(file) };
 }
 
-function readServeLine(args: string[]) {
-  return readCommandLine(
-    args,
-    USAGE,
-    {
-      options: { port: { type: 'string' }, document: { type: 'string', multiple: true } },
-      positionals: false,
-    },
-    ({ values }) => {
-      const portText = values.port ?? String(DEFAULT_SERVE_PORT);
-      const port =
-        typeof portText === 'string' && /^\d{1,5}$/.test(portText) ? Number(portText) : -1;
-      if (port < 0 || port > 65535) {
-        refuse('--port', `${JSON.stringify(portText)} is not a port from 0 to 65535`);
-      }
-      const given = Array.isArray(values.document) ? values.document : [];
-      const places = given.map((text) => placeOf(String(text)));
-      const problem = placesProblem(places);
-      if (problem !== null) refuse('--document', problem);
-      return { port, documents: places.length === 0 ? undefined : places };
-    },
-  );
+function serveArguments(line: CommandLine) {
+  const portText = line.text('port') ?? String(DEFAULT_SERVE_PORT);
+  const port = /^\d{1,5}$/.test(portText) ? Number(portText) : -1;
+  if (port < 0 || port > 65535) {
+    refuse('--port', `${JSON.stringify(portText)} is not a port from 0 to 65535`);
+  }
+  const places = line.list('document').map(placeOf);
+  const problem = placesProblem(places);
+  if (problem !== null) refuse('--document', problem);
+  return { port, documents: places.length === 0 ? undefined : places };
 }
 
 if (path.resolve(process.argv[1] ?? '') === __filename) {
-  const run = readServeLine(process.argv.slice(2));
+  const run = readCommandLine(process.argv.slice(2), COMMAND_LINE, serveArguments);
   if (typeof run === 'number') process.exitCode = run;
   else {
     const server = createConfigServer({ documents: run.documents });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { documentText } from '../../test/app_config_fixture';
+import { REFUSAL } from '../cli/command_line';
 import {
   answer,
   refusingBaseUrl,
@@ -307,22 +308,10 @@ describe('config:check', () => {
   test.concurrent.each<[string, () => string[], RegExp]>([
     ['a missing file', () => [path.join(folder, 'missing.json')], /^cannot read .*missing\.json: /],
     ['a folder', () => [folder], /^cannot read .*: EISDIR/],
-    ['no file named', () => [], /^FILE: missing$/m],
-    ['two files named', () => [file('a.json', '{}'), file('b.json', '{}')], /^FILE: one file only/],
-    [
-      'an unknown flag',
-      () => ['--strict-ish', file('c.json', '{}')],
-      /^Unknown option '--strict-ish'/,
-    ],
     [
       'a --cleartext-host with a port',
       () => ['--cleartext-host', 'shop.example:8080', file('e.json', '{}')],
       /^--cleartext-host: "shop.example:8080" is not a host name or IP address without a port$/m,
-    ],
-    [
-      '--strict twice',
-      () => ['--strict', '--strict', file('d.json', '{}')],
-      /^--strict: given more/,
     ],
   ])('exits 2 for %s, saying why on stderr', async (_, args, why) => {
     const outcome = await run('config:check', args());
@@ -330,7 +319,42 @@ describe('config:check', () => {
     expect(outcome.stdout).toBe('');
     expect(outcome.stderr).toMatch(why);
   });
+
+  // The reader's own test holds each wording; here, that the command's table is the one read.
+  test.concurrent.each<[string, () => string[], string]>([
+    [
+      'no file named',
+      () => [],
+      REFUSAL.missing('FILE', 'the configuration document, as the service would answer it'),
+    ],
+    [
+      'two files named',
+      () => [file('a.json', '{}'), file('b.json', '{}')],
+      REFUSAL.tooMany('FILE', 1, 2),
+    ],
+    [
+      'an unknown flag',
+      () => ['--strict-ish', file('c.json', '{}')],
+      REFUSAL.unknown('--strict-ish'),
+    ],
+    [
+      '--strict twice',
+      () => ['--strict', '--strict', file('d.json', '{}')],
+      REFUSAL.givenTwice('--strict'),
+    ],
+  ])('refuses %s by its table, then prints the usage', async (_, args, refusal) => {
+    const outcome = await run('config:check', args());
+    expect(outcome.code).toBe(2);
+    expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([
+      refusal,
+      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST ...] FILE',
+    ]);
+  });
 });
+
+const BASE_DESCRIBED =
+  'the configuration service base address (http or https; a final "/" is added if missing)';
+const UID_DESCRIBED = 'the app identifier, appended to the request path as it is';
 
 describe('config:fetch', () => {
   test.concurrent('ok for a service that answers with a valid document', async () => {
@@ -442,24 +466,23 @@ describe('config:fetch', () => {
   });
 
   test.concurrent.each<[string, string[], string]>([
-    ['no arguments', [], '--base: missing'],
-    ['no uid', ['--base', 'http://127.0.0.1:1/'], '--uid: missing'],
-    ['no base', ['--uid', UID], '--base: missing'],
+    ['no uid', ['--base', 'http://127.0.0.1:1/'], REFUSAL.missing('--uid', UID_DESCRIBED)],
+    ['no base', ['--uid', UID], REFUSAL.missing('--base', BASE_DESCRIBED)],
     ['an empty uid', ['--base', 'http://127.0.0.1:1/', '--uid', ''], '--uid: must not be empty'],
     [
       'a flag without its value',
       ['--base', 'http://127.0.0.1:1/', '--uid'],
-      "Option '--uid <value>' argument missing",
+      REFUSAL.needsValue('--uid', 'UID'),
     ],
     [
       'an unknown flag',
       ['--base', 'http://127.0.0.1:1/', '--uid', UID, '--verbose', 'yes'],
-      "Unknown option '--verbose'",
+      REFUSAL.unknown('--verbose'),
     ],
     [
       'a repeated flag',
-      ['--base', 'http://127.0.0.1:1/', '--base', 'http://127.0.0.1:2/'],
-      '--base: given more than once',
+      ['--base', 'http://127.0.0.1:1/', '--base', 'http://127.0.0.1:2/', '--uid', UID],
+      REFUSAL.givenTwice('--base'),
     ],
     [
       'a base without its scheme',
@@ -596,13 +619,27 @@ describe('config:new', () => {
   );
 
   test.concurrent.each<[string, string[], string]>([
-    ['no template', ['--link', 'https://shop.example/'], '--template: missing'],
+    [
+      'no template',
+      ['--link', 'https://shop.example/'],
+      REFUSAL.missing(
+        '--template',
+        'the layout: drawer (top bar and side drawer), tabs (top bar and bottom tabs), bar (top bar only), blank (no top bar)',
+      ),
+    ],
     [
       'an unknown template',
       ['--template', 'grid', '--link', 'https://shop.example/'],
       '--template: "grid" is not one of drawer, tabs, bar, blank',
     ],
-    ['no link', ['--template', 'bar'], '--link: missing'],
+    [
+      'no link',
+      ['--template', 'bar'],
+      REFUSAL.missing(
+        '--link',
+        "the site's address, absolute http or https; the entries are pages of its site",
+      ),
+    ],
     [
       'a link without its scheme',
       ['--template', 'bar', '--link', 'shop.example'],
@@ -740,18 +777,19 @@ describe('--help', () => {
   test.concurrent.each([
     [
       'config:check',
-      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST]... FILE',
+      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST ...] FILE',
     ],
     [
       'config:fetch',
-      'usage: npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID',
+      'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID [--cleartext-host HOST ...]',
     ],
-    ['config:schema', 'usage: npm run --silent config:schema > config.schema.json'],
+    ['config:schema', 'usage: npm run --silent config:schema --'],
     [
       'config:new',
-      'usage: npm run --silent config:new -- --template drawer|tabs|bar|blank --link URL [--name NAME] > FILE',
+      'usage: npm run --silent config:new -- --template drawer|tabs|bar|blank --link URL [--name NAME]',
     ],
-    ['config:serve', 'usage: npm run config:serve -- [--port PORT] [--document FILE|FOLDER]...'],
+    ['config:serve', 'usage: npm run config:serve -- [--port PORT] [--document FILE|FOLDER ...]'],
+    ['config:key-table', 'usage: npm run config:key-table --'],
   ])('%s prints its usage and exits 0', async (script, usage) => {
     for (const flag of ['--help', '-h']) {
       const outcome = await run(script, [flag]);
@@ -766,7 +804,7 @@ describe('--help', () => {
     async (script) => {
       const outcome = await run(script, ['extra']);
       expect(outcome.code).toBe(2);
-      expect(outcome.stderr).toMatch(/^Unexpected argument 'extra'/);
+      expect(outcome.stderr.split('\n')[0]).toBe(REFUSAL.notAnOption('extra'));
     },
   );
 });

@@ -4,7 +4,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { readCommandLine } from '../cli/command_line';
+import { readCommandLine, type CommandTable } from '../cli/command_line';
 import {
   DOCUMENT_DESCRIPTIONS,
   ITEM_DESCRIPTIONS,
@@ -94,9 +94,12 @@ export function readmeWithKeyTable(readme: string): string {
 }
 
 if (require.main === module) {
-  const usage = 'usage: npm run config:key-table   (rewrites the key table of README.md)';
-  const line = { options: {}, positionals: false };
-  const run = readCommandLine(process.argv.slice(2), usage, line, () => 'write' as const);
+  const table: CommandTable = {
+    command: 'npm run config:key-table --',
+    about: ["Writes README.md's table of the document's keys anew from their descriptions."],
+    options: [],
+  };
+  const run = readCommandLine(process.argv.slice(2), table, () => 'write' as const);
   if (run === 'write') {
     writeFileSync(README, readmeWithKeyTable(readFileSync(README, 'utf8')));
   } else process.exitCode = run;
