@@ -63,12 +63,21 @@ export function selectorListProblem(text: string): string | null {
 
 const quoted = (text: string) => JSON.stringify(text);
 
-/** The cleartext warning of an address the app loads itself, when the phone refuses it. */
-function cleartextWarnings(
+/**
+ * The warning of an address the app loads itself: one it cannot load (and what then happens),
+ * or one the phone refuses as cleartext.
+ */
+function loadedAddressWarnings(
   path: string,
   address: string,
+  failure: string,
   cleartextHosts: readonly string[],
 ): ConfigWarning[] {
+  if (!isWebAddress(address)) {
+    return [
+      { path, effect: `${quoted(address)} is not an absolute http or https address: ${failure}` },
+    ];
+  }
   const host = refusedCleartextHost(address, cleartextHosts);
   if (host === null) return [];
   return [
@@ -98,23 +107,16 @@ function entryWarnings(
       });
     }
     const value = `${path}.value`;
-    const notWeb = `${quoted(entry.value)} is not an absolute http or https address`;
     if (entry.type === ActionType.internal && loaded) {
-      if (!isWebAddress(entry.value)) {
-        found.push({
-          path: value,
-          effect: `${notWeb}: the web view cannot load it and shows an error`,
-        });
-      } else {
-        found.push(...cleartextWarnings(value, entry.value, cleartextHosts));
-      }
+      const failure = 'the web view cannot load it and shows an error';
+      found.push(...loadedAddressWarnings(value, entry.value, failure, cleartextHosts));
     } else if (!shown) {
       return found;
     } else if (entry.type === ActionType.external && !isWebAddress(entry.value)) {
       // The phone's browser opens an external entry: the app's cleartext rule is not its own.
       found.push({
         path: value,
-        effect: `${notWeb}: the entry does nothing unless the phone has an app for it`,
+        effect: `${quoted(entry.value)} is not an absolute http or https address: the entry does nothing unless the phone has an app for it`,
       });
     } else if (entry.type === ActionType.email && !isMailAddress(entry.value)) {
       found.push({
@@ -163,18 +165,10 @@ function imageWarnings(
     ['drawer.logo_image', config.drawerLogoImage, shown.drawerHeader && config.drawerIsDisplayLogo],
     ['localization.error_image', config.errorImage, true],
   ];
+  const failure = 'no image is drawn in its place';
   return images
     .filter(([, , used]) => used)
-    .flatMap(([path, address]) =>
-      isWebAddress(address)
-        ? cleartextWarnings(path, address, cleartextHosts)
-        : [
-            {
-              path,
-              effect: `${quoted(address)} is not an absolute http or https address: no image is drawn in its place`,
-            },
-          ],
-    );
+    .flatMap(([path, address]) => loadedAddressWarnings(path, address, failure, cleartextHosts));
 }
 
 function hideStyleWarnings(config: AppConfig): ConfigWarning[] {
@@ -210,16 +204,14 @@ export function configWarnings(config: AppConfig, options: WarningOptions = {}):
     loaded: shown.mainEntryLoaded(entry),
   });
   const barPlace = (): Place => ({ shown: shown.topBar, loaded: shown.topBar });
-  const link = !shown.link
-    ? []
-    : isWebAddress(config.link)
-      ? cleartextWarnings('link', config.link, cleartextHosts)
-      : [
-          {
-            path: 'link',
-            effect: `${quoted(config.link)} is not an absolute http or https address: the page cannot load it and shows an error`,
-          },
-        ];
+  const link = shown.link
+    ? loadedAddressWarnings(
+        'link',
+        config.link,
+        'the page cannot load it and shows an error',
+        cleartextHosts,
+      )
+    : [];
   return [
     ...tabWarnings(config),
     ...entryWarnings('main', config.mainNavigation, mainPlace, cleartextHosts),
