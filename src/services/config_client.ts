@@ -151,6 +151,11 @@ class MediaTypeScanner {
   }
 }
 
+/** The type and subtype of a content-type header's first value, or null when it does not parse. */
+export function readMediaType(contentType: string): { type: string; subtype: string } | null {
+  return new MediaTypeScanner(contentType).read();
+}
+
 /**
  * Whether the first value of a content-type header names a JSON type: "application/json",
  * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored once
@@ -158,7 +163,7 @@ class MediaTypeScanner {
  */
 export function isJsonMediaType(contentType: string | null): boolean {
   if (contentType === null) return false;
-  const mediaType = new MediaTypeScanner(contentType).read();
+  const mediaType = readMediaType(contentType);
   if (mediaType === null) return false;
   const type = mediaType.type.toLowerCase();
   const subtype = mediaType.subtype.toLowerCase();

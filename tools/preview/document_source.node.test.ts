@@ -33,13 +33,14 @@ let lines: string[];
 let preview: PreviewServer | undefined;
 const previewUrl = () => preview!.url;
 
-async function startWith(settleMs: number): Promise<void> {
+async function startWith(settleMs: number, cleartextHosts?: string[]): Promise<void> {
   preview = await startPreviewServer({
     port: 0,
     webDir: dir,
     document: file,
     documentSettleMs: settleMs,
     log: (line) => lines.push(line),
+    cleartextHosts,
   });
 }
 
@@ -143,6 +144,17 @@ describe('a document file as the configuration service', () => {
     expect(lines[0]).toMatch(
       new RegExp(`^preview: configuration from ${file}: ok\\n  template: Template.drawer\\n`),
     );
+  });
+
+  test('warns of a cleartext address unless npm start lets its host through', async () => {
+    writeFileSync(file, JSON.stringify({ ...JSON.parse(DOCUMENT), link: 'http://shop.example/' }));
+    await startWith(50);
+    expect(lines[0]).toContain('warning: link: "http://shop.example/" is cleartext');
+    await preview?.close();
+    lines = [];
+    await startWith(50, ['shop.example']);
+    expect(lines[0]).toMatch(/: ok\n/);
+    expect(lines[0]).not.toContain('cleartext');
   });
 
   test('a change is told once its writes have settled, and the newest text is served', async () => {

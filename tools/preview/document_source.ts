@@ -6,6 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { acceptedUid, isConfigRequest } from '../config/config_service';
+import type { WarningOptions } from '../config/config_warnings';
 import { readDocument } from './document_file';
 import { watchSettledChanges } from './document_watch';
 import { toldVerdict, verdict, type ToldVerdict } from './service_forwarder';
@@ -25,6 +26,8 @@ export type DocumentSourceOptions = {
   onChange?: () => void;
   /** Told each line of the terminal on what the app makes of the file. */
   onVerdict?: (verdict: ToldVerdict) => void;
+  /** What the terminal's warnings leave out: the hosts the preview lets pages reach over http. */
+  warnings?: WarningOptions;
 };
 
 export type DocumentSource = {
@@ -34,10 +37,10 @@ export type DocumentSource = {
 };
 
 /** What the app makes of the file, in the words of config:fetch. */
-async function fileVerdict(file: string): Promise<string> {
+async function fileVerdict(file: string, warnings: WarningOptions | undefined): Promise<string> {
   const read = await readDocument(file);
   if ('problem' in read) return `unavailable: the file ${read.problem}; the app gets status 404`;
-  const said = await verdict(200, new Headers({ 'content-type': JSON_TYPE }), read.body);
+  const said = await verdict(200, new Headers({ 'content-type': JSON_TYPE }), read.body, warnings);
   if (read.size <= read.body.length) return said;
   return `${said} (the file has ${read.size} bytes; the app is given its first ${read.body.length})`;
 }
@@ -46,7 +49,7 @@ export async function startDocumentSource(options: DocumentSourceOptions): Promi
   const { file, log } = options;
 
   const tell = async (situation: string) => {
-    const said = await fileVerdict(file);
+    const said = await fileVerdict(file, options.warnings);
     const line = `preview: configuration from ${file}${situation}: ${said}`;
     log(line);
     options.onVerdict?.(toldVerdict(null, line, said));

@@ -231,6 +231,7 @@ function createPreviewHandler(
           onDocument: reachable.allowNamed,
           onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
           maxBytes: options.serviceMaxBytes,
+          warnings: { cleartextHosts: options.cleartextHosts },
         }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
@@ -379,6 +380,7 @@ export async function startPreviewServer(
           onServed: reachable.allowNamed,
           onChange: () => events.send(DOCUMENT_EVENT, 'changed'),
           onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
+          warnings: { cleartextHosts: options.cleartextHosts },
         });
   const handle = createPreviewHandler(options, documentSource, reachable, events);
   const server = createServer((req, res) => {

@@ -78,6 +78,7 @@ describe('a real configuration service behind the preview', () => {
     const text = documentText((document) => {
       document.color = 'blue';
       document.email = 'help';
+      document.link = 'http://shop.example/';
     });
     const server = await previewOf(await serviceWith(json(200, text)));
     await loadAppConfig(appClient(server), UID);
@@ -88,9 +89,23 @@ describe('a real configuration service behind the preview', () => {
     const said = lines.join('\n').split('\n  ');
     expect(said[0]).toMatch(/public\/bridge\/app\?uid=.*: ok$/);
     expect(said.filter((line) => line.startsWith('warning: '))).toEqual([
+      'warning: link: "http://shop.example/" is cleartext: the phone refuses it unless the app is built with --cleartext-host shop.example',
       expect.stringMatching(/^warning: color: "blue" is not a colour string/),
       expect.stringMatching(/^warning: email: "help" is not an e-mail address/),
     ]);
+  });
+
+  test('a host npm start lets through over http is no cleartext warning in the terminal', async () => {
+    const text = documentText((document) => void (document.link = 'http://shop.example/'));
+    const server = await previewOf(await serviceWith(json(200, text)), {
+      cleartextHosts: ['shop.example'],
+    });
+    await loadAppConfig(appClient(server), UID);
+    for (let tries = 0; lines.length === 0 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(lines.join('\n')).toMatch(/: ok/);
+    expect(lines.join('\n')).not.toContain('cleartext');
   });
 
   test('only the configuration path is forwarded, without the browser cookies', async () => {
@@ -132,7 +147,7 @@ describe('a real configuration service behind the preview', () => {
       'an unknown template',
       200,
       documentText((document) => (document.template = 4)),
-      'unavailable: Unknown template value: 4',
+      'unavailable: Unknown template value: 4 (template)',
     ],
     ['an array', 200, '[1]', 'unavailable: the body is a JSON array, not a JSON object'],
     [
@@ -155,10 +170,10 @@ describe('a real configuration service behind the preview', () => {
       res.end(documentText());
     });
     await expect(loadAppConfig(appClient(await previewOf(base)), UID)).rejects.toThrow(
-      'not a JSON object',
+      'is no well-formed media type',
     );
     expect(lines).toEqual([
-      expect.stringContaining(`unavailable: the body is text (content type "${contentType}")`),
+      expect.stringContaining(`unavailable: the content type "${contentType}" is no well-formed`),
     ]);
   });
 

@@ -4,7 +4,8 @@
 // since the answer is streamed to it as it arrives, as fast as it reads, up to a cap.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { acceptedReport } from '../config/config_summary';
+import { acceptedReport, failureCause } from '../config/config_summary';
+import type { WarningOptions } from '../config/config_warnings';
 import { CONFIG_REQUEST_PATH } from '../config/config_service';
 import { serviceBase as withFinalSlash } from '../config/service_base';
 import { drained } from './drained';
@@ -70,7 +71,12 @@ export function toldVerdict(uid: string | null, line: string, said: string): Tol
 }
 
 /** What the app makes of an answer, in the words of config:fetch, from a copy of its body. */
-export async function verdict(status: number, headers: Headers, body: Uint8Array): Promise<string> {
+export async function verdict(
+  status: number,
+  headers: Headers,
+  body: Uint8Array,
+  warnings: WarningOptions = {},
+): Promise<string> {
   const answer: FetchResponse = {
     status,
     headers,
@@ -84,9 +90,9 @@ export async function verdict(status: number, headers: Headers, body: Uint8Array
   const client = new ConfigClient({ baseUrl: 'http://copy.invalid/', fetch: async () => answer });
   try {
     const config = await loadAppConfig(client, 'copy');
-    return acceptedReport(config).lines.join('\n  ');
+    return acceptedReport(config, warnings).lines.join('\n  ');
   } catch (error) {
-    return `${UNAVAILABLE}${oneLine(messageOf(error))}`;
+    return `${UNAVAILABLE}${oneLine(failureCause(error))}`;
   }
 }
 
@@ -101,6 +107,8 @@ export type ServiceForwarderOptions = {
   onVerdict?: (verdict: ToldVerdict) => void;
   /** The most bytes of an answer passed on, decoded (MAX_FORWARDED_BYTES by default). */
   maxBytes?: number;
+  /** What the terminal's warnings leave out: the hosts the preview lets pages reach over http. */
+  warnings?: WarningOptions;
 };
 
 /**
@@ -198,7 +206,7 @@ export function createServiceForwarder(
     if (answer.status === 200 && !isRefused)
       options.onDocument?.(Buffer.from(body).toString('utf8'));
     const cut = isCut ? ` (the preview passed on only its first ${maxBytes} bytes)` : '';
-    tell(`${await verdict(answer.status, answer.headers, body)}${cut}`);
+    tell(`${await verdict(answer.status, answer.headers, body, options.warnings)}${cut}`);
     return true;
   };
 }
