@@ -1,8 +1,9 @@
 // The preview's script in every page that its proxy serves: tells the app around the frame what
 // Android's web view would tell it (the original address, title, HTTP status, load errors,
 // links, forms, downloads, camera and location requests) and applies what the app sends (the
-// hiding style sheet, its answers, the app's bridge where the app sends it). It is no barrier against the page: what the document does
-// not allow at all, the frame's permission policy refuses.
+// hiding style sheet, its answers, the app's bridge where the app sends it). It is no barrier
+// against the page: what the document does not allow at all, the frame's permission policy
+// refuses.
 (() => {
   const script = document.currentScript;
   const parentOrigin = window.location.ancestorOrigins?.[0];
