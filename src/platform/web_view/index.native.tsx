@@ -21,7 +21,7 @@ import type {
 
 import { androidSettingProps } from './android_settings';
 import { BlobDownloadChannel, DOWNLOAD_LINK_TRACKER_SCRIPT } from './blob_download_channel';
-import { nativeBridge, type NativeBridgeMessage } from './native_bridge';
+import { nativeBridge } from './native_bridge';
 import { nativePermissionHandlers } from './native_permission_events';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
@@ -226,7 +226,7 @@ export function PageWebView({
           onMessage={(event: WebViewMessageEvent) => {
             refresh?.onMessage(event);
             controller.pageFiles.onMessage(event);
-            bridge?.onMessage(event as WebViewMessageEvent & NativeBridgeMessage);
+            bridge?.onMessage(event);
           }}
           {...settingProps}
           {...handlers}

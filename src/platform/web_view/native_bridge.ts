@@ -4,15 +4,17 @@
 // reports that the main frame posted it and from which origin (Android's WebMessageListener
 // tells both). Where the web view cannot tell them, no call is taken; a refused message gets no
 // answer, as one that reached the main frame could settle a call of the page it never made.
+import type { WebViewMessage } from 'react-native-webview/lib/WebViewTypes';
+
 import type { WebViewEvents } from './types';
 import { appShellAnswerScript, appShellScript } from '../../services/app_shell_script';
 import { answerOf, readBridgeMessage } from '../../services/bridge_call';
 import { isBridgeCaller } from '../../services/bridge_origins';
 import { originOf } from '../../services/web_origin';
 
-/** A message as the patched library reports it; `sourceOrigin` until its type names it. */
-export type NativeBridgeMessage = {
-  nativeEvent: { data: string; isTopFrame?: boolean; sourceOrigin?: string };
+/** What is read of a message as the patched library reports it. */
+type NativeBridgeMessage = {
+  nativeEvent: Pick<WebViewMessage, 'data' | 'isTopFrame' | 'sourceOrigin'>;
 };
 
 type NativeBridge = {
