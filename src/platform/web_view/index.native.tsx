@@ -172,10 +172,11 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
   };
 }
 
-// A web view's main-frame scripts run one after the other; none when there is none.
+// A web view's main-frame scripts run one after the other, each ended whatever its last line;
+// none when there is none.
 function pageScripts(...scripts: (string | undefined)[]): string | undefined {
   const given = scripts.filter((script) => script !== undefined);
-  return given.length === 0 ? undefined : given.join('\n');
+  return given.length === 0 ? undefined : given.join(';\n');
 }
 
 export function PageWebView({
