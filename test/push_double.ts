@@ -1,12 +1,15 @@
 // The push service of tests: records every call, and lets a test tap a notification. A tap made
 // before any listener is added waits for the first one, as the SDK keeps the tap that started
-// the app.
+// the app. The user's calls (login, logout, tags) are recorded too, and fail with `failure`
+// while a test sets one.
 import type { NotificationTap, PushNotifications } from '../src/platform/push/types';
 
 export class PushDouble implements PushNotifications {
   readonly calls: unknown[][] = [];
   private readonly listeners = new Set<(tap: NotificationTap) => void>();
   private held: NotificationTap[] = [];
+  /** While set, login, logout and addTags reject with it. */
+  failure: Error | null = null;
 
   setLogLevel(level: number): void {
     this.calls.push(['setLogLevel', level]);
@@ -31,6 +34,23 @@ export class PushDouble implements PushNotifications {
     };
   }
 
+  async login(externalId: string): Promise<void> {
+    this.handOver(['login', externalId]);
+  }
+
+  async logout(): Promise<void> {
+    this.handOver(['logout']);
+  }
+
+  async addTags(tags: Record<string, string>): Promise<void> {
+    this.handOver(['addTags', tags]);
+  }
+
+  private handOver(call: unknown[]): void {
+    if (this.failure !== null) throw this.failure;
+    this.calls.push(call);
+  }
+
   /** The user taps a notification. */
   tap(tap: Partial<NotificationTap>): void {
     const full = { launchUrl: null, additionalData: null, ...tap };
@@ -46,5 +66,6 @@ export class PushDouble implements PushNotifications {
     this.calls.length = 0;
     this.listeners.clear();
     this.held = [];
+    this.failure = null;
   }
 }

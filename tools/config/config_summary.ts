@@ -5,6 +5,7 @@ import { ActionType, actionTypeText } from '../../src/models/enum/action_type';
 import { Template, templateText } from '../../src/models/enum/template';
 import type { NavigationItem } from '../../src/models/navigation_item';
 import { pageAddresses } from '../../src/models/page_addresses';
+import { bridgeOrigins } from '../../src/services/bridge_origins';
 
 function mainPlace(template: Template): string {
   switch (template) {
@@ -39,6 +40,15 @@ export function configSummary(config: AppConfig): string[] {
       config.template === Template.blank ? 'not shown' : 'top bar',
       config.barNavigation,
     ),
+    ...bridgeLines(bridgeOrigins(config)),
+  ];
+}
+
+// The sites whose main frame gets window.appShell and navigator.share.
+function bridgeLines(origins: readonly string[]): string[] {
+  return [
+    `bridge (window.appShell): ${origins.length} ${origins.length === 1 ? 'origin' : 'origins'}`,
+    ...origins.map((origin) => `  ${origin}`),
   ];
 }
 

@@ -143,6 +143,8 @@ describe('config:check', () => {
       '  ActionType.phone "Call" -> +15550100',
       'bar navigation (top bar): 1 entry',
       '  ActionType.share "Share"',
+      'bridge (window.appShell): 1 origin',
+      '  https://demo.example',
       '',
     ]);
   });

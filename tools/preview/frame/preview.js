@@ -1,11 +1,15 @@
 // The preview frame: picks the configuration document by uid, starts the app with it in a
 // phone-sized frame scaled to the window, turns the navigation bar's back button (and Escape and
 // Alt+Left) into the system back action, and says what the phone would open for the addresses
-// that the app hands to the system, and why the app is not available when it is not.
+// that the app hands to the system, what it would do for a page's push and share calls, and why
+// the app is not available when it is not.
 const UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // The app's launcher posts this message for an address that the phone hands to another app.
 const SYSTEM_OPEN_MESSAGE = 'system-open';
 const NOTICE_LEAD = 'On the phone this opens: ';
+// The app's push and share bindings post this message for what the phone would do.
+const PHONE_NOTICE_MESSAGE = 'phone-notice';
+const PHONE_NOTICE_LEAD = 'On the phone: ';
 // Room kept free around the phone, in pixels of the page.
 const PHONE_MARGIN = 12;
 
@@ -20,13 +24,14 @@ const causeText = document.getElementById('app-cause-text');
 // The uid the app was started with; '' when the app chooses its own.
 let shownUid = '';
 
-// The app's share falls to the Web Share API in the frame; a browser without that API warns
-// about a permission it does not know, so only one with it is given the permission.
-if ('share' in navigator) app.allow += '; web-share';
-
 function hideNotice() {
   notice.hidden = true;
   noticeText.textContent = '';
+}
+
+function showNotice(text) {
+  noticeText.textContent = text;
+  notice.hidden = false;
 }
 
 function hideCause() {
@@ -98,10 +103,12 @@ app.addEventListener('load', () => app.contentWindow.addEventListener('keydown',
 window.addEventListener('message', (event) => {
   if (event.source !== app.contentWindow || event.origin !== window.location.origin) return;
   const data = event.data;
-  if (typeof data !== 'object' || data === null || data.type !== SYSTEM_OPEN_MESSAGE) return;
-  if (typeof data.url !== 'string') return;
-  noticeText.textContent = NOTICE_LEAD + data.url;
-  notice.hidden = false;
+  if (typeof data !== 'object' || data === null) return;
+  if (data.type === SYSTEM_OPEN_MESSAGE && typeof data.url === 'string') {
+    showNotice(NOTICE_LEAD + data.url);
+  } else if (data.type === PHONE_NOTICE_MESSAGE && typeof data.text === 'string') {
+    showNotice(PHONE_NOTICE_LEAD + data.text);
+  }
 });
 
 document.getElementById('system-notice-close').addEventListener('click', hideNotice);
