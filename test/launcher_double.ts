@@ -60,13 +60,15 @@ export type Delivery =
 
 /**
  * Android beneath the launcher's binding, with App Links verified for some hosts: an address
- * given to the default handler (Linking, a Custom Tab that names no browser, or
- * expo-intent-launcher's start) goes to the application that Android resolves for it, and for an
- * https address of a verified host that is this app, which receives it as an incoming address. A
- * Custom Tab that names a browser's package reaches that browser.
+ * given to the default handler (Linking, or a Custom Tab that names no browser) goes to the
+ * application that Android resolves for it, and for an https address of a verified host that is
+ * this app, which receives it as an incoming address. A Custom Tab that names a browser's package,
+ * and an intent kept to a package, reach that package only.
  */
 export class AndroidLinkingDouble {
   verifiedHosts: string[] = [];
+  /** The app's own package, whose activity takes the https addresses of the verified hosts. */
+  ownPackage = 'com.acme.shop';
   browsers: InstalledBrowsers = {
     preferredBrowserPackage: 'com.android.chrome',
     browserPackages: ['com.android.chrome'],
@@ -103,15 +105,16 @@ export class AndroidLinkingDouble {
   }
 
   /**
-   * expo-intent-launcher 56's start as its Android module builds the intent: the package names
-   * the target only together with a class name, so this one is resolved by Android. It starts
-   * one activity at a time; the result of an activity in a task of its own comes at once.
+   * expo-intent-launcher's start as the patched module builds the intent: a package without a
+   * class keeps the intent to that package, and one that takes no such address fails the start,
+   * as Android's start does. It starts one activity at a time; the result of an activity in a
+   * task of its own comes at once.
    */
   async startActivityAsync(action: string, params: ActivityParams): Promise<{ resultCode: 0 }> {
     if (this.isStartPending) throw new Error('IntentLauncher activity is already started.');
-    this.isStartPending = true;
     this.started.push({ action, params });
-    if (action === 'android.intent.action.VIEW') this.resolveImplicit(params.data);
+    if (action === 'android.intent.action.VIEW') this.resolveIn(params.packageName, params.data);
+    this.isStartPending = true;
     await Promise.resolve();
     this.isStartPending = false;
     return { resultCode: 0 };
@@ -132,12 +135,27 @@ export class AndroidLinkingDouble {
 
   private resolveImplicit(url: string): void {
     if (this.isVerifiedLink(url)) {
-      this.deliveries.push({ to: 'app', url });
-      // Android starts the app's activity anew with the address; React Native reports it.
-      void Promise.resolve().then(() => this.handlers.forEach((handler) => handler({ url })));
+      this.deliverToApp(url);
       return;
     }
     this.deliveries.push({ to: 'application', url });
+  }
+
+  private resolveIn(packageName: string, url: string): void {
+    if (packageName === this.ownPackage && this.isVerifiedLink(url)) {
+      this.deliverToApp(url);
+      return;
+    }
+    if (!this.browsers.browserPackages.includes(packageName)) {
+      throw new Error(`No Activity found to handle Intent { dat=${url} pkg=${packageName} }`);
+    }
+    this.deliveries.push({ to: 'browser', url, browser: packageName });
+  }
+
+  private deliverToApp(url: string): void {
+    this.deliveries.push({ to: 'app', url });
+    // Android starts the app's activity anew with the address; React Native reports it.
+    void Promise.resolve().then(() => this.handlers.forEach((handler) => handler({ url })));
   }
 
   private isVerifiedLink(url: string): boolean {

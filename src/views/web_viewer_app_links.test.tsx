@@ -55,29 +55,21 @@ beforeEach(() => {
 });
 
 test.each([
-  [
-    "the shop's own site: Android hands it straight back, and the app opens it in the browser",
-    `${SHOP}/price-list.pdf`,
-    [
-      { to: 'app', url: `${SHOP}/price-list.pdf` },
-      { to: 'browser', url: `${SHOP}/price-list.pdf`, browser: 'com.android.chrome' },
-    ],
-  ],
-  [
-    "another host: it leaves the app for the phone's handler of web addresses",
-    'https://cdn.example/price-list.pdf',
-    [{ to: 'application', url: 'https://cdn.example/price-list.pdf' }],
-  ],
-])('a download from %s; the page loads nothing', async (_case, url, deliveries) => {
-  await showShop();
-  const page = webViewDouble.page(0);
-  await page.fire.download({ url });
-  await settle();
-  await settle();
-  expect(android.deliveries).toEqual(deliveries);
-  expect(android.started.map(({ params }) => params.packageName)).toEqual(['com.android.chrome']);
-  expect(page.controller.callsOf('loadUrl')).toEqual([]);
-});
+  ["the shop's own site", `${SHOP}/price-list.pdf`],
+  ['another host', 'https://cdn.example/price-list.pdf'],
+])(
+  'a download from %s leaves the app for the browser; the page loads nothing',
+  async (_case, url) => {
+    await showShop();
+    const page = webViewDouble.page(0);
+    await page.fire.download({ url });
+    await settle();
+    await settle();
+    expect(android.deliveries).toEqual([{ to: 'browser', url, browser: 'com.android.chrome' }]);
+    expect(android.started.map(({ params }) => params.packageName)).toEqual(['com.android.chrome']);
+    expect(page.controller.callsOf('loadUrl')).toEqual([]);
+  },
+);
 
 test("an outside entry on the shop's host opens in the browser, not in the app, on one look at the browsers", async () => {
   await showShop();

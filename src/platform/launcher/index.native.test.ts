@@ -173,11 +173,11 @@ describe('with App Links verified for the shop', () => {
   // Every answer of the double, and what the binding does with it, has come.
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-  function shop(options: { now?: () => number } = {}) {
+  function shop() {
     const android = new AndroidLinkingDouble();
     android.verifiedHosts = ['shop.acme.example'];
     const received: string[] = [];
-    const launcher = createLauncher(android, OWN, options);
+    const launcher = createLauncher(android, OWN);
     launcher.addIncomingListener((address) => received.push(address));
     return { android, launcher, received };
   }
@@ -193,48 +193,43 @@ describe('with App Links verified for the shop', () => {
     },
   );
 
-  test('a download of another host leaves the app by a VIEW intent for the browser', async () => {
-    const { android, launcher, received } = shop();
-    await launcher.launch('https://cdn.example/list.pdf', 'externalApplication');
-    await settle();
-    expect(android.started).toEqual([
-      {
-        action: VIEW,
-        params: { data: 'https://cdn.example/list.pdf', packageName: CHROME, flags: NEW_TASK },
-      },
-    ]);
-    expect(android.deliveries).toEqual([
-      { to: 'application', url: 'https://cdn.example/list.pdf' },
-    ]);
-    expect(received).toEqual([]);
-  });
+  test.each(['https://cdn.example/list.pdf', 'https://shop.acme.example/price-list.pdf'])(
+    'a download of %s leaves the app for the browser by a VIEW intent kept to its package',
+    async (url) => {
+      const { android, launcher, received } = shop();
+      // The screen listens a second time, as after React mounted it anew.
+      launcher.addIncomingListener((address) => received.push(address));
+      await launcher.launch(url, 'externalApplication');
+      await settle();
+      expect(android.started).toEqual([
+        { action: VIEW, params: { data: url, packageName: CHROME, flags: NEW_TASK } },
+      ]);
+      expect(android.deliveries).toEqual([{ to: 'browser', url, browser: CHROME }]);
+      expect(received).toEqual([]);
+    },
+  );
 
-  test('a download of the shop that Android hands straight back opens in the browser, once, and never in a page', async () => {
+  test('an address of the shop opened elsewhere comes into the app, also one just handed out', async () => {
     const { android, launcher, received } = shop();
-    // The screen listens a second time, as after React mounted it anew.
-    launcher.addIncomingListener((address) => received.push(address));
     const url = 'https://shop.acme.example/price-list.pdf';
     await launcher.launch(url, 'externalApplication');
-    await settle();
-    expect(android.started.map(({ params }) => params.packageName)).toEqual([CHROME]);
-    expect(android.deliveries).toEqual([
-      { to: 'app', url },
-      { to: 'browser', url, browser: CHROME },
-    ]);
-    expect(received).toEqual([]);
-  });
-
-  test("the same address arriving after the return span is the app's again", async () => {
-    let time = 0;
-    const { android, launcher, received } = shop({ now: () => time });
-    const url = 'https://shop.acme.example/price-list.pdf';
-    await launcher.launch(url, 'externalApplication');
-    await settle();
-    time = 5001;
     await android.openURL(url);
     await settle();
     expect(received).toEqual([url]);
-    expect(android.deliveries.filter(({ to }) => to === 'browser')).toHaveLength(1);
+  });
+
+  test('a browser gone since the list was asked fails the start, and the next one starts', async () => {
+    const { android, launcher } = shop();
+    await launcher.canLaunch('https://cdn.example/a.pdf');
+    android.browsers = { browserPackages: ['org.mozilla.firefox'] };
+    await expect(
+      launcher.launch('https://cdn.example/a.pdf', 'externalApplication'),
+    ).rejects.toThrow('No Activity found');
+    android.browsers = { browserPackages: [CHROME] };
+    await launcher.launch('https://cdn.example/b.pdf', 'externalApplication');
+    expect(android.deliveries).toEqual([
+      { to: 'browser', url: 'https://cdn.example/b.pdf', browser: CHROME },
+    ]);
   });
 
   test('downloads asked for together are started one after another, none refused', async () => {
@@ -244,25 +239,38 @@ describe('with App Links verified for the shop', () => {
     expect(android.started.map(({ params }) => params.data)).toEqual(urls);
   });
 
-  test('the double: what goes to the default handler comes back to the app, one start at a time', async () => {
+  test("the double: the default handler gives the shop's addresses to the app, an intent only to its package, one start at a time", async () => {
     const android = new AndroidLinkingDouble();
     android.verifiedHosts = ['shop.acme.example'];
     const received: string[] = [];
     android.addEventListener('url', ({ url }) => received.push(url));
     await android.openURL('https://shop.acme.example/sale');
     await android.openBrowserAsync('https://shop.acme.example/news');
-    const params = { data: 'https://shop.acme.example/a.pdf', packageName: CHROME, flags: 0 };
-    const first = android.startActivityAsync(VIEW, params);
-    await expect(android.startActivityAsync(VIEW, params)).rejects.toThrow('already started');
+    const toChrome = { data: 'https://shop.acme.example/a.pdf', packageName: CHROME, flags: 0 };
+    const first = android.startActivityAsync(VIEW, toChrome);
+    await expect(android.startActivityAsync(VIEW, toChrome)).rejects.toThrow('already started');
     await first;
+    const toApp = { data: 'https://shop.acme.example/b.pdf', packageName: OWN, flags: 0 };
+    await android.startActivityAsync(VIEW, toApp);
+    const toNone = { data: 'https://shop.acme.example/c.pdf', packageName: 'no.such', flags: 0 };
+    await expect(android.startActivityAsync(VIEW, toNone)).rejects.toThrow('No Activity found');
+    // A failed start leaves none pending.
+    await android.startActivityAsync(VIEW, toChrome);
     await android.openURL('https://other.example/');
     await settle();
     expect(received).toEqual([
       'https://shop.acme.example/sale',
       'https://shop.acme.example/news',
-      'https://shop.acme.example/a.pdf',
+      'https://shop.acme.example/b.pdf',
     ]);
-    expect(android.deliveries.at(-1)).toEqual({ to: 'application', url: 'https://other.example/' });
+    expect(android.deliveries).toEqual([
+      { to: 'app', url: 'https://shop.acme.example/sale' },
+      { to: 'app', url: 'https://shop.acme.example/news' },
+      { to: 'browser', url: 'https://shop.acme.example/a.pdf', browser: CHROME },
+      { to: 'app', url: 'https://shop.acme.example/b.pdf' },
+      { to: 'browser', url: 'https://shop.acme.example/a.pdf', browser: CHROME },
+      { to: 'application', url: 'https://other.example/' },
+    ]);
   });
 
   test('other schemes still go to their applications', async () => {

@@ -32,22 +32,16 @@ export type LauncherOptions = {
    * launch ask once, and a browser installed or removed counts from the next hand-over on.
    */
   browserListSpanMs?: number;
-  /** How long an address handed to a browser may come straight back to the app as its own. */
-  returnSpanMs?: number;
   now?: () => number;
 };
 
 const DEFAULT_BROWSER_LIST_SPAN_MS = 2000;
-const DEFAULT_RETURN_SPAN_MS = 5000;
-
-type HandedOut = { browser: string; at: number; isReopened: boolean };
 
 export function createLauncher(
   android: AndroidLinking,
   ownPackage: string,
   {
     browserListSpanMs = DEFAULT_BROWSER_LIST_SPAN_MS,
-    returnSpanMs = DEFAULT_RETURN_SPAN_MS,
     now = () => Date.now(),
   }: LauncherOptions = {},
 ): Launcher {
@@ -68,22 +62,15 @@ export function createLauncher(
 
   const findBrowser = async () => browserPackage(await installedBrowsers(), ownPackage);
 
-  // Addresses handed to a browser by a plain VIEW intent, for as long as they may come back.
-  const handedOut = new Map<string, HandedOut>();
   // The intent launcher starts one activity at a time and refuses another until Android has
   // answered the last (downloads held back during the start-up arrive together).
   let lastStart: Promise<unknown> = Promise.resolve();
 
-  function forgetOld(): void {
-    for (const [url, { at }] of handedOut) {
-      if (now() - at > returnSpanMs) handedOut.delete(url);
-    }
-  }
-
   // A web address always goes to a browser named by its package, never to Android's default
   // handler: for a host this app verifies as an App Link that is the app itself. The default
   // mode opens it in a Custom Tab laid over the app; for an outside application it goes out by a
-  // plain VIEW intent for the browser's package, in a task of its own.
+  // plain VIEW intent kept to the browser's package (the patched intent launcher sets it), in a
+  // task of its own, so Android resolves it within that browser only.
   async function openInBrowser(url: string, mode: LaunchMode): Promise<void> {
     const browser = await findBrowser();
     if (browser === null) throw new Error(`No browser opens ${url}`);
@@ -93,31 +80,15 @@ export function createLauncher(
     }
     const start = lastStart
       .catch(() => undefined)
-      .then(() => {
-        forgetOld();
-        handedOut.set(url, { browser, at: now(), isReopened: false });
-        return android.startActivityAsync(ACTION_VIEW, {
+      .then(() =>
+        android.startActivityAsync(ACTION_VIEW, {
           data: url,
           packageName: browser,
           flags: FLAG_ACTIVITY_NEW_TASK,
-        });
-      });
+        }),
+      );
     lastStart = start;
     await start;
-  }
-
-  // expo-intent-launcher names the intent's package only together with a class name; without
-  // one, Android resolves the address itself, and an address of a host this app verifies comes
-  // straight back. Such an address opens in the browser's Custom Tab instead, once, and never
-  // reaches the app's pages, where its download would be handed out again.
-  function isReturning(url: string): boolean {
-    const entry = handedOut.get(url);
-    if (entry === undefined || now() - entry.at > returnSpanMs) return false;
-    if (!entry.isReopened) {
-      entry.isReopened = true;
-      android.openBrowserAsync(url, { browserPackage: entry.browser }).catch(() => undefined);
-    }
-    return true;
   }
 
   // Linking answers the starting address for the whole run; it is handed over once, also when a
@@ -153,9 +124,7 @@ export function createLauncher(
           listener(url);
         })
         .catch(() => undefined);
-      const subscription = android.addEventListener('url', ({ url }) => {
-        if (!isReturning(url)) listener(url);
-      });
+      const subscription = android.addEventListener('url', ({ url }) => listener(url));
       return () => {
         listening = false;
         subscription.remove();
