@@ -16,6 +16,14 @@ export interface LinkLauncher {
 }
 
 /**
+ * Hands the work of one navigation or download to the system in its turn: the shell keeps it
+ * while it is built out of sight, and drops it should it never be shown.
+ */
+export type HandOver = (work: () => Promise<void>) => Promise<void>;
+
+const AT_ONCE: HandOver = (work) => work();
+
+/**
  * What the link policy needs of a page's web-view controller: a load that is the web view's own
  * request, which its navigation decision is not asked about again.
  */
@@ -44,7 +52,7 @@ export interface LinkPolicy {
   onDownloadStart(request: { url: string }): void;
 }
 
-export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
+export function createLinkPolicy(launcher: LinkLauncher, handOver: HandOver = AT_ONCE): LinkPolicy {
   async function launchIfPossible(url: string): Promise<boolean> {
     if (!(await launcher.canLaunch(url))) return false;
     await launcher.launch(url, 'default');
@@ -81,8 +89,8 @@ export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
       if (NEVER_LAUNCHED_SCHEMES.has(scheme)) return 'cancel';
       if (!isForMainFrame && request.hasGesture !== true) return 'cancel';
       // Nobody waits for this work: a launch that fails ends it, shows nothing and leaves the
-      // page as it is.
-      offerToSystem(controller, url, isForMainFrame).catch(() => undefined);
+      // page as it is. Can-launch is part of it: nothing is asked of the system before its turn.
+      handOver(() => offerToSystem(controller, url, isForMainFrame)).catch(() => undefined);
       return 'cancel';
     },
 
@@ -90,7 +98,7 @@ export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
       const { url } = request;
       const scheme = urlScheme(url);
       if (scheme === '' || NEVER_LAUNCHED_SCHEMES.has(scheme)) return;
-      launcher.launch(url, 'externalApplication').catch(() => undefined);
+      handOver(() => launcher.launch(url, 'externalApplication')).catch(() => undefined);
     },
   };
 }

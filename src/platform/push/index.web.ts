@@ -7,7 +7,7 @@ function unavailable(): void {
 export const push: PushNotifications = {
   setLogLevel: () => undefined,
   initialize: unavailable,
-  requestPermission: () => undefined,
+  requestPermission: async () => undefined,
   // The preview shows no notifications, so none is ever tapped.
   addTapListener: () => () => undefined,
 };

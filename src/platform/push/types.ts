@@ -1,5 +1,5 @@
-// The push-notification service. Nothing here is waited for and no failure reaches the caller:
-// the app works the same whether registration succeeds or not.
+// The push-notification service. No failure reaches the caller: the app works the same whether
+// registration succeeds or not.
 
 /** OneSignal's log levels: 0 none, 1 fatal, 2 error, 3 warn, 4 info, 5 debug, 6 verbose. */
 export type PushLogLevel = 0 | 1 | 2 | 3 | 4 | 5 | 6;
@@ -15,8 +15,11 @@ export interface NotificationTap {
 export interface PushNotifications {
   setLogLevel(level: PushLogLevel): void;
   initialize(appId: string): void;
-  /** Asks to show notifications; with the fall-back, a refusal leads the user to the settings. */
-  requestPermission(fallbackToSettings: boolean): void;
+  /**
+   * Asks to show notifications; with the fall-back, a refusal leads the user to the settings.
+   * Settles once the user has answered (at once where nothing is asked), and never rejects.
+   */
+  requestPermission(fallbackToSettings: boolean): Promise<void>;
   /**
    * Listens for taps on notifications; a tap that started the app is reported once a listener
    * is added. Gives the removal of the listener.
