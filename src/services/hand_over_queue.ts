@@ -11,6 +11,12 @@ export type QueueOptions = {
   oneAtATime?: boolean;
 };
 
+/**
+ * Hands one piece of work to the system or the user in its turn: the shell keeps it while it is
+ * built out of sight, and refuses it (a rejection) should it leave without being shown.
+ */
+export type HandOver = (work: () => Promise<void>) => Promise<void>;
+
 type Waiting = { start(): Promise<void>; drop(): void };
 
 // A task that throws at once counts as one that rejects.

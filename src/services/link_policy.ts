@@ -3,6 +3,7 @@
 // synchronously (and allows by itself after a short while), so the answer is given at once and
 // the slower launcher work follows after a cancel. A frame (an ad, an embed) may launch an app
 // only with the user's tap, and nothing launches a javascript:, content: or file: address.
+import type { HandOver } from './hand_over_queue';
 import { parseIntentLink } from './intent_link';
 import { isWebViewScheme, urlScheme } from './url_scheme';
 
@@ -14,12 +15,6 @@ export interface LinkLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, mode?: LaunchMode): Promise<void>;
 }
-
-/**
- * Hands the work of one navigation or download to the system in its turn: the shell keeps it
- * while it is built out of sight, and drops it should it never be shown.
- */
-export type HandOver = (work: () => Promise<void>) => Promise<void>;
 
 const AT_ONCE: HandOver = (work) => work();
 

@@ -5,6 +5,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 import type { PageFiles } from './types';
+import type { HandOver } from '../../services/hand_over_queue';
 import { savePageFile, type PageFileStore } from '../../services/page_file_download';
 
 const FOLDER = 'page_files';
@@ -16,7 +17,7 @@ function removeFolder(): void {
   if (folder.exists) folder.delete();
 }
 
-const store: PageFileStore = {
+const storeHandingOver = (handOver: HandOver): PageFileStore => ({
   begin(name) {
     // Only the latest file is kept: the app keeps nothing of its own between runs, and a folder
     // per file lets the page's name stand even when two files share it.
@@ -28,16 +29,16 @@ const store: PageFileStore = {
     return {
       appendBase64: (base64) => file.write(base64, { encoding: 'base64', append: true }),
       appendBytes: (bytes) => file.write(bytes, { append: true }),
-      offer: async (mimeType) => {
-        await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name });
-      },
+      offer: (mimeType) =>
+        handOver(() => Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name })),
       discard: () => own.delete(),
     };
   },
-};
+});
 
 export const pageFiles: PageFiles = {
-  save: (request, page, maxBytes) => savePageFile(request, page, store, maxBytes),
+  save: (request, page, maxBytes, handOver) =>
+    savePageFile(request, page, storeHandingOver(handOver), maxBytes),
   // At start-up nothing may stop the app: a folder that cannot go now goes at the next save.
   removeSaved: () => {
     try {
