@@ -16,6 +16,7 @@ import { useBackGuard } from '../widgets/back_guard';
 import { useExitDialog } from '../widgets/exit_dialog';
 import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
+import { PageDialog } from '../widgets/page_dialog';
 import { StatusBarOver } from '../widgets/status_bar_over';
 
 export type WebViewerProps = {
@@ -26,9 +27,14 @@ export type WebViewerProps = {
    * permission prompts, notices) waits until it is shown.
    */
   isShown?: boolean;
+  /**
+   * False until nothing covers the shown shell any more (the splash screen has gone): only then
+   * is what the pages asked of the system and the user out of sight handed over.
+   */
+  isUncovered?: boolean;
 };
 
-export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
+export function WebViewer({ appConfig, isShown = true, isUncovered = isShown }: WebViewerProps) {
   const [state] = useState(() => {
     const created = new WebViewerState(appConfig);
     created.initState();
@@ -41,6 +47,10 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     state.start();
     return () => state.dispose();
   }, [state, isShown]);
+  useEffect(() => {
+    if (isUncovered) state.uncover();
+  }, [state, isUncovered]);
+  useEffect(() => () => state.leave(), [state]);
   const { exitDialog, showExitDialog } = useExitDialog();
   const onBack = useCallback(
     (didPop: boolean) =>
@@ -52,6 +62,7 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     <>
       <WebViewerScreen state={state} />
       {exitDialog}
+      <PageDialogSlot state={state} />
     </>
   );
 }
@@ -128,6 +139,11 @@ function PageStack({ state }: StateProps) {
       {state.collection.map((_, index) => state.webContainer(index))}
     </View>
   );
+}
+
+function PageDialogSlot({ state }: StateProps) {
+  const dialog = useSyncExternalStore(state.dialogs.subscribe, state.dialogs.current);
+  return <PageDialog dialog={dialog} onAnswer={state.dialogs.answer} />;
 }
 
 function HttpErrorNotice({ state }: StateProps) {
