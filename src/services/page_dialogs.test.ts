@@ -63,13 +63,6 @@ describe('page dialogs', () => {
     expect(dialogs.current()).toBeNull();
   });
 
-  test('the shell gone cancels the dialog on screen', async () => {
-    const { dialogs } = setUp();
-    const answered = dialogs.show(0, request('confirm'));
-    dialogs.cancelAll();
-    await expect(answered).resolves.toEqual({ confirmed: false });
-  });
-
   test('a dialog shown over another cancels the one beneath', async () => {
     const { dialogs } = setUp();
     const beneath = dialogs.show(0, request('confirm'));

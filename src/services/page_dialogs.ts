@@ -91,11 +91,6 @@ export class PageDialogs {
     if (this.shown?.page === page) this.close(DIALOG_CANCELLED);
   }
 
-  /** The shell has gone: the dialog on screen is cancelled. */
-  cancelAll(): void {
-    this.close(DIALOG_CANCELLED);
-  }
-
   private close(answer: PageDialogAnswer): void {
     const shown = this.shown;
     if (shown === null) return;

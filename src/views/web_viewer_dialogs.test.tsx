@@ -84,6 +84,14 @@ describe('page dialogs', () => {
     await expect(answer).resolves.toEqual({ confirmed: true, value: 'Bea' });
   });
 
+  test("the keyboard's done key confirms a prompt", async () => {
+    await renderShell(makeAppConfig());
+    const answer = ask(0, { kind: 'prompt', message: 'Name?', defaultValue: 'Ann' });
+    await settle();
+    await fireEvent(screen.getByTestId('page-dialog-input'), 'submitEditing');
+    await expect(answer).resolves.toEqual({ confirmed: true, value: 'Ann' });
+  });
+
   test('the back action cancels the dialog, and the shell does not hear it', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderShell(makeAppConfig());

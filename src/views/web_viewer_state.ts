@@ -199,13 +199,12 @@ export class WebViewerState {
 
   /**
    * The shell has left the screen: nothing its pages asked and that has not had its turn is
-   * handed over any more, and every page's waiting question is refused or cancelled.
+   * handed over any more, and every waiting question is refused. (Its pages' containers went
+   * with it and cancelled their dialogs on screen.)
    */
   leave(): void {
-    this.pageLives = this.pageLives.map((life) => life + 1);
     this.handOvers.drop();
     this.questions.drop();
-    this.dialogs.cancelAll();
   }
 
   /** Page `index`'s web view has left the screen: its dialog, shown or waiting, is cancelled. */
