@@ -298,7 +298,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: version.name,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    // A customer's build (tools/build_android_app.ts) brings its own launcher icon.
+    // A customer's build (tools/android/build_android_app.ts) brings its own launcher icon.
     ...(process.env.APP_ICON === undefined ? {} : { icon: process.env.APP_ICON }),
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',

@@ -10,7 +10,10 @@ import { expect, Preview, test, UIDS, type ForeignSite } from './fixtures';
 const ROOT = path.join(__dirname, '..');
 
 function customerDocument(site: ForeignSite, name: string): string {
-  const stored = readFileSync(path.join(ROOT, 'tools', 'configs', `${UIDS.drawer}.json`), 'utf8');
+  const stored = readFileSync(
+    path.join(ROOT, 'tools', 'config', 'configs', `${UIDS.drawer}.json`),
+    'utf8',
+  );
   const document = JSON.parse(stored) as object;
   return JSON.stringify({ ...document, name, link: `${site.origin}/`, is_display_title: false });
 }

@@ -8,7 +8,7 @@ import { startForeignSite, type ForeignSite } from './foreign_site';
 export { expect };
 export type { ForeignSite };
 
-/** The demo documents of tools/configs, by what they show. */
+/** The demo documents of tools/config/configs, by what they show. */
 export const UIDS = {
   drawer: '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35',
   drawerImage: '3e7a1f5c-8d24-4b9a-9f06-c1b5e8d2a473',
@@ -42,7 +42,7 @@ function foreignDocument(
   start: string,
 ): string {
   const stored = readFileSync(
-    path.join(__dirname, '..', 'tools', 'configs', `${UIDS.drawer}.json`),
+    path.join(__dirname, '..', 'tools', 'config', 'configs', `${UIDS.drawer}.json`),
     'utf8',
   ).replaceAll('http://demo.localhost:8090', demoOrigin(previewOrigin));
   const document = JSON.parse(stored) as Record<string, unknown>;

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 /**
  * The site's host: a name below "localhost", which the browser and the page proxy both take for
- * the loopback address. tools/e2e.mjs allows the proxy to reach it, as a builder allows a
+ * the loopback address. tools/test_runners/e2e.mjs allows the proxy to reach it, as a builder allows a
  * customer's site on their own machine; every other address of this machine stays closed.
  */
 export const SITE_HOST = 'acme.localhost';

@@ -1,4 +1,4 @@
-// Run through `npm run e2e` (tools/e2e.mjs), which builds the web bundle when needed, starts the
+// Run through `npm run e2e` (tools/test_runners/e2e.mjs), which builds the web bundle when needed, starts the
 // preview server on a free loopback port and finds Debian's chromium.
 import { defineConfig } from '@playwright/test';
 

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 
 import { kotlinClass } from '../test/kotlin';
-import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/build_android_app';
+import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/android/build_android_app';
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
 

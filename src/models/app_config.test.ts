@@ -1,12 +1,12 @@
 import { AppConfig, ConfigTypeError, UnknownCodeError } from './app_config';
-import { documentText, type Document } from './app_config.fixture';
+import { documentText, type Document } from '../../test/app_config_fixture';
 import { ActionType, actionTypeText } from './enum/action_type';
 import { BackgroundMode, backgroundModeText } from './enum/background_mode';
 import { LoadIndicator, loadIndicatorText } from './enum/load_indicator';
 import { Template, templateText } from './enum/template';
 import { NavigationItem } from './navigation_item';
 import { readJson } from '../services/json_reader';
-import { isJsonObject } from '../services/json_value';
+import { isJsonObject } from './json_value';
 
 function parse(text: string): AppConfig {
   const document = readJson(text);

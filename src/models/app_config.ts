@@ -16,7 +16,7 @@ import {
   jsonMember,
   type JsonObject,
   type JsonValue,
-} from '../services/json_value';
+} from './json_value';
 
 /** A key of the document is missing, null, or holds another JSON type than its rule asks. */
 export class ConfigTypeError extends Error {

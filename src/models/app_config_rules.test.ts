@@ -1,5 +1,5 @@
 import { AppConfig } from './app_config';
-import { documentText } from './app_config.fixture';
+import { documentText } from '../../test/app_config_fixture';
 import {
   ACTION_TYPE_CODES,
   BACKGROUND_MODE_CODES,
@@ -16,7 +16,7 @@ import { LoadIndicator } from './enum/load_indicator';
 import { Template } from './enum/template';
 import { NavigationItem } from './navigation_item';
 import { readJson } from '../services/json_reader';
-import { isJsonObject } from '../services/json_value';
+import { isJsonObject } from './json_value';
 
 test('the rows fill every field of the record once, and only user_agent is not kept', () => {
   const document = readJson(documentText());

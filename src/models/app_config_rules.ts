@@ -2,7 +2,7 @@
 // and checks the keys: each key's JSON type, the enumeration of a coded key and the record field
 // it fills. `AppConfig.fromJson` runs this table; the builder's JSON Schema is made from it, so
 // the two cannot drift apart (what each key means is kept for the schema alone, in
-// tools/config_descriptions.ts, out of the app's bundle).
+// tools/config/config_descriptions.ts, out of the app's bundle).
 import { type ActionType, actionTypeFromCode, actionTypeText } from './enum/action_type';
 import {
   type BackgroundMode,

@@ -16,10 +16,10 @@ import {
   type Route,
   startServer,
   type TestServer,
-} from './config_client.test_server';
+} from '../../test/config_client_server';
 import { ConfigAnswerError, loadAppConfig } from './config_request';
 import { readJson } from './json_reader';
-import { documentText } from '../models/app_config.fixture';
+import { documentText } from '../../test/app_config_fixture';
 import { Template } from '../models/enum/template';
 
 const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';

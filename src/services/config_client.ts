@@ -1,5 +1,5 @@
 import { readJson } from './json_reader';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../models/json_value';
 
 /** The request options the client passes to its fetch function. */
 export type FetchInit = {

@@ -1,5 +1,5 @@
 import type { ConfigClient } from './config_client';
-import { isJsonNumber, isJsonObject, type JsonValue } from './json_value';
+import { isJsonNumber, isJsonObject, type JsonValue } from '../models/json_value';
 import { AppConfig } from '../models/app_config';
 
 /** The answer arrived but is not a configuration: a status other than 200, or no JSON object. */

@@ -5,7 +5,7 @@ import {
   readJson,
   textPlace,
 } from './json_reader';
-import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from './json_value';
+import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
 // Built member by member, so "__proto__" is a member like any other.

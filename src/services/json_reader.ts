@@ -1,4 +1,4 @@
-import { jsonEntries, JsonNumber, type JsonValue } from './json_value';
+import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 import { isHighSurrogate } from './utf16';
 
 /** Where a position of a text lies for a reader: line and column, both from 1. */

@@ -1,4 +1,4 @@
-import { JsonNumber, type JsonValue } from './json_value';
+import { JsonNumber, type JsonValue } from '../models/json_value';
 import { hideStyleSheet, httpErrorNotice } from './page_texts';
 
 describe('hideStyleSheet', () => {

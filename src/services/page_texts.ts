@@ -1,7 +1,7 @@
 // Texts the shell builds for a page: the style sheet that hides configured page elements, and
 // the notice for an HTTP error status of a page's main document.
 import { jsonTextForm } from './json_reader';
-import type { JsonValue } from './json_value';
+import type { JsonValue } from '../models/json_value';
 
 const HIDDEN = '{ display: none; }';
 

@@ -4,17 +4,38 @@
 import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { AppConfig } from '../models/app_config';
 import { LoadIndicator } from '../models/enum/load_indicator';
+import type { WebViewCollection } from '../models/web_view_collection';
 import { PageWebView } from '../platform/web_view';
+import type {
+  PullToRefreshController,
+  WebViewController,
+  WebViewEvents,
+  WebViewSettings,
+} from '../platform/web_view/types';
 import { ErrorPage } from '../widgets/error_page';
 import { ProgressLoad } from '../widgets/progress_load';
-import type { WebViewerState } from './web_viewer_state';
 
 const StablePageWebView = memo(PageWebView);
 
 export const pageWebViewTestId = (index: number) => `web-view-${index}`;
 
-type PageContainerProps = { state: WebViewerState; index: number };
+/** What a page's container reads of the shell's state, which hands itself over as this. */
+export interface PageSource {
+  readonly appConfig: AppConfig;
+  readonly webViewSettings: WebViewSettings;
+  readonly collection: readonly WebViewCollection<WebViewController, PullToRefreshController>[];
+  readonly activeIndex: number;
+  subscribePage(index: number): (listener: () => void) => () => void;
+  pageVersion(index: number): number;
+  eventsOf(index: number): WebViewEvents;
+  errorBackOf(index: number): () => void;
+  /** Page `index`'s web view has left the screen. */
+  pageGone(index: number): void;
+}
+
+type PageContainerProps = { state: PageSource; index: number };
 
 export const PageContainer = memo(function PageContainer({ state, index }: PageContainerProps) {
   useSyncExternalStore(state.subscribePage(index), () => state.pageVersion(index));

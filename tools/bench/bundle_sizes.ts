@@ -1,10 +1,10 @@
-// The sizes of exported bundles (tools/bundle_exports.ts) and their budgets. A budget is a byte
+// The sizes of exported bundles (tools/bundles/bundle_exports.ts) and their budgets. A budget is a byte
 // count, exact for a given lock file, derived from the bare app's bundle of the same platform,
 // made with the same settings; the file keeps both.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { ANDROID_BUNDLE } from '../bundle_exports';
+import { ANDROID_BUNDLE } from '../bundles/bundle_exports';
 
 export type Platform = 'android' | 'web';
 export const PLATFORMS: readonly Platform[] = ['android', 'web'];

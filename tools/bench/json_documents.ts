@@ -2,7 +2,7 @@
 // a size, so both engines read exactly the same characters.
 
 /** The demo document of the local configuration service (2.4 kB), with 3 drawer entries. */
-import demoDocument from '../configs/5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35.json';
+import demoDocument from '../config/configs/5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35.json';
 
 export type BenchDocument = { name: string; text: string };
 

@@ -1,7 +1,7 @@
 import { demoText, manyEntriesText } from './json_documents';
 import { AppConfig } from '../../src/models/app_config';
 import { readJson } from '../../src/services/json_reader';
-import type { JsonObject } from '../../src/services/json_value';
+import type { JsonObject } from '../../src/models/json_value';
 
 // Times contenders side by side in one run: rounds that give each contender the same share of
 // time in turn, so a slower or faster stretch of the machine falls on all of them alike.

@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportAndroidRelease, exportWeb } from '../bundle_exports';
+import { exportAndroidRelease, exportWeb } from '../bundles/bundle_exports';
 import { bareBytes, bundleBytes, checkBundle, PLATFORMS, readBudget } from './bundle_sizes';
 import { median } from './median';
 import {

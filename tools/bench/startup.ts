@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { SHELL_AFTER_HOLD } from '../../src/platform/build_overrides/index.web';
-import { startPreviewServer } from '../preview_server';
+import { startPreviewServer } from '../preview/preview_server';
 
 export type StartupTimes = {
   /** Navigation start to the first render (the root's first element), in ms. */
@@ -131,7 +131,7 @@ export const FIRST_PAGE_DELAY_MS = 300;
 const FIRST_PAGE = '<!doctype html><title>First page</title><p>First page, loaded.</p>';
 // The drawer demo's document, its link on the slow page.
 const DEMO_UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
-const CONFIG_DIR = path.join(__dirname, '..', 'configs');
+const CONFIG_DIR = path.join(__dirname, '..', 'config', 'configs');
 
 declare global {
   interface Window {

@@ -7,7 +7,7 @@ import { AppConfig } from '../../src/models/app_config';
 import { isJsonMediaType } from '../../src/services/config_client';
 import { HexColor } from '../../src/services/hex_color';
 import { readJson } from '../../src/services/json_reader';
-import type { JsonObject } from '../../src/services/json_value';
+import type { JsonObject } from '../../src/models/json_value';
 
 export type WorstInput = { name: string; bytes: number; run: () => unknown };
 

@@ -2,7 +2,7 @@
 // browser lets the app see. Documents of the app's own origin are read and driven directly.
 // Other sites (the preview's demo site among them), where the preview's page proxy serves them,
 // tell the app the same through the proxy's script in each page
-// (tools/preview_frame/page_agent.js); without the proxy the app sees of them only that a load
+// (tools/preview/frame/page_agent.js); without the proxy the app sees of them only that a load
 // ended.
 import type { WebViewController, WebViewEvents } from './types';
 import { reasonPhrase } from '../../services/http_reason_phrase';
