@@ -39,10 +39,12 @@ function setUp(options: QueueOptions, names: string[]) {
   const queue = new HandOverQueue(options);
   const pieces = names.map((name) => new Piece(name, log));
   const results = pieces.map((piece) =>
-    queue.run(piece.task, () => `${piece.name} refused`).then(
-      (value) => value,
-      (error: Error) => error.message,
-    ),
+    queue
+      .run(piece.task, () => `${piece.name} refused`)
+      .then(
+        (value) => value,
+        (error: Error) => error.message,
+      ),
   );
   return { log, queue, pieces, results };
 }
@@ -103,7 +105,10 @@ describe('a closed queue', () => {
       },
       () => 'refused',
     );
-    const next = queue.run(async () => 'next', () => 'refused');
+    const next = queue.run(
+      async () => 'next',
+      () => 'refused',
+    );
     queue.open();
     await expect(thrown).rejects.toThrow('at once');
     await expect(next).resolves.toBe('next');

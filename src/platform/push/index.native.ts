@@ -65,7 +65,8 @@ function addTapListener(listener: (tap: NotificationTap) => void): () => void {
     added = true;
   });
   return () => {
-    if (added) void attempt((current) => current.Notifications.removeEventListener('click', handler));
+    if (added)
+      void attempt((current) => current.Notifications.removeEventListener('click', handler));
   };
 }
 
