@@ -1,7 +1,8 @@
 // A page's alert, confirm or prompt as the app's own Material dialog. A touch outside or the
 // back action cancels it, as it cancels Android's own dialog for a page.
 import { useState } from 'react';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, TextInput } from 'react-native';
+import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import {
   pageDialogTitle,
@@ -30,6 +31,7 @@ type ShownDialogProps = { dialog: ShownPageDialog; onAnswer: PageDialogProps['on
 
 function ShownDialog({ dialog, onAnswer }: ShownDialogProps) {
   const { id, request } = dialog;
+  const { colors } = useTheme();
   const [text, setText] = useState(request.defaultValue);
   const cancel = () => onAnswer(id, { confirmed: false });
   const confirm = () => onAnswer(id, { confirmed: true, value: text });
@@ -41,8 +43,11 @@ function ShownDialog({ dialog, onAnswer }: ShownDialogProps) {
           {request.message}
         </Text>
         {request.kind === 'prompt' && (
+          // React Native's own field in Material's outlined look: Paper's text field would add a
+          // sixteenth to the app's bundle for its floating label, which a prompt has no use for.
           <TextInput
-            mode="outlined"
+            style={[styles.field, { borderColor: colors.outline, color: colors.onSurface }]}
+            selectionColor={colors.primary}
             value={text}
             onChangeText={setText}
             onSubmitEditing={confirm}
@@ -64,3 +69,7 @@ function ShownDialog({ dialog, onAnswer }: ShownDialogProps) {
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { marginTop: 16, minHeight: 56, paddingHorizontal: 16, borderWidth: 1, borderRadius: 4 },
+});

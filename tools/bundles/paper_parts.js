@@ -13,7 +13,6 @@ export { default as Portal } from 'react-native-paper/src/components/Portal/Port
 export { default as ProgressBar } from 'react-native-paper/src/components/ProgressBar';
 export { default as Snackbar } from 'react-native-paper/src/components/Snackbar';
 export { default as Text } from 'react-native-paper/src/components/Typography/Text';
-export { default as TextInput } from 'react-native-paper/src/components/TextInput/TextInput';
 
 // Paper's List gathers all its list parts; the app's drawer uses its rows alone.
 export const List = { Item: ListItem };
