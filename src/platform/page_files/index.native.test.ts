@@ -86,7 +86,7 @@ test('a data: file is written under the page name and offered with its type', as
   );
   expect(mockDisk.files).toHaveLength(1);
   const [written] = mockDisk.files;
-  expect(written.path).toMatch(/^\/cache\/page_files\/\d+\/a_b\.txt$/);
+  expect(written.path).toMatch(/^\/cache\/page_files\/\d+-\d+\/a_b\.txt$/);
   expect(Buffer.from(written.content as Uint8Array).toString()).toBe('hi');
   expect(written.options).toEqual({ append: true });
   expect(shareAsync).toHaveBeenCalledWith(`file://${written.path}`, {
@@ -112,7 +112,7 @@ test('a file that is not finished is removed', async () => {
   await expect(pageFiles.save({ url: 'data:,%zz' }, undefined, 100, atOnce)).resolves.toBe(
     'failed',
   );
-  expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+$/)]);
+  expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+-\d+$/)]);
 });
 
 test('a share sheet that fails is a failed save, and its file goes', async () => {
@@ -137,13 +137,30 @@ describe('the hand-over to the user', () => {
     expect(shareAsync).toHaveBeenCalledTimes(1);
   });
 
+  test('a file waiting for its turn stays when the next begins; once both are done, they go', async () => {
+    const turns: (() => Promise<void>)[] = [];
+    const held = (work: () => Promise<void>) =>
+      new Promise<void>((resolve, reject) => turns.push(() => work().then(resolve, reject)));
+    const first = pageFiles.save({ url: 'data:,one' }, undefined, 100, held);
+    const second = pageFiles.save({ url: 'data:,two' }, undefined, 100, held);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockDisk.deleted).toEqual([]);
+    const [one, two] = mockDisk.files.map(({ path }) => path);
+    expect(one).not.toBe(two);
+    for (const turn of turns) await turn();
+    await Promise.all([first, second]);
+    expect(shareAsync.mock.calls.map(([uri]) => uri)).toEqual([`file://${one}`, `file://${two}`]);
+    await pageFiles.save({ url: 'data:,three' }, undefined, 100, atOnce);
+    expect(mockDisk.deleted).toEqual(['/cache/page_files']);
+  });
+
   test('a refused hand-over removes the file and offers nothing', async () => {
     const refused = () => Promise.reject(new Error('not shown'));
     await expect(pageFiles.save({ url: 'data:,x' }, undefined, 100, refused)).resolves.toBe(
       'failed',
     );
     expect(shareAsync).not.toHaveBeenCalled();
-    expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+$/)]);
+    expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+-\d+$/)]);
   });
 });
 

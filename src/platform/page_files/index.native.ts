@@ -17,21 +17,36 @@ function removeFolder(): void {
   if (folder.exists) folder.delete();
 }
 
+// Files begun and not yet done with: written, or waiting for their turn to be offered (a page may
+// make several while the shell is held out of sight).
+let inUse = 0;
+let begun = 0;
+
 const storeHandingOver = (handOver: HandOver): PageFileStore => ({
   begin(name) {
-    // Only the latest file is kept: the app keeps nothing of its own between runs, and a folder
-    // per file lets the page's name stand even when two files share it.
-    removeFolder();
-    const own = new Directory(savedFiles(), `${Date.now()}`);
+    // Only the latest files are kept: the app keeps nothing of its own between runs, and a folder
+    // per file lets the page's name stand even when two files share it. Files still in use stay.
+    if (inUse === 0) removeFolder();
+    begun += 1;
+    const own = new Directory(savedFiles(), `${Date.now()}-${begun}`);
     own.create({ intermediates: true });
     const file = new File(own, name);
     file.create();
+    inUse += 1;
+    let isDone = false;
+    const done = () => {
+      if (!isDone) inUse -= 1;
+      isDone = true;
+    };
     return {
       appendBase64: (base64) => file.write(base64, { encoding: 'base64', append: true }),
       appendBytes: (bytes) => file.write(bytes, { append: true }),
       offer: (mimeType) =>
-        handOver(() => Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name })),
-      discard: () => own.delete(),
+        handOver(() => Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name })).finally(done),
+      discard: () => {
+        done();
+        own.delete();
+      },
     };
   },
 });
