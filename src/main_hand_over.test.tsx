@@ -48,10 +48,11 @@ let log: string[];
 /** The system's permission prompts still open, oldest first. */
 let openPrompts: (() => void)[];
 
-function systemPrompt(name: string) {
-  return () =>
+// A system prompt named as the log shows it: by the permission's last word, or by `name`.
+function systemPrompt(name?: string) {
+  return (permission?: unknown) =>
     new Promise<never>((resolve) => {
-      log.push(`prompt ${name}`);
+      log.push(`prompt ${name ?? String(permission).split('.').pop()}`);
       openPrompts.push(() => resolve('granted' as never));
     });
 }
@@ -73,7 +74,7 @@ beforeEach(() => {
     log.push(`launch ${url} ${mode}`);
   });
   jest.spyOn(push, 'requestPermission').mockImplementation(systemPrompt('notifications'));
-  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(systemPrompt('camera'));
+  jest.spyOn(PermissionsAndroid, 'request').mockImplementation(systemPrompt());
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockImplementation(systemPrompt('location'));
   save.mockReset().mockImplementation((request, _page, _maxBytes, handOver: HandOver) =>
     handOver(async () => void log.push(`share ${request.url}`)).then(
@@ -141,20 +142,37 @@ describe('during the hold', () => {
 
     await answerPrompt();
     expect(screen.getByTestId('page-dialog-message')).toHaveTextContent('Welcome');
-    expect(log).not.toContain('prompt camera');
+    expect(log).not.toContain('prompt CAMERA');
     await fireEvent.press(screen.getByTestId('page-dialog-ok'));
     await expect(answers.alert).resolves.toEqual({ confirmed: true });
 
-    expect(log.slice(5)).toEqual(['prompt camera']);
+    expect(log.slice(5)).toEqual(['prompt CAMERA']);
     await answerPrompt();
     await expect(answers.camera).resolves.toEqual({ action: 'grant', resources: ['CAMERA'] });
-    expect(log.slice(5)).toEqual(['prompt camera', 'prompt location']);
+    expect(log.slice(5)).toEqual(['prompt CAMERA', 'prompt location']);
     await answerPrompt();
     await expect(answers.location).resolves.toEqual({
       allow: true,
       origin: 'https://demo.example',
       retain: true,
     });
+  });
+
+  test('one prompt at a time: notifications, then the held ones in their order, each once answered', async () => {
+    const page = await startHolding();
+    const media = page.fire.permission({
+      origin: 'https://demo.example',
+      resources: ['CAMERA', 'MICROPHONE'],
+    });
+    const location = page.fire.geolocation('https://demo.example');
+    await advance(SPLASH_HOLD_MS + 1000);
+    const expected = ['notifications', 'CAMERA', 'RECORD_AUDIO', 'location'];
+    for (let answered = 0; answered < expected.length; answered += 1) {
+      expect(log).toEqual(expected.slice(0, answered + 1).map((name) => `prompt ${name}`));
+      await answerPrompt();
+    }
+    await expect(media).resolves.toEqual({ action: 'grant', resources: ['CAMERA', 'MICROPHONE'] });
+    await expect(location).resolves.toMatchObject({ allow: true });
   });
 
   test('a question asked after the splash has gone waits behind the held ones', async () => {
@@ -164,7 +182,7 @@ describe('during the hold', () => {
     const late = page.fire.jsDialog({ kind: 'confirm', message: 'Sure?' });
     expect(log).toEqual(['prompt notifications']);
     await answerPrompt();
-    expect(log).toEqual(['prompt notifications', 'prompt camera']);
+    expect(log).toEqual(['prompt notifications', 'prompt CAMERA']);
     expect(dialog()).toBeNull();
     await answerPrompt();
     await held;
