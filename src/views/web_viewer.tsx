@@ -25,7 +25,7 @@ export type WebViewerProps = {
   /**
    * False while the shell is built out of sight under the splash screen: its pages load, but
    * what belongs to its first appearance (push registration, connectivity, the back action,
-   * permission prompts, notices) waits until it is shown.
+   * notices) waits until it is shown.
    */
   isShown?: boolean;
   /**

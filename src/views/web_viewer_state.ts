@@ -152,11 +152,10 @@ export class WebViewerState {
 
   /**
    * Starts the work outside the shell when the screen is first shown, from the screen's effect,
-   * whose cleanup is `dispose`: the pages' permission prompts and push registration once for the
-   * life of the state, and the connectivity subscription and the listeners for addresses from
-   * outside each time the screen is mounted. React may mount,
-   * unmount and mount a screen again (StrictMode does), so each is kept to one; waits for none
-   * of its steps.
+   * whose cleanup is `dispose`: push registration once for the life of the state, and the
+   * connectivity subscription and the listeners for addresses from outside each time the screen
+   * is mounted. React may mount, unmount and mount a screen again (StrictMode does), so each is
+   * kept to one; waits for none of its steps.
    */
   start(): void {
     if (!this.isStarted) {
