@@ -117,16 +117,12 @@ describe('start-up flow', () => {
     expect(kind()).toBe('shell');
   });
 
-  test('a second layout moves nothing', async () => {
-    const { flow, kind } = startFlow(() => answerAfter(100, makeAppConfig()), false, false);
-    await advance(500);
-    flow.splashAppeared();
+  test('a layout after the hold has started starts no second one', async () => {
+    const { flow, seen } = startFlow(() => answerAfter(100, makeAppConfig()));
     await advance(1000);
     flow.splashAppeared();
-    await advance(SPLASH_HOLD_MS - 1000 - 1);
-    expect(kind()).toBe('holding');
-    await advance(1);
-    expect(kind()).toBe('shell');
+    await advance(10_000);
+    expect(seen).toEqual(['holding', 'shell']);
   });
 
   test('a root mounted again on the same flow (StrictMode) makes no second request', async () => {

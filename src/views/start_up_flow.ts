@@ -69,10 +69,9 @@ export class StartUpFlow {
     void this.getAppConfig();
   }
 
-  /** The splash screen is on screen (its first layout); later calls change nothing. */
+  /** The splash screen is on screen: its first layout counts; later ones change nothing. */
   readonly splashAppeared = (): void => {
-    if (this.appearedAt !== null) return;
-    this.appearedAt = performance.now();
+    this.appearedAt ??= performance.now();
     this.startHold();
   };
 
