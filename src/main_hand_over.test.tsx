@@ -191,6 +191,20 @@ describe('during the hold', () => {
     await expect(late).resolves.toEqual({ confirmed: false });
   });
 
+  test('the tapped notification that started the app hands its address over once the splash has gone', async () => {
+    push.tap({ launchUrl: 'tel:+4912' });
+    await startHolding();
+    await advance(SPLASH_HOLD_MS);
+    expect(splash()).not.toBeNull();
+    expect(log).toEqual(['prompt notifications']);
+    await advance(1000);
+    expect(log).toEqual([
+      'prompt notifications',
+      'can-launch tel:+4912',
+      'launch tel:+4912 default',
+    ]);
+  });
+
   test('links asked after the splash has gone go at once, past an open prompt', async () => {
     const page = await startHolding();
     await advance(SPLASH_HOLD_MS + 1000);

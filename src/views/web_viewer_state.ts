@@ -253,10 +253,12 @@ export class WebViewerState {
       this.loadInVisiblePage(address);
       return;
     }
-    launcher
-      .canLaunch(address)
-      .then((can) => (can ? launcher.launch(address, 'default') : undefined))
-      .catch(() => undefined);
+    // In its turn too: a tap that started the app comes while the splash screen still fades.
+    this.handOver(() =>
+      launcher
+        .canLaunch(address)
+        .then((can) => (can ? launcher.launch(address, 'default') : undefined)),
+    ).catch(() => undefined);
   }
 
   // Held while the visible page has no live web view: before its first one is created, and
