@@ -179,6 +179,23 @@ export class Preview {
   }
 }
 
+/** The page frame's document titled `title`, run as the page's own scripts run. */
+export async function pageScripts(page: Page, title: string): Promise<Frame> {
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames()) {
+        if (frame.url().includes('.localhost:')) {
+          if ((await frame.title().catch(() => '')) === title) return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+  const frames = page.frames().filter((frame) => frame.url().includes('.localhost'));
+  for (const frame of frames) if ((await frame.title()) === title) return frame;
+  throw new Error(`no page frame titled ${title}`);
+}
+
 type Fixtures = { preview: Preview; outsideRequests: string[] };
 
 export const test = base.extend<Fixtures, { foreignSite: ForeignSite }>({

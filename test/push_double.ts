@@ -1,6 +1,7 @@
 // The push service of tests: records every call, and lets a test tap a notification and answer
 // the permission prompt. A tap made before any listener is added waits for the first one, as the
-// SDK keeps the tap that started the app.
+// SDK keeps the tap that started the app. The user's calls (login, logout, tags) are recorded
+// too, and fail with `failure` while a test sets one.
 import type { NotificationTap, PushNotifications } from '../src/platform/push/types';
 
 export class PushDouble implements PushNotifications {
@@ -10,6 +11,8 @@ export class PushDouble implements PushNotifications {
   /** Whether the user answers the permission prompt at once, or when the test says. */
   answersAtOnce = true;
   private unanswered: (() => void)[] = [];
+  /** While set, login, logout and addTags reject with it. */
+  failure: Error | null = null;
 
   setLogLevel(level: number): void {
     this.calls.push(['setLogLevel', level]);
@@ -41,6 +44,23 @@ export class PushDouble implements PushNotifications {
     };
   }
 
+  async login(externalId: string): Promise<void> {
+    this.handOver(['login', externalId]);
+  }
+
+  async logout(): Promise<void> {
+    this.handOver(['logout']);
+  }
+
+  async addTags(tags: Record<string, string>): Promise<void> {
+    this.handOver(['addTags', tags]);
+  }
+
+  private handOver(call: unknown[]): void {
+    if (this.failure !== null) throw this.failure;
+    this.calls.push(call);
+  }
+
   /** The user taps a notification. */
   tap(tap: Partial<NotificationTap>): void {
     const full = { launchUrl: null, additionalData: null, ...tap };
@@ -58,5 +78,6 @@ export class PushDouble implements PushNotifications {
     this.held = [];
     this.answersAtOnce = true;
     this.unanswered = [];
+    this.failure = null;
   }
 }

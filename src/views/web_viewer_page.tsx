@@ -25,6 +25,7 @@ export const pageWebViewTestId = (index: number) => `web-view-${index}`;
 export interface PageSource {
   readonly appConfig: AppConfig;
   readonly webViewSettings: WebViewSettings;
+  readonly bridgeOrigins: readonly string[];
   readonly collection: readonly WebViewCollection<WebViewController, PullToRefreshController>[];
   readonly activeIndex: number;
   subscribePage(index: number): (listener: () => void) => () => void;
@@ -63,6 +64,7 @@ export const PageContainer = memo(function PageContainer({ state, index }: PageC
           settings={state.webViewSettings}
           pullToRefreshController={config.pullToRefresh ? page.pullToRefreshController : undefined}
           events={state.eventsOf(index)}
+          bridgeOrigins={state.bridgeOrigins}
           testID={pageWebViewTestId(index)}
         />
       </View>

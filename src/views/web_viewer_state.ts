@@ -31,6 +31,7 @@ import type {
   WebViewSettings,
 } from '../platform/web_view/types';
 import { HandOverQueue, type HandOver } from '../services/hand_over_queue';
+import { bridgeOrigins } from '../services/bridge_origins';
 import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
@@ -42,7 +43,10 @@ import {
   isPageFileAddress,
 } from '../services/page_file';
 import { DIALOG_CANCELLED, PageDialogs } from '../services/page_dialogs';
+import { createPageBridge } from '../services/page_bridge';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
+import { RateLimiter, type RateOptions } from '../services/rate_limiter';
+import type { SharedPage } from '../services/share_text';
 import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
 
@@ -67,6 +71,8 @@ const notShown = () => Promise.reject(new Error('The shell left without being sh
 export type ShellOptions = {
   /** The largest file a page makes (blob: or data:) that the app saves. */
   maxFileBytes?: number;
+  /** How often each page may call the app's bridge. */
+  bridgeRate?: RateOptions;
 };
 
 class Signal {
@@ -94,6 +100,8 @@ type PageSlice = {
 export class WebViewerState {
   readonly frameKey = new FrameKey();
   readonly webViewSettings: WebViewSettings;
+  /** The document's own origins, whose main frames get the app's bridge. */
+  readonly bridgeOrigins: readonly string[];
   collection: PageRecord[] = [];
   activeIndex = 0;
   isOffline = false;
@@ -129,6 +137,7 @@ export class WebViewerState {
   private pendingAddress: string | null = null;
   private stopIncoming: (() => void)[] = [];
   private readonly maxFileBytes: number;
+  private readonly bridgeRate: RateOptions;
 
   constructor(
     readonly appConfig: AppConfig,
@@ -138,6 +147,8 @@ export class WebViewerState {
     this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
     this.webViewSettings = createWebViewSettings(appConfig);
     this.maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
+    this.bridgeOrigins = bridgeOrigins(appConfig);
+    this.bridgeRate = options.bridgeRate ?? {};
   }
 
   get visiblePage(): PageRecord | undefined {
@@ -349,6 +360,13 @@ export class WebViewerState {
   }
 
   private pageEvents(index: number): WebViewEvents {
+    const bridge = createPageBridge({
+      origins: this.bridgeOrigins,
+      push,
+      shareSheet,
+      sharedPage: () => this.sharedPage(index),
+      limiter: new RateLimiter(this.bridgeRate),
+    });
     return {
       onCreated: (controller) => {
         // Nothing on screen shows the controller, so no set-state step.
@@ -389,6 +407,19 @@ export class WebViewerState {
           () => DIALOG_CANCELLED,
         );
       },
+      // In its turn: a page loaded out of sight calls OneSignal only once the shell has
+      // registered it, and shares only once nothing covers the shell.
+      onBridgeCall: (call) => this.handOver(() => bridge(call)),
+    };
+  }
+
+  // What the share action would send for page `index`: its address and its title.
+  private async sharedPage(index: number): Promise<SharedPage> {
+    const page = this.collection[index];
+    const address = (await page.controller?.getUrl()) ?? page.url;
+    return {
+      address,
+      title: this.appConfig.isDisplayTitle ? page.title : this.appConfig.name,
     };
   }
 

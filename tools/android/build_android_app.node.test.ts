@@ -284,6 +284,7 @@ describe('a customer build', () => {
       '  version    2.3.1 (version code 42)',
       `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint: ${keyFingerprint}`,
       '  App Links  shop.acme.example, www.acme.example',
+      `  bridge     the origins of the document's link and internal entries; "npm run --silent config:fetch -- --base https://config.example.com/api/ --uid 0a1b2c3d-0000-4000-8000-00000000abcd" lists them`,
       `  output     ${app}`,
       '',
     ]);

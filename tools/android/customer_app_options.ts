@@ -397,6 +397,11 @@ export function buildSummary(
     ['version', `${app.versionName} (version code ${app.versionCode})`],
     ['signing', signing],
     ['App Links', app.linkHosts.length === 0 ? 'none' : app.linkHosts.join(', ')],
+    // The document, fetched at every start, names them; the build cannot fix them.
+    [
+      'bridge',
+      `the origins of the document's link and internal entries; "npm run --silent config:fetch -- --base ${app.serviceBaseUrl} --uid ${app.appUid}" lists them`,
+    ],
     ['output', outDir],
   ];
   const width = Math.max(...lines.map(([label]) => label.length));

@@ -1,4 +1,6 @@
-import { launcher, SYSTEM_OPEN_MESSAGE } from './index.web';
+import { launcher } from './index.web';
+import { SYSTEM_OPEN_MESSAGE } from '../preview_frame';
+import { insideParent } from '../../../test/preview_parent';
 
 let open: jest.SpyInstance;
 
@@ -7,20 +9,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
-/** The app inside a parent window: the preview frame when it is of the app's origin. */
-function insideParent(parentOrigin: string | 'unreadable') {
-  const postMessage = jest.fn();
-  const parent = {
-    postMessage,
-    get location() {
-      if (parentOrigin === 'unreadable') throw new DOMException('Blocked', 'SecurityError');
-      return { origin: parentOrigin };
-    },
-  };
-  jest.spyOn(window, 'parent', 'get').mockReturnValue(parent as unknown as Window);
-  return postMessage;
-}
 
 describe('browser launcher', () => {
   test.each([

@@ -45,6 +45,13 @@ function attempt(step: (sdk: OneSignalSdk) => unknown): Promise<void> {
   return Promise.resolve();
 }
 
+// A call the caller waits for: it settles once the SDK has been handed it.
+async function handOver(step: (sdk: OneSignalSdk) => void): Promise<void> {
+  const current = oneSignal();
+  if (current === null) throw new Error('push is not built into this app');
+  step(current);
+}
+
 type ClickEvent = OneSignalPackage.NotificationClickEvent;
 
 // The click's own address is the launch URL (or an action button's); the notification's launch
@@ -76,4 +83,7 @@ export const push: PushNotifications = {
   requestPermission: (fallbackToSettings) =>
     attempt((current) => current.Notifications.requestPermission(fallbackToSettings)),
   addTapListener,
+  login: (externalId) => handOver((current) => current.login(externalId)),
+  logout: () => handOver((current) => current.logout()),
+  addTags: (tags) => handOver((current) => current.User.addTags(tags)),
 };
