@@ -116,13 +116,19 @@ export class Preview {
 
   /** Opens the app with the foreign site as a customer's document shows it, at `start`. */
   async openForeign(site: ForeignSite, access: Access, start = '/'): Promise<void> {
+    await this.startForeign(site, access, start);
+    await this.shellShown();
+  }
+
+  /** Starts the app with the foreign site at `start`, without waiting for the splash to go. */
+  async startForeign(site: ForeignSite, access: Access, start = '/'): Promise<void> {
     await this.page.route(`**/public/bridge/app?uid=${FOREIGN_UID}`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: foreignDocument(site, this.origin, access, start),
       }),
     );
-    await this.openShell(FOREIGN_UID);
+    await this.open(FOREIGN_UID);
   }
 
   /** The document of page k's web view (the only page, for every template but tabs). */

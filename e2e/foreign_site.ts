@@ -11,6 +11,9 @@ import type { AddressInfo } from 'node:net';
  */
 export const SITE_HOST = 'acme.localhost';
 
+/** Where the site's /to-store page sends its visitor on load. */
+export const STORE_ADDRESS = 'market://details?id=com.acme.shop';
+
 export type ForeignSite = {
   /** "http://acme.localhost:PORT" */
   origin: string;
@@ -121,6 +124,16 @@ export async function startForeignSite(): Promise<ForeignSite> {
         page('Acme Referrer', `<p id="heard">${escapeHtml(req.headers.referer ?? 'none')}</p>`),
       ),
     '/hostile': async (_req, res) => send(res, 200, page('Acme Hostile', '<p id="result"></p>')),
+    // Sends the visitor to the app store as soon as it has loaded, as shops with an app do.
+    '/to-store': async (_req, res) =>
+      send(
+        res,
+        200,
+        page(
+          'Acme Store',
+          `<script>window.addEventListener('load', () => { location.href = '${STORE_ADDRESS}'; document.body.dataset.sent = 'yes'; });</script>`,
+        ),
+      ),
     // An element with the id under which the hiding sheet was once looked up.
     '/taken': async (_req, res) =>
       send(

@@ -17,6 +17,7 @@ import { useBackGuard } from '../widgets/back_guard';
 import { useExitDialog } from '../widgets/exit_dialog';
 import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
+import { PageDialog } from '../widgets/page_dialog';
 import { StatusBarOver } from '../widgets/status_bar_over';
 
 export type WebViewerProps = {
@@ -24,12 +25,17 @@ export type WebViewerProps = {
   /**
    * False while the shell is built out of sight under the splash screen: its pages load, but
    * what belongs to its first appearance (push registration, connectivity, the back action,
-   * permission prompts, notices) waits until it is shown.
+   * notices) waits until it is shown.
    */
   isShown?: boolean;
+  /**
+   * False until nothing covers the shown shell any more (the splash screen has gone): only then
+   * is what the pages asked of the system and the user out of sight handed over.
+   */
+  isUncovered?: boolean;
 };
 
-export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
+export function WebViewer({ appConfig, isShown = true, isUncovered = isShown }: WebViewerProps) {
   const [state] = useState(() => {
     const created = new WebViewerState(appConfig);
     created.initState();
@@ -42,6 +48,10 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     state.start();
     return () => state.dispose();
   }, [state, isShown]);
+  useEffect(() => {
+    if (isUncovered) state.uncover();
+  }, [state, isUncovered]);
+  useEffect(() => () => state.leave(), [state]);
   const { exitDialog, showExitDialog } = useExitDialog();
   const onBack = useCallback(
     (didPop: boolean) =>
@@ -53,6 +63,7 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     <>
       <WebViewerScreen state={state} />
       {exitDialog}
+      <PageDialogSlot state={state} />
     </>
   );
 }
@@ -129,6 +140,11 @@ function PageStack({ state }: StateProps) {
       {state.collection.map((_, index) => state.webContainer(index))}
     </View>
   );
+}
+
+function PageDialogSlot({ state }: StateProps) {
+  const dialog = useSyncExternalStore(state.dialogs.subscribe, state.dialogs.current);
+  return <PageDialog dialog={dialog} onAnswer={state.dialogs.answer} />;
 }
 
 const hasTabBar = ({ template, mainNavigation }: AppConfig) =>

@@ -106,6 +106,7 @@ test('each page has a rate of its own', async () => {
   });
   state.initState();
   state.start();
+  state.uncover();
   const [home, blog] = [state.eventsOf(0), state.eventsOf(1)];
   await home.onBridgeCall!(call('push.login', ['a']));
   await expect(home.onBridgeCall!(call('push.login', ['b']))).rejects.toThrow('too many calls');
@@ -147,4 +148,22 @@ test('a page loaded out of sight calls OneSignal only once the shell is shown an
     'addTapListener',
     'login',
   ]);
+});
+
+test("a page's share waits until nothing covers the shell", async () => {
+  const shell = (isUncovered: boolean) => (
+    <TestSafeArea>
+      <PaperProvider>
+        <WebViewer appConfig={config} isShown isUncovered={isUncovered} />
+      </PaperProvider>
+    </TestSafeArea>
+  );
+  const screen = await render(shell(false));
+  const shared = bridgeOf(0).events.onBridgeCall!(call('share', [{ text: 'Look' }]));
+  await act(async () => undefined);
+  expect(shareSheet.shareText).not.toHaveBeenCalled();
+  await screen.rerender(shell(true));
+  await shared;
+  expect(shareSheet.shareText).toHaveBeenCalledTimes(1);
+  await screen.unmount();
 });

@@ -17,11 +17,12 @@ describe('browser launcher', () => {
     'mailto:a@b.test',
     'tel:+1',
     'sms:+1',
+    'market://details?id=x',
   ])('can open %s', async (url) => {
     await expect(launcher.canLaunch(url)).resolves.toBe(true);
   });
 
-  test.each(['intent://scan/#Intent;scheme=zxing;end', 'market://details?id=x', 'blob:x', ''])(
+  test.each(['intent://scan/#Intent;scheme=zxing;end', 'whatsapp://send', 'blob:x', ''])(
     'cannot say that anything opens %s',
     async (url) => {
       await expect(launcher.canLaunch(url)).resolves.toBe(false);
@@ -37,6 +38,7 @@ describe('browser launcher', () => {
     ['mailto:a@b.test', 'mailto:a@b.test'],
     ['TEL:+1', 'tel:+1'],
     ['sms:+1', 'sms:+1'],
+    ['MARKET://details?id=x', 'market://details?id=x'],
     ['blob:https://shop.test/1', 'blob:https://shop.test/1'],
   ])(
     'in the preview frame it hands %s to the frame, which says the phone opens %s',

@@ -3,12 +3,14 @@ import { isWebAddress } from '../../services/incoming_address';
 import { previewFrame, SYSTEM_OPEN_MESSAGE } from '../preview_frame';
 import { urlScheme, withLowerCaseScheme } from '../../services/url_scheme';
 
-// The browser opens web addresses in a new tab and hands these schemes to the system's own
-// applications; of any other scheme (intent:, market:) it cannot say whether anything opens it.
-const BROWSER_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
+// The browser opens web addresses in a new tab and hands mail, calls and messages to the
+// system's own applications. A market: address opens the app store of the phone, which the app's
+// manifest asks to see; the preview says so in its notice. Of any other scheme (intent:, a
+// messenger's) it cannot say whether anything opens it.
+const LAUNCHED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'market']);
 
 export const launcher: Launcher = {
-  canLaunch: async (url) => BROWSER_SCHEMES.has(urlScheme(url)),
+  canLaunch: async (url) => LAUNCHED_SCHEMES.has(urlScheme(url)),
   launch: async (url) => {
     const frame = isWebAddress(url) ? null : previewFrame();
     if (frame === null) {

@@ -82,6 +82,39 @@ test('a failing call reaches neither the caller nor the calls after it', async (
   expect(console.warn).toHaveBeenCalledTimes(2);
 });
 
+describe('the permission prompt', () => {
+  // The SDK's promise settles when the user has answered; the test answers it.
+  function promptAnsweredBy(answer: (settle: { ok(): void; fail(): void }) => void) {
+    let settle = { ok: () => undefined as void, fail: () => undefined as void };
+    mockSdk.Notifications.requestPermission.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settle = { ok: () => resolve(true), fail: () => reject(new Error('refused')) };
+      }),
+    );
+    return () => answer(settle);
+  }
+
+  test.each([
+    ['the user answers', (settle: { ok(): void }) => settle.ok()],
+    ['the SDK fails', (settle: { fail(): void }) => settle.fail()],
+  ])('settles only once the SDK is done (%s), and never rejects', async (_, how) => {
+    const answer = promptAnsweredBy(how);
+    const push = loadPush(true);
+    let settled = false;
+    const prompt = push.requestPermission(true).then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+    await prompt;
+    expect(settled).toBe(true);
+  });
+
+  test('without the native module it settles at once', async () => {
+    await expect(loadPush(false).requestPermission(true)).resolves.toBeUndefined();
+  });
+});
+
 describe('notification taps', () => {
   const clickHandler = () =>
     mockSdk.Notifications.addEventListener.mock.calls[0][1] as (event: unknown) => void;

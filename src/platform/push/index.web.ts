@@ -13,7 +13,7 @@ async function onPhone(text: string): Promise<void> {
 export const push: PushNotifications = {
   setLogLevel: () => undefined,
   initialize: unavailable,
-  requestPermission: () => undefined,
+  requestPermission: async () => undefined,
   // The preview shows no notifications, so none is ever tapped.
   addTapListener: () => () => undefined,
   login: (externalId) => onPhone(`push login ${JSON.stringify(externalId)}`),
