@@ -1,7 +1,7 @@
-// Plain http is refused everywhere, except to the local configuration service during
-// development: when the service's base address is http (which the build settings allow only
-// for loopback), a network security config permits cleartext to the loopback names and to the
-// emulator's alias of the development machine, and to nothing else.
+// Plain http is refused everywhere, except to the hosts the build names (APP_CLEARTEXT_HOSTS,
+// app:android's --cleartext-host) and, when the service's base address is http to this machine,
+// to the loopback names and to the emulator's alias of the machine it runs on: a network
+// security config permits cleartext to exactly those hosts, without their subdomains.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -9,10 +9,10 @@ const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/c
 const CONFIG_NAME = 'network_security_config';
 const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
-function networkSecurityConfigXml() {
-  const domains = LOCAL_HOSTS.map(
-    (host) => `    <domain includeSubdomains="false">${host}</domain>`,
-  ).join('\n');
+function networkSecurityConfigXml(hosts) {
+  const domains = hosts
+    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+    .join('\n');
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -26,22 +26,26 @@ function networkSecurityConfigXml() {
 }
 
 function usesLocalCleartext(serviceBaseUrl) {
-  return new URL(serviceBaseUrl).protocol === 'http:';
+  const url = new URL(serviceBaseUrl);
+  return url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname);
 }
 
-function withAndroidCleartext(config, { serviceBaseUrl }) {
-  const local = usesLocalCleartext(serviceBaseUrl);
+function withAndroidCleartext(config, { serviceBaseUrl, cleartextHosts = [] }) {
+  const hosts = [
+    ...new Set([...(usesLocalCleartext(serviceBaseUrl) ? LOCAL_HOSTS : []), ...cleartextHosts]),
+  ];
+  const permitted = hosts.length > 0;
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     application.$['android:usesCleartextTraffic'] = 'false';
-    if (local) {
+    if (permitted) {
       application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
     } else {
       delete application.$['android:networkSecurityConfig'];
     }
     return modConfig;
   });
-  if (!local) return config;
+  if (!permitted) return config;
   return withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -49,7 +53,7 @@ function withAndroidCleartext(config, { serviceBaseUrl }) {
       await fs.promises.mkdir(folder, { recursive: true });
       await fs.promises.writeFile(
         path.join(folder, `${CONFIG_NAME}.xml`),
-        networkSecurityConfigXml(),
+        networkSecurityConfigXml(hosts),
       );
       return modConfig;
     },
