@@ -414,7 +414,8 @@ export function envAppName(name: string): string {
 
 // Expo's template step writes the name into the Android project's files as text, escaping only
 // the first "&", "<" and ">"; the launcher's name comes from plugins/with_android_app_name.js.
-const projectName = (name: string) => name.replace(/[&<>]/g, ' ').trim() || DEFAULT_APP_NAME;
+const projectName = (name: string) =>
+  name.replace(/[&<>]/g, ' ').replace(/ {2,}/g, ' ').trim() || DEFAULT_APP_NAME;
 
 function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
   return {
