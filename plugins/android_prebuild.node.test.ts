@@ -97,7 +97,10 @@ describe.each([
     );
     // Removed also from what the libraries' manifests would merge in.
     expect(named(true)).toEqual(
-      [...STORAGE_AND_OVERLAY, ...of(all.filter((page) => !pages.includes(page)))].sort(),
+      [
+        ...STORAGE_AND_OVERLAY,
+        ...of(all.filter((page) => !(pages as readonly string[]).includes(page))),
+      ].sort(),
     );
   });
 
