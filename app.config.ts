@@ -98,6 +98,30 @@ export const DEFAULT_SETTINGS: SuppliedSettings = {
   pushAppId: '00000000-0000-4000-8000-000000000000',
 };
 
+/**
+ * The entries of a variable separated by commas, blanks left out, and one message for each
+ * entry that is not of its form.
+ */
+function commaSeparated(
+  variable: string,
+  value: string | undefined,
+  accepts: (entry: string) => boolean,
+  form: string,
+): { valid: string[]; problems: string[] } {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return {
+    valid: entries.filter(accepts),
+    problems: entries
+      .filter((entry) => !accepts(entry))
+      .map(
+        (entry) => `${variable} entry ${JSON.stringify(entry)} is not valid: it must be ${form}.`,
+      ),
+  };
+}
+
 const LINK_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 /**
@@ -108,16 +132,12 @@ export function extraLinkSchemes(value: string | undefined): {
   schemes: string[];
   problems: string[];
 } {
-  const entries = (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const invalid = entries.filter((entry) => !LINK_SCHEME.test(entry));
-  const problems = invalid.map(
-    (entry) =>
-      `APP_EXTRA_LINK_SCHEMES entry ${JSON.stringify(entry)} is not valid: it must be a URI scheme (a letter, then letters, digits, "+", "-" or ".").`,
+  const { valid, problems } = commaSeparated(
+    'APP_EXTRA_LINK_SCHEMES',
+    value,
+    (entry) => LINK_SCHEME.test(entry),
+    'a URI scheme (a letter, then letters, digits, "+", "-" or ".")',
   );
-  const valid = entries.filter((entry) => LINK_SCHEME.test(entry));
   return { schemes: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
@@ -136,18 +156,13 @@ export function isLinkHost(value: string): boolean {
  * commas), lower-cased as Android matches them, each once.
  */
 export function linkHosts(value: string | undefined): { hosts: string[]; problems: string[] } {
-  const entries = (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const problems = entries
-    .filter((entry) => !isLinkHost(entry))
-    .map(
-      (entry) =>
-        `APP_LINK_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be a host name such as shop.example.com (no scheme, port or path).`,
-    );
-  const hosts = entries.filter(isLinkHost).map((entry) => entry.toLowerCase());
-  return { hosts: [...new Set(hosts)], problems };
+  const { valid, problems } = commaSeparated(
+    'APP_LINK_HOSTS',
+    value,
+    isLinkHost,
+    'a host name such as shop.example.com (no scheme, port or path)',
+  );
+  return { hosts: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
 const IPV4 =
@@ -169,18 +184,13 @@ export const CLEARTEXT_HOST_FORM =
  * separated by commas), lower-cased, each once.
  */
 export function cleartextHosts(value: string | undefined): { hosts: string[]; problems: string[] } {
-  const entries = (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const problems = entries
-    .filter((entry) => !isCleartextHost(entry))
-    .map(
-      (entry) =>
-        `APP_CLEARTEXT_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be ${CLEARTEXT_HOST_FORM}.`,
-    );
-  const hosts = entries.filter(isCleartextHost).map((entry) => entry.toLowerCase());
-  return { hosts: [...new Set(hosts)], problems };
+  const { valid, problems } = commaSeparated(
+    'APP_CLEARTEXT_HOSTS',
+    value,
+    isCleartextHost,
+    CLEARTEXT_HOST_FORM,
+  );
+  return { hosts: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
 /** What a page may be granted, named as the document's `access` flags decide it. */
@@ -210,18 +220,14 @@ export function webPermissions(value: string | undefined): {
   problems: string[];
 } {
   if (value === undefined) return { permissions: [...WEB_PERMISSIONS], problems: [] };
-  const entries = value
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const problems = entries
-    .filter((entry) => !isWebPermission(entry))
-    .map(
-      (entry) =>
-        `APP_PERMISSIONS entry ${JSON.stringify(entry)} is not valid: it must be one of ${WEB_PERMISSIONS.join(', ')}.`,
-    );
+  const { valid, problems } = commaSeparated(
+    'APP_PERMISSIONS',
+    value,
+    isWebPermission,
+    `one of ${WEB_PERMISSIONS.join(', ')}`,
+  );
   return {
-    permissions: WEB_PERMISSIONS.filter((permission) => entries.includes(permission)),
+    permissions: WEB_PERMISSIONS.filter((permission) => valid.includes(permission)),
     problems,
   };
 }
