@@ -43,7 +43,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 export async function startForeignSite(): Promise<ForeignSite> {
-  const closedOrigin = `http://${SITE_HOST}:${await freePort()}`;
+  const closedPort = await freePort();
+  const closedOrigin = `http://${SITE_HOST}:${closedPort}`;
   let otherOrigin = '';
 
   const home = page(
@@ -52,6 +53,8 @@ export async function startForeignSite(): Promise<ForeignSite> {
       '<p class="promo">Summer sale!</p><p id="welcome">Welcome to Acme.</p>',
       '<a id="about" href="/about">About</a>',
       `<a id="closed" href="${closedOrigin}/">Closed</a>`,
+      // A service on the builder's machine that no document names.
+      `<a id="local-service" href="http://127.0.0.1:${closedPort}/">Local service</a>`,
       '<a id="missing" href="/missing">Missing</a>',
       '<a id="mail" href="mailto:shop@acme.test">Mail</a>',
       '<a id="deny" href="/deny">Deny</a>',

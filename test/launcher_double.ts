@@ -1,5 +1,6 @@
 // The URL launcher of tests: answers can-launch as a test sets it, records every launch, and
 // lets a test hand the app an address as the system would, at start or while it runs.
+import type { ActivityParams } from '../src/platform/launcher/index.native';
 import type { Launcher, LaunchMode } from '../src/platform/launcher/types';
 import type { InstalledBrowsers } from '../src/services/browser_choice';
 
@@ -59,10 +60,10 @@ export type Delivery =
 
 /**
  * Android beneath the launcher's binding, with App Links verified for some hosts: an address
- * given to the default handler (Linking, or a Custom Tab that names no browser) goes to the
- * application that Android resolves for it, and for an https address of a verified host that is
- * this app, which receives it as an incoming address. An intent that names a browser's package
- * reaches that browser.
+ * given to the default handler (Linking, a Custom Tab that names no browser, or
+ * expo-intent-launcher's start) goes to the application that Android resolves for it, and for an
+ * https address of a verified host that is this app, which receives it as an incoming address. A
+ * Custom Tab that names a browser's package reaches that browser.
  */
 export class AndroidLinkingDouble {
   verifiedHosts: string[] = [];
@@ -71,8 +72,13 @@ export class AndroidLinkingDouble {
     browserPackages: ['com.android.chrome'],
   };
   readonly deliveries: Delivery[] = [];
+  /** The intents handed to expo-intent-launcher, as they were given. */
+  readonly started: { action: string; params: ActivityParams }[] = [];
+  /** How often the binding asked for the list of browsers. */
+  browserQueries = 0;
   initialUrl: string | null = null;
   private readonly handlers = new Set<(event: { url: string }) => void>();
+  private isStartPending = false;
 
   async canOpenURL(): Promise<boolean> {
     return true;
@@ -92,7 +98,23 @@ export class AndroidLinkingDouble {
   }
 
   async getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers> {
+    this.browserQueries += 1;
     return this.browsers;
+  }
+
+  /**
+   * expo-intent-launcher 56's start as its Android module builds the intent: the package names
+   * the target only together with a class name, so this one is resolved by Android. It starts
+   * one activity at a time; the result of an activity in a task of its own comes at once.
+   */
+  async startActivityAsync(action: string, params: ActivityParams): Promise<{ resultCode: 0 }> {
+    if (this.isStartPending) throw new Error('IntentLauncher activity is already started.');
+    this.isStartPending = true;
+    this.started.push({ action, params });
+    if (action === 'android.intent.action.VIEW') this.resolveImplicit(params.data);
+    await Promise.resolve();
+    this.isStartPending = false;
+    return { resultCode: 0 };
   }
 
   async openBrowserAsync(url: string, options: { browserPackage?: string } = {}): Promise<void> {

@@ -2,12 +2,13 @@
 // the configured template.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyTopBar, PartBoundary } from './web_viewer_boundary';
 import { DrawerSlot, TabBarSlot, TopBarSlot } from './web_viewer_chrome';
 import { ScreenFrame } from './web_viewer_frame';
+import { HttpErrorNotice } from './web_viewer_notice';
 import { WebViewerState } from './web_viewer_state';
 import type { AppConfig } from '../models/app_config';
 import { Template } from '../models/enum/template';
@@ -108,7 +109,7 @@ function ShellBody({ state }: StateProps) {
       <View style={[styles.fill, clearance]} testID="shell-body">
         {isOffline ? <OfflinePage /> : <PageStack state={state} />}
       </View>
-      <HttpErrorNotice state={state} />
+      <HttpErrorNotice state={state} isAboveTabBar={hasTabBar(state.appConfig)} />
     </View>
   );
 }
@@ -130,30 +131,10 @@ function PageStack({ state }: StateProps) {
   );
 }
 
-function HttpErrorNotice({ state }: StateProps) {
-  const notice = useSyncExternalStore(state.subscribeShell, () => state.notice);
-  const isStarted = useSyncExternalStore(state.subscribeShell, () => state.isStarted);
-  // A notice of a page loaded out of sight waits for the shell, to get its full time on screen.
-  if (notice === null || !isStarted) return null;
-  // Keyed by the notice, so a new one gets its own full time on screen.
-  return (
-    <Snackbar
-      key={notice.id}
-      visible
-      onDismiss={() => state.dismissNotice(notice.id)}
-      wrapperStyle={hasTabBar(state.appConfig) ? styles.aboveTabBar : undefined}
-    >
-      {notice.text}
-    </Snackbar>
-  );
-}
-
 const hasTabBar = ({ template, mainNavigation }: AppConfig) =>
   template === Template.tabs && showsTabBar(mainNavigation);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, backgroundColor: '#ffffff' },
-  // The tab bar below already keeps clear of the system's navigation area.
-  aboveTabBar: { paddingBottom: 0 },
 });

@@ -33,6 +33,7 @@ import {
 } from './build_android_app';
 import { OPTIONS, readBuildRequest, USAGE } from './customer_app_options';
 import { inspectReleaseKey } from './release_key';
+import { REFUSAL } from '../cli/command_line';
 import { FOREGROUND_PX, SAFE_RADIUS_PX } from './launcher_icon';
 import {
   LARGEST_LAUNCHER_ICON_PX,
@@ -973,10 +974,10 @@ describe('options the command refuses, before it copies anything', () => {
     ]);
     expect(outcome.code).toBe(2);
     expect(outcome.stderr.split('\n')).toEqual([
-      '--colour: not an option of app:android (see --help)',
-      '"extra": not an option: each option starts with "--" (see --help)',
-      '--no-gradle: takes no value',
-      '--keystore: needs a value: --keystore FILE',
+      REFUSAL.unknown('--colour'),
+      REFUSAL.notAnOption('extra'),
+      REFUSAL.takesNoValue('--no-gradle'),
+      REFUSAL.needsValue('--keystore', 'FILE'),
       '--name: must not be empty',
       `--logo: "${garbled}" does not decode as a PNG image: its image data does not inflate (invalid block type)`,
       expect.stringMatching(/^--package: "Acme-Shop" is not an Android application id/),
@@ -1003,7 +1004,7 @@ describe('options the command refuses, before it copies anything', () => {
 
   test('an option given twice is named', () => {
     expect(readBuildRequest([...typed(), '--name', 'Other']).problems).toEqual([
-      '--name: given twice; give it once',
+      REFUSAL.givenTwice('--name'),
     ]);
   });
 

@@ -9,6 +9,7 @@ import { ASSET_LINKS_FILE } from './asset_links';
 import { documentPermissions } from './document_access';
 import { reasonOf } from './error_reason';
 import { LARGEST_LAUNCHER_ICON_PX, LARGEST_LOGO_PX, logoProblem } from './png_logo';
+import { helpOf, readArguments, REFUSAL, usageOf, type CommandTable } from '../cli/command_line';
 import { serviceBase } from '../config/service_base';
 import {
   CLEARTEXT_HOST_FORM,
@@ -378,26 +379,26 @@ export const OPTIONS: readonly AnyRow[] = [
   }),
 ];
 
-const typedForm = (option: AnyRow) =>
-  option.placeholder === undefined ? `--${option.flag}` : `--${option.flag} ${option.placeholder}`;
+/** The command line of app:android, made from the rows. */
+export const COMMAND_LINE: CommandTable = {
+  command: 'npm run app:android --',
+  about: [
+    "Makes a customer's Android app: a copy of this project with its settings, the Android project",
+    'from expo prebuild, then, where an Android SDK is installed, the release APK and AAB.',
+  ],
+  options: OPTIONS.map((option) => ({
+    name: option.flag,
+    placeholder: option.read === null ? undefined : option.placeholder,
+    describe: option.describe,
+    repeatable: option.repeatable,
+    required: !('fallback' in option),
+  })),
+};
 
-export const USAGE = `usage: npm run app:android -- ${OPTIONS.map((option) => {
-  const form = `${typedForm(option)}${option.repeatable ? ' ...' : ''}`;
-  return 'fallback' in option ? `[${form}]` : form;
-}).join(' ')}`;
-
-const FORM_WIDTH = Math.max(...OPTIONS.map((option) => typedForm(option).length));
+export const USAGE = usageOf(COMMAND_LINE);
 
 /** What --help prints: the usage, then a line for each option. */
-export const HELP = [
-  USAGE,
-  '',
-  "Makes a customer's Android app: a copy of this project with its settings, the Android project",
-  'from expo prebuild, then, where an Android SDK is installed, the release APK and AAB.',
-  '',
-  ...OPTIONS.map((option) => `  ${typedForm(option).padEnd(FORM_WIDTH)}  ${option.describe}`),
-  '  --help'.padEnd(FORM_WIDTH + 2) + '  print this and exit',
-].join('\n');
+export const HELP = helpOf(COMMAND_LINE);
 
 /** The output folder of a request: --out, or the customer's folder under build/android-app. */
 export const outputFolder = (request: { out: string | undefined; appUid: string }) =>
@@ -436,9 +437,9 @@ export function pagePermissions(
     };
   }
   if (fromDocument === undefined) {
-    return (
-      "--document: missing: the customer's configuration document, whose access flags decide the " +
-      'permissions the app declares (or name them with --permissions)'
+    return REFUSAL.missing(
+      '--document',
+      "the customer's configuration document, whose access flags decide the permissions the app declares (or name them with --permissions)",
     );
   }
   return { granted: fromDocument, named: false };
@@ -489,74 +490,17 @@ export type ReadOutcome =
   | { request: BuildRequest; problems: []; help: false }
   | { request: undefined; problems: string[]; help: boolean };
 
-type Arguments = { typed: Map<AnyRow, string[]>; problems: string[]; help: boolean };
-
-/**
- * The arguments after each option, as typed. A value is the next argument, or follows "=";
- * one that starts with "--" is taken for the next option, so a forgotten value is named.
- */
-function readArguments(argv: string[]): Arguments {
-  const typed = new Map<AnyRow, string[]>();
-  const problems: string[] = [];
-  let help = false;
-  for (let index = 0; index < argv.length; index += 1) {
-    const argument = argv[index];
-    if (argument === '--help' || argument === '-h') {
-      help = true;
-      continue;
-    }
-    if (!argument.startsWith('--')) {
-      problems.push(
-        `${JSON.stringify(argument)}: not an option: each option starts with "--" (see --help)`,
-      );
-      continue;
-    }
-    const equals = argument.indexOf('=');
-    const flag = argument.slice(2, equals < 0 ? undefined : equals);
-    const option = OPTIONS.find((each) => each.flag === flag);
-    if (option === undefined) {
-      problems.push(`--${flag}: not an option of app:android (see --help)`);
-      // What follows it is taken for its value, and not named again.
-      if (equals < 0 && index + 1 < argv.length && !argv[index + 1].startsWith('-')) index += 1;
-      continue;
-    }
-    let value = '';
-    if (option.read === null) {
-      if (equals >= 0) problems.push(`--${flag}: takes no value`);
-    } else if (equals >= 0) {
-      value = argument.slice(equals + 1);
-    } else if (index + 1 < argv.length && !argv[index + 1].startsWith('--')) {
-      index += 1;
-      value = argv[index];
-    } else {
-      problems.push(`--${flag}: needs a value: ${typedForm(option)}`);
-      continue;
-    }
-    const earlier = typed.get(option);
-    if (earlier !== undefined && option.repeatable !== true) {
-      problems.push(`--${flag}: given twice; give it once`);
-      continue;
-    }
-    typed.set(option, [...(earlier ?? []), value]);
-  }
-  return { typed, problems, help };
-}
-
 /** Reads and checks every option; the problems name the options as typed. */
 export function readBuildRequest(argv: string[]): ReadOutcome {
-  const { typed, problems, help } = readArguments(argv);
+  const { line, problems, help } = readArguments(argv, COMMAND_LINE);
   if (help) return { request: undefined, problems: [], help };
   const request: Partial<Record<keyof BuildRequest, unknown>> = {};
-  const named = new Set(problems.map((problem) => problem.split(':')[0]));
   for (const option of OPTIONS) {
-    const values = typed.get(option);
-    if (values === undefined) {
+    if (!line.has(option.flag)) {
       if ('fallback' in option) request[option.field] = option.fallback;
-      else if (!named.has(`--${option.flag}`)) {
-        problems.push(`--${option.flag}: missing: ${option.describe}`);
-      }
       continue;
     }
+    const values = line.list(option.flag);
     const read = option.read as ((text: string) => unknown) | null;
     const value = read === null ? true : option.repeatable ? values.flatMap(read) : read(values[0]);
     request[option.field] = value;

@@ -1,7 +1,7 @@
 // `npm run --silent config:schema`: prints the JSON Schema (draft 2020-12) of the configuration
 // document, made from the table of rules that `AppConfig.fromJson` runs. The repository keeps
 // its output as tools/config/config.schema.json for editors.
-import { readCommandLine } from '../cli/command_line';
+import { readCommandLine, type CommandTable } from '../cli/command_line';
 import {
   DOCUMENT_DESCRIPTIONS,
   ITEM_DESCRIPTIONS,
@@ -24,7 +24,7 @@ const ITEM_REF = '#/$defs/navigationItem';
 export const rowPath = (row: Pick<DocumentRow, 'key' | 'inner'>) =>
   row.inner === undefined ? row.key : `${row.key}.${row.inner}`;
 
-function described(descriptions: Readonly<Record<string, string>>, key: string): string {
+export function described(descriptions: Readonly<Record<string, string>>, key: string): string {
   const description = descriptions[key];
   if (description === undefined) throw new Error(`no description of ${key}`);
   return description;
@@ -99,9 +99,14 @@ export function configSchema(): Schema {
 }
 
 if (require.main === module) {
-  const usage = 'usage: npm run --silent config:schema > config.schema.json';
-  const line = { options: {}, positionals: false };
-  const run = readCommandLine(process.argv.slice(2), usage, line, () => 'print' as const);
+  const table: CommandTable = {
+    command: 'npm run --silent config:schema --',
+    about: [
+      "Prints the document's JSON schema: npm run --silent config:schema > config.schema.json",
+    ],
+    options: [],
+  };
+  const run = readCommandLine(process.argv.slice(2), table, () => 'print' as const);
   if (run === 'print') process.stdout.write(`${JSON.stringify(configSchema(), null, 2)}\n`);
   else process.exitCode = run;
 }

@@ -1,6 +1,6 @@
 // The short account of an accepted configuration that the builder tools print after "ok".
-import { configWarnings, warningLine } from './config_warnings';
-import type { AppConfig } from '../../src/models/app_config';
+import { configWarnings, warningLine, type WarningOptions } from './config_warnings';
+import { UnknownCodeError, type AppConfig } from '../../src/models/app_config';
 import { ActionType, actionTypeText } from '../../src/models/enum/action_type';
 import { Template, templateText } from '../../src/models/enum/template';
 import type { NavigationItem } from '../../src/models/navigation_item';
@@ -46,7 +46,20 @@ export function configSummary(config: AppConfig): string[] {
  * What every tool that reads a document says of one the app accepts: "ok", the summary, then
  * one line for each value that the app takes but shows badly.
  */
-export function acceptedReport(config: AppConfig): { lines: string[]; warned: boolean } {
-  const warnings = configWarnings(config).map(warningLine);
+export function acceptedReport(
+  config: AppConfig,
+  options: WarningOptions = {},
+): { lines: string[]; warned: boolean } {
+  const warnings = configWarnings(config, options).map(warningLine);
   return { lines: ['ok', ...configSummary(config), ...warnings], warned: warnings.length > 0 };
+}
+
+/**
+ * The app's own message of a failure, and after an unknown code the key path where it stands,
+ * which the app's message leaves out. Read by shape: errors may come from another realm.
+ */
+export function failureCause(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : String(error);
+  return error instanceof UnknownCodeError ? `${text} (${error.path})` : text;
 }

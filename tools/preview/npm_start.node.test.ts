@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { REFUSAL } from '../cli/command_line';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const UID = '0a1b2c3d-0000-4000-8000-00000000abcd';
 
@@ -48,22 +50,28 @@ test('--help prints the usage and exits 0', async () => {
   expect(outcome).toMatchObject({ status: 0, stderr: '' });
   expect(outcome.stdout).toMatch(/^usage: npm start /);
   expect(outcome.stdout).toContain('--document FILE');
+  expect(outcome.stdout).toContain('--cleartext-host HOST');
 });
 
 test.each([
   [['--uid', 'BAD', '--service', 'http://127.0.0.1:9/'], '--uid: "BAD" is not a uid'],
-  [['--uid', UID], '--uid needs --service'],
-  [['--service'], '--service needs a value'],
-  [['--service', '--uid', UID], '--service needs a value'],
-  [['--document', 'a.json', '--document', 'b.json'], '--document is given twice'],
-  [['--documents', 'a.json'], '"--documents" is not an option'],
-  [['--document', 'a.json', '--service', 'http://127.0.0.1:9/'], '--document and --service'],
+  [['--uid', UID], '--uid: needs --service'],
+  [['--service'], REFUSAL.needsValue('--service', 'URL')],
+  [['--service', '--uid', UID], REFUSAL.needsValue('--service', 'URL')],
+  [['--document', 'a.json', '--document', 'b.json'], REFUSAL.givenTwice('--document')],
+  [['--documents', 'a.json'], REFUSAL.unknown('--documents')],
+  [['--document', 'a.json', '--service', 'http://127.0.0.1:9/'], '--document: excludes --service'],
   [['--document', 'missing.json'], '--document: missing.json cannot be read (ENOENT)'],
+  [
+    ['--cleartext-host', 'shop.example:8080'],
+    '--cleartext-host: "shop.example:8080" is not a host name or IP address without a port',
+  ],
+  [['--allow-host', 'http://shop.example'], '--allow-host: "http://shop.example" is not a host'],
 ])('%j is refused with the option and the reason, then the usage', async (args, reason) => {
   const outcome = await npmStart(args);
   expect(outcome.status).toBe(2);
   const [first, second] = outcome.stderr.split('\n');
-  expect(first).toContain(`npm start: ${reason}`);
+  expect(first).toContain(reason);
   expect(second).toMatch(/^usage: npm start /);
   expect(outcome.stderr).not.toContain('PORT to use another');
 });
@@ -71,7 +79,7 @@ test.each([
 test('a --document path is taken from the folder where npm was started', async () => {
   const outcome = await npmStart(['--document', 'customer'], { cwd: folder });
   expect(outcome.status).toBe(2);
-  expect(outcome.stderr).toContain('npm start: --document: customer is not a file');
+  expect(outcome.stderr).toContain('--document: customer is not a file');
 });
 
 test('a --service address that is none is refused by name, without a word on the port', async () => {

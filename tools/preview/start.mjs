@@ -6,23 +6,49 @@ import { accessSync, constants, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureWebBundle } from '../bundles/web_bundle.mjs';
+import { readCommandLine, refuse, usageOf } from '../cli/command_line.ts';
 import { startPreview } from './preview_process.mjs';
 
-const USAGE = [
-  'usage: npm start [-- --service URL [--uid UID] | --document FILE] [--allow-host HOST]...',
-  '  --service URL    a configuration service base address (http or https); the preview',
-  "                   forwards the app's configuration request to it",
-  '  --uid UID        with --service: the document the preview starts with (8-4-4-4-12',
-  '                   lowercase hexadecimal)',
-  "  --document FILE  answer the app's configuration request with FILE, whatever uid it names,",
-  '                   and start the app again whenever FILE changes',
-  "  --allow-host HOST  a host on this machine or its network that the preview's pages may",
-  '                   reach (any port); may be given more than once',
-  '  --help           print this and stop',
-  'The port is PORT from the environment, 8090 by default.',
-].join('\n');
+const COMMAND_LINE = {
+  command: 'npm start --',
+  about: ['The browser preview of the app, with its configuration service, on one loopback port.'],
+  options: [
+    {
+      name: 'service',
+      placeholder: 'URL',
+      describe:
+        "a configuration service base address (http or https); the preview forwards the app's configuration request to it",
+    },
+    {
+      name: 'uid',
+      placeholder: 'UID',
+      describe:
+        'with --service: the document the preview starts with (8-4-4-4-12 lowercase hexadecimal)',
+    },
+    {
+      name: 'document',
+      placeholder: 'FILE',
+      describe:
+        "answer the app's configuration request with FILE, whatever uid it names, and start the app again whenever FILE changes",
+    },
+    {
+      name: 'allow-host',
+      placeholder: 'HOST',
+      describe:
+        "a host on this machine or its network that the preview's pages may reach (any port); once per host",
+      repeatable: true,
+    },
+    {
+      name: 'cleartext-host',
+      placeholder: 'HOST',
+      describe:
+        'a host whose http pages the app may load, as the app built with this option does (loopback hosts always may); once per host',
+      repeatable: true,
+    },
+  ],
+  notes: ['The port is PORT from the environment, 8090 by default.'],
+};
 const UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const VALUE_OPTIONS = new Set(['--service', '--uid', '--document']);
 
 // npm runs the script in the project's folder; a path the builder typed is meant from the folder
 // where npm was started.
@@ -39,48 +65,39 @@ function documentProblem(file) {
   }
 }
 
-/** The options, `{ help: true }`, or `{ problem }` naming the option and the reason. */
-function parseArguments(args) {
-  if (args.includes('--help')) return { help: true };
-  const values = new Map();
-  const allowHosts = [];
-  for (let index = 0; index < args.length; index += 2) {
-    const [flag, value] = [args[index], args[index + 1]];
-    if (flag !== '--allow-host' && !VALUE_OPTIONS.has(flag)) {
-      return { problem: `${JSON.stringify(flag)} is not an option` };
+/** The options, or a refusal that names the option and the reason. */
+function readOptions(line) {
+  const service = line.text('service');
+  const uid = line.text('uid');
+  const document = line.text('document');
+  const allowHosts = line.list('allow-host');
+  const cleartextHosts = line.list('cleartext-host');
+  for (const [option, hosts] of [
+    ['--allow-host', allowHosts],
+    ['--cleartext-host', cleartextHosts],
+  ]) {
+    const wrongHost = hosts.find((host) => !isHostName(host));
+    if (wrongHost !== undefined) {
+      refuse(
+        option,
+        `${JSON.stringify(wrongHost)} is not a host name or IP address without a port`,
+      );
     }
-    if (value === undefined || value.startsWith('--')) return { problem: `${flag} needs a value` };
-    if (flag === '--allow-host') {
-      if (!isHostName(value)) {
-        return {
-          problem: `--allow-host: ${JSON.stringify(value)} is not a host name or IP address without a port`,
-        };
-      }
-      allowHosts.push(value);
-      continue;
-    }
-    if (values.has(flag)) return { problem: `${flag} is given twice` };
-    values.set(flag, value);
   }
-  const service = values.get('--service');
-  const uid = values.get('--uid');
-  const document = values.get('--document');
   if (uid !== undefined && !UID_PATTERN.test(uid)) {
-    return {
-      problem: `--uid: ${JSON.stringify(uid)} is not a uid (8-4-4-4-12 lowercase hexadecimal)`,
-    };
+    refuse('--uid', `${JSON.stringify(uid)} is not a uid (8-4-4-4-12 lowercase hexadecimal)`);
   }
   if (uid !== undefined && service === undefined) {
-    return { problem: "--uid needs --service: without it the preview's picker chooses the uid" };
+    refuse('--uid', "needs --service: without it the preview's picker chooses the uid");
   }
-  if (document === undefined) return { service, uid, allowHosts };
+  if (document === undefined) return { service, uid, allowHosts, cleartextHosts };
   if (service !== undefined) {
-    return { problem: '--document and --service exclude each other: the app asks one of them' };
+    refuse('--document', 'excludes --service: the app asks one of them');
   }
   const file = typedPath(document);
   const problem = documentProblem(file);
-  if (problem !== null) return { problem: `--document: ${document} ${problem}` };
-  return { document: file, allowHosts };
+  if (problem !== null) refuse('--document', `${document} ${problem}`);
+  return { document: file, allowHosts, cleartextHosts };
 }
 
 /** Whether `text` is a host name or IP address as an address names it, without a port. */
@@ -92,15 +109,8 @@ function isHostName(text) {
   }
 }
 
-const parsed = parseArguments(process.argv.slice(2));
-if (parsed.help) {
-  console.log(USAGE);
-  process.exit(0);
-}
-if (parsed.problem !== undefined) {
-  console.error(`npm start: ${parsed.problem}\n${USAGE}`);
-  process.exit(2);
-}
+const parsed = readCommandLine(process.argv.slice(2), COMMAND_LINE, readOptions);
+if (typeof parsed === 'number') process.exit(parsed);
 
 const port = Number(process.env.PORT ?? 8090);
 
@@ -110,7 +120,7 @@ let preview;
 try {
   preview = await startPreview(port, { quiet: true, ...parsed });
 } catch (error) {
-  if (error.code === 2) console.error(USAGE);
+  if (error.code === 2) console.error(usageOf(COMMAND_LINE));
   else if (error.code === undefined) console.error(`npm start: ${error.message}`);
   process.exit(error.code ?? 1);
 }

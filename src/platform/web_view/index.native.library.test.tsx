@@ -156,25 +156,31 @@ describe('props the native side gets', () => {
     onDownloadStart: jest.fn(),
     onPermissionRequest: jest.fn(async () => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async () => null),
+    onJsDialog: jest.fn(async () => ({ confirmed: false })),
   };
 
   test.each([
     ['with the shell handlers', true, handlers],
     ['without them', false, {}],
-  ])('%s, the native side takes over downloads and prompts: %p', async (_case, taken, extra) => {
-    await mount(makeWebViewEvents(extra));
-    expect(mockNative.props).toMatchObject({
-      hasOnFileDownload: taken,
-      hasOnPermissionRequest: taken,
-      hasOnGeolocationPermissionsShowPrompt: taken,
-    });
-    for (const event of [
-      'onFileDownload',
-      'onPermissionRequest',
-      'onGeolocationPermissionsShowPrompt',
-    ])
-      expect(typeof mockNative.props[event]).toBe(taken ? 'function' : 'undefined');
-  });
+  ])(
+    '%s, the native side takes over downloads, prompts and dialogs: %p',
+    async (_case, taken, extra) => {
+      await mount(makeWebViewEvents(extra));
+      expect(mockNative.props).toMatchObject({
+        hasOnFileDownload: taken,
+        hasOnPermissionRequest: taken,
+        hasOnGeolocationPermissionsShowPrompt: taken,
+        hasOnJsDialog: taken,
+      });
+      for (const event of [
+        'onFileDownload',
+        'onPermissionRequest',
+        'onGeolocationPermissionsShowPrompt',
+        'onJsDialog',
+      ])
+        expect(typeof mockNative.props[event]).toBe(taken ? 'function' : 'undefined');
+    },
+  );
 
   test('the page, the bridge and the settings', async () => {
     await mount(makeWebViewEvents());
@@ -231,6 +237,44 @@ describe('events from the native side', () => {
     expect(mockNative.commands).toEqual([
       ['answerGeolocationPermissionsShowPrompt', [8, allow, retain]],
     ]);
+  });
+
+  const dialog = {
+    kind: 'prompt' as const,
+    message: 'Name?',
+    defaultValue: 'Ann',
+    url: 'https://shop.example/form',
+  };
+
+  test.each([
+    [
+      'a prompt confirmed with its text',
+      async () => ({ confirmed: true, value: 'Bo' }),
+      [true, 'Bo'],
+    ],
+    ['a dialog confirmed without text', async () => ({ confirmed: true }), [true, '']],
+    ['a cancel', async () => ({ confirmed: false, value: 'ignored' }), [false, 'ignored']],
+    [
+      'a failed handler',
+      async () => {
+        throw new Error('no screen');
+      },
+      [false, ''],
+    ],
+  ])('a page dialog answered with %s goes back under its id', async (_case, onJsDialog, answer) => {
+    const handler = jest.fn(onJsDialog);
+    await mount(makeWebViewEvents({ onJsDialog: handler }));
+    await emit('topJsDialog', { requestId: 4, ...dialog });
+    await settle();
+    expect(handler).toHaveBeenCalledWith(dialog);
+    expect(mockNative.commands).toEqual([['answerJsDialog', [4, ...answer]]]);
+  });
+
+  test('a dialog waits for its answer', async () => {
+    await mount(makeWebViewEvents({ onJsDialog: () => new Promise(() => undefined) }));
+    await emit('topJsDialog', { requestId: 5, ...dialog });
+    await settle();
+    expect(mockNative.commands).toEqual([]);
   });
 
   test('a download goes to the shell with its type and disposition', async () => {

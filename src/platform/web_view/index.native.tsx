@@ -12,6 +12,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewJsDialogEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -89,7 +90,7 @@ const renderNothing = () => <></>;
 const EVERY_ORIGIN = ['*'];
 
 function nativeHandlers(controller: NativeWebViewController, events: WebViewEvents) {
-  const { onDownloadStart, shouldOverrideUrlLoading } = events;
+  const { onDownloadStart, onJsDialog, shouldOverrideUrlLoading } = events;
   return {
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
       controller.remember(nativeEvent);
@@ -148,6 +149,18 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
           mimeType: nativeEvent.mimeType,
           contentDisposition: nativeEvent.contentDisposition,
         })),
+    // The page waits until the answer goes back; a failed handler cancels the dialog.
+    onJsDialog:
+      onJsDialog &&
+      (({ nativeEvent }: WebViewJsDialogEvent) => {
+        const { requestId, kind, message, defaultValue, url } = nativeEvent;
+        const answer = (confirmed: boolean, value = '') =>
+          controller.commands()?.answerJsDialog?.(requestId, confirmed, value);
+        onJsDialog({ kind, message, defaultValue, url }).then(
+          (response) => answer(response.confirmed, response.value),
+          () => answer(false),
+        );
+      }),
     ...nativePermissionHandlers(events, () => controller.commands()),
   };
 }
