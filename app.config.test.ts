@@ -5,6 +5,7 @@ import buildConfig, {
   appName,
   appVersion,
   cleartextHosts,
+  cleartextPermitted,
   envAppName,
   isServiceBaseUrl,
   webPermissions,
@@ -234,6 +235,19 @@ describe('cleartext', () => {
   });
 
   test.each([
+    [
+      'http://10.0.2.2:8090/',
+      ['media.example.com'],
+      ['127.0.0.1', 'localhost', '10.0.2.2', 'media.example.com'],
+    ],
+    ['http://localhost:8090/', [], ['127.0.0.1', 'localhost', '10.0.2.2']],
+    ['https://config.example.com/', ['media.example.com'], ['media.example.com']],
+    ['http://media.example.com/', ['media.example.com'], ['media.example.com']],
+  ])('a service at %s with cleartext named for %j may reach %j', (address, named, hosts) => {
+    expect(cleartextPermitted(address, named)).toEqual(hosts);
+  });
+
+  test.each([
     ['http://media.example.com/', ['media.example.com'], true],
     ['http://media.example.com/', ['other.example.com'], false],
     ['http://sub.media.example.com/', ['media.example.com'], false],
@@ -256,7 +270,7 @@ describe('cleartext', () => {
       const plugins = buildConfig({ config: {} } as ConfigContext).plugins ?? [];
       expect(plugins).toContainEqual([
         './plugins/with_android_cleartext.js',
-        { serviceBaseUrl: 'http://media.example.com/', cleartextHosts: ['media.example.com'] },
+        { hosts: ['media.example.com'] },
       ]);
     } finally {
       process.env = saved;

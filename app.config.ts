@@ -17,15 +17,24 @@ export type SettingRule = {
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
 // The Android emulator's own address of the machine it runs on.
 export const EMULATOR_HOST = '10.0.2.2';
+const LOCAL_HOSTS = [...LOOPBACK_HOSTS, EMULATOR_HOST];
 
 /** Whether the address is an http address of this machine: loopback, or the emulator's alias. */
 export function isLocalCleartext(url: URL): boolean {
-  return (
-    url.protocol === 'http:' && (LOOPBACK_HOSTS.has(url.hostname) || url.hostname === EMULATOR_HOST)
-  );
+  return url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname);
 }
 
 export const isLoopbackHost = (host: string) => LOOPBACK_HOSTS.has(host);
+
+/**
+ * The hosts a build may reach over plain http: those named, and this machine's names when the
+ * service is http on this machine (in development, or an emulator's build).
+ */
+export function cleartextPermitted(serviceBaseUrl: string, named: readonly string[]): string[] {
+  const url = serviceAddress(serviceBaseUrl);
+  const local = url !== null && isLocalCleartext(url) ? LOCAL_HOSTS : [];
+  return [...new Set([...local, ...named])];
+}
 
 /** The text as an http or https address that request paths can be appended to, or null. */
 export function serviceAddress(value: string): URL | null {
@@ -494,7 +503,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_android_hardware_acceleration.js',
       [
         './plugins/with_android_cleartext.js',
-        { serviceBaseUrl: settings.serviceBaseUrl, cleartextHosts: cleartext.hosts },
+        { hosts: cleartextPermitted(settings.serviceBaseUrl, cleartext.hosts) },
       ],
       ['expo-splash-screen', LAUNCH_SCREEN],
       ['./plugins/with_android_app_links.js', { hosts: appLinks.hosts }],

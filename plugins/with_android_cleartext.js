@@ -1,13 +1,11 @@
-// Plain http is refused everywhere, except to the hosts the build names (APP_CLEARTEXT_HOSTS,
-// app:android's --cleartext-host) and, when the service's base address is http to this machine,
-// to the loopback names and to the emulator's alias of the machine it runs on: a network
-// security config permits cleartext to exactly those hosts, without their subdomains.
+// Plain http is refused everywhere, except to the hosts the build permits (app.config.ts's
+// cleartextPermitted: those named, and this machine's for a local service): a network security
+// config permits cleartext to exactly those hosts, without their subdomains.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';
-const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
 function networkSecurityConfigXml(hosts) {
   const domains = hosts
@@ -25,15 +23,7 @@ function networkSecurityConfigXml(hosts) {
   ].join('\n');
 }
 
-function usesLocalCleartext(serviceBaseUrl) {
-  const url = new URL(serviceBaseUrl);
-  return url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname);
-}
-
-function withAndroidCleartext(config, { serviceBaseUrl, cleartextHosts = [] }) {
-  const hosts = [
-    ...new Set([...(usesLocalCleartext(serviceBaseUrl) ? LOCAL_HOSTS : []), ...cleartextHosts]),
-  ];
+function withAndroidCleartext(config, { hosts }) {
   const permitted = hosts.length > 0;
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);

@@ -13,6 +13,7 @@ import { helpOf, readArguments, REFUSAL, usageOf, type CommandTable } from '../c
 import { serviceBase } from '../config/service_base';
 import {
   CLEARTEXT_HOST_FORM,
+  cleartextPermitted,
   EMULATOR_HOST,
   ICON_BACKGROUND_FORM,
   isCleartextHost,
@@ -533,10 +534,7 @@ function serviceLine(address: string): string {
 }
 
 function cleartextLine(app: CustomerApp): string {
-  const url = serviceAddress(app.serviceBaseUrl);
-  const local =
-    url !== null && isLocalCleartext(url) ? ['127.0.0.1', 'localhost', EMULATOR_HOST] : [];
-  const hosts = [...new Set([...local, ...app.cleartextHosts])];
+  const hosts = cleartextPermitted(app.serviceBaseUrl, app.cleartextHosts);
   return hosts.length === 0
     ? 'none: every address must be https'
     : `permitted only for ${hosts.join(', ')}`;
