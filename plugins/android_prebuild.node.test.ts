@@ -36,6 +36,7 @@ beforeAll(async () => {
       APP_SERVICE_BASE_URL: 'https://config.example.com/api/',
       APP_PUSH_MODE: 'production',
       APP_LINK_HOSTS: 'shop.example.com,www.example.com',
+      APP_PERMISSIONS: 'microphone',
     },
   };
   for (const [variant, env] of Object.entries(variants) as [
@@ -71,30 +72,42 @@ function queriedSchemes(build: Build) {
   );
 }
 
-describe.each(['development', 'production'] as const)('the %s Android project', (variant) => {
-  test('asks for the permissions the app needs, and none of the storage or overlay ones', () => {
-    const granted = permissions(builds[variant])
-      .filter((entry) => !entry.removed)
-      .map((entry) => entry.name.replace('android.permission.', ''));
-    // VIBRATE comes with the template; notifications use it. MODIFY_AUDIO_SETTINGS goes with
-    // RECORD_AUDIO: without it a page's microphone gets no sound in Android's web view.
-    expect(granted.sort()).toEqual([
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'CAMERA',
-      'INTERNET',
-      'MODIFY_AUDIO_SETTINGS',
-      'POST_NOTIFICATIONS',
-      'RECORD_AUDIO',
-      'VIBRATE',
-    ]);
+// VIBRATE comes with the template; notifications use it. MODIFY_AUDIO_SETTINGS goes with
+// RECORD_AUDIO: without it a page's microphone gets no sound in Android's web view.
+const PAGE_PERMISSIONS = {
+  camera: ['CAMERA'],
+  microphone: ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+};
+const STORAGE_AND_OVERLAY = [
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'WRITE_EXTERNAL_STORAGE',
+];
+
+describe.each([
+  ['development', ['camera', 'microphone', 'location']],
+  ['production', ['microphone']],
+] as const)('the %s Android project', (variant, pages) => {
+  test('asks for the permissions the app and its pages may use, and removes the others', () => {
+    const named = (removed: boolean) =>
+      permissions(builds[variant])
+        .filter((entry) => entry.removed === removed)
+        .map((entry) => entry.name.replace('android.permission.', ''))
+        .sort();
+    const all = Object.keys(PAGE_PERMISSIONS) as (keyof typeof PAGE_PERMISSIONS)[];
+    const of = (list: readonly string[]) =>
+      all.filter((page) => list.includes(page)).flatMap((page) => PAGE_PERMISSIONS[page]);
+    expect(named(false)).toEqual(
+      ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE', ...of(pages)].sort(),
+    );
     // Removed also from what the libraries' manifests would merge in.
-    const removed = permissions(builds[variant]).filter((entry) => entry.removed);
-    expect(removed.map((entry) => entry.name).sort()).toEqual([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
+    expect(named(true)).toEqual(
+      [
+        ...STORAGE_AND_OVERLAY,
+        ...of(all.filter((page) => !(pages as readonly string[]).includes(page))),
+      ].sort(),
+    );
   });
 
   test('declares the link schemes it hands to other apps', () => {
