@@ -23,7 +23,6 @@ import { basename, dirname, join, relative, sep } from 'node:path';
 import { ASSET_LINKS_FILE, assetLinksJson } from './asset_links';
 import { readBoundedFile } from './bounded_file';
 import {
-  buildSummary,
   combinationProblems,
   customerAppProblems,
   HELP,
@@ -35,6 +34,7 @@ import {
   USAGE,
   type CustomerApp,
 } from './customer_app_options';
+import { buildSummary } from './build_summary';
 import { reasonOf } from './error_reason';
 import { adaptiveForeground } from './launcher_icon';
 import { LARGEST_LOGO_BYTES } from './png_logo';
