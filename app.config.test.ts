@@ -1,7 +1,14 @@
 import type { ConfigContext } from 'expo/config';
 
 import buildConfig, {
+  androidPermissions,
+  appName,
   appVersion,
+  cleartextHosts,
+  cleartextPermitted,
+  envAppName,
+  isServiceBaseUrl,
+  webPermissions,
   checkSuppliedSettings,
   DEFAULT_SETTINGS,
   LAUNCH_SCREEN,
@@ -216,4 +223,131 @@ describe('App Link hosts', () => {
       `APP_LINK_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be a host name such as shop.example.com (no scheme, port or path).`,
     ]);
   });
+});
+
+describe('cleartext', () => {
+  test('hosts are separated by commas, lower-cased, each once; names and IPv4 addresses', () => {
+    expect(cleartextHosts(' Media.Example.com,192.168.1.20,media.example.com,devbox')).toEqual({
+      hosts: ['media.example.com', '192.168.1.20', 'devbox'],
+      problems: [],
+    });
+    expect(cleartextHosts('http://media.example.com,[::1],300.1.1.1.').problems).toHaveLength(3);
+  });
+
+  test.each([
+    [
+      'http://10.0.2.2:8090/',
+      ['media.example.com'],
+      ['127.0.0.1', 'localhost', '10.0.2.2', 'media.example.com'],
+    ],
+    ['http://localhost:8090/', [], ['127.0.0.1', 'localhost', '10.0.2.2']],
+    ['https://config.example.com/', ['media.example.com'], ['media.example.com']],
+    ['http://media.example.com/', ['media.example.com'], ['media.example.com']],
+  ])('a service at %s with cleartext named for %j may reach %j', (address, named, hosts) => {
+    expect(cleartextPermitted(address, named)).toEqual(hosts);
+  });
+
+  test.each([
+    ['http://media.example.com/', ['media.example.com'], true],
+    ['http://media.example.com/', ['other.example.com'], false],
+    ['http://sub.media.example.com/', ['media.example.com'], false],
+    ['http://10.0.2.2:8090/', [], true],
+    ['http://127.0.0.1:8090/', [], true],
+    ['https://media.example.com/', [], true],
+    ['ftp://media.example.com/', ['media.example.com'], false],
+  ])('a service at %s with cleartext for %j is taken: %p', (address, hosts, taken) => {
+    expect(isServiceBaseUrl(address, hosts)).toBe(taken);
+  });
+
+  test('the build takes an http service of a host named in APP_CLEARTEXT_HOSTS', () => {
+    const saved = process.env;
+    process.env = {
+      ...saved,
+      APP_SERVICE_BASE_URL: 'http://media.example.com/',
+      APP_CLEARTEXT_HOSTS: 'Media.Example.com',
+    };
+    try {
+      const plugins = buildConfig({ config: {} } as ConfigContext).plugins ?? [];
+      expect(plugins).toContainEqual([
+        './plugins/with_android_cleartext.js',
+        { hosts: ['media.example.com'] },
+      ]);
+    } finally {
+      process.env = saved;
+    }
+  });
+});
+
+describe("the pages' permissions", () => {
+  test.each([
+    [undefined, ['camera', 'microphone', 'location']],
+    ['', []],
+    ['location, camera', ['camera', 'location']],
+  ])('APP_PERMISSIONS=%j grants %j', (value, permissions) => {
+    expect(webPermissions(value)).toEqual({ permissions, problems: [] });
+  });
+
+  test('a permission the app does not know is named', () => {
+    expect(webPermissions('camera,gps').problems).toEqual([
+      'APP_PERMISSIONS entry "gps" is not valid: it must be one of camera, microphone, location.',
+    ]);
+  });
+
+  test('those not granted are removed, with the storage and overlay ones', () => {
+    expect(androidPermissions(['microphone'])).toEqual({
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+      ],
+      blocked: [
+        'android.permission.CAMERA',
+        'android.permission.ACCESS_FINE_LOCATION',
+        'android.permission.ACCESS_COARSE_LOCATION',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+      ],
+    });
+  });
+});
+
+describe("the app's name", () => {
+  test.each(['Acme Shop', '50% off "Joe\'s" \\ $5 `#1`', ''])(
+    '%j comes back from its encoding',
+    (name) => {
+      expect(appName(envAppName(name))).toEqual({ name, problems: [] });
+    },
+  );
+
+  test('a "%" not written %25 is named', () => {
+    expect(appName('50% off').problems).toEqual([
+      'APP_NAME="50% off" is not valid: it is percent-encoded, so a "%" must be written %25.',
+    ]);
+  });
+});
+
+test('the adaptive icon takes the splash colour unless APP_ICON_BACKGROUND names another', () => {
+  const saved = process.env;
+  const iconOf = (env: Record<string, string>) => {
+    process.env = { ...saved, ...env };
+    try {
+      return buildConfig({ config: {} } as ConfigContext).android?.adaptiveIcon;
+    } finally {
+      process.env = saved;
+    }
+  };
+  expect(iconOf({})).toBeUndefined();
+  expect(iconOf({ APP_ICON_FOREGROUND: './fg.png' })).toEqual({
+    foregroundImage: './fg.png',
+    backgroundColor: LAUNCH_SCREEN.backgroundColor,
+  });
+  expect(iconOf({ APP_ICON_FOREGROUND: './fg.png', APP_ICON_BACKGROUND: '#0A7E3C' })).toEqual({
+    foregroundImage: './fg.png',
+    backgroundColor: '#0A7E3C',
+  });
+  expect(() => iconOf({ APP_ICON_BACKGROUND: 'green' })).toThrow(
+    'APP_ICON_BACKGROUND="green" is not valid: it must be an opaque colour written #RRGGBB.',
+  );
 });

@@ -11,24 +11,56 @@ export type SuppliedSettings = {
 export type SettingRule = {
   variable: string;
   form: string;
-  accepts: (value: string) => boolean;
+  accepts: (value: string, cleartextHosts: readonly string[]) => boolean;
 };
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost']);
+// The Android emulator's own address of the machine it runs on.
+export const EMULATOR_HOST = '10.0.2.2';
+const LOCAL_HOSTS = [...LOOPBACK_HOSTS, EMULATOR_HOST];
 
-export function isServiceBaseUrl(value: string): boolean {
-  if (!value.endsWith('/')) return false;
+/** Whether the address is an http address of this machine: loopback, or the emulator's alias. */
+export function isLocalCleartext(url: URL): boolean {
+  return url.protocol === 'http:' && LOCAL_HOSTS.includes(url.hostname);
+}
+
+export const isLoopbackHost = (host: string) => LOOPBACK_HOSTS.has(host);
+
+/**
+ * The hosts a build may reach over plain http: those named, and this machine's names when the
+ * service is http on this machine (in development, or an emulator's build).
+ */
+export function cleartextPermitted(serviceBaseUrl: string, named: readonly string[]): string[] {
+  const url = serviceAddress(serviceBaseUrl);
+  const local = url !== null && isLocalCleartext(url) ? LOCAL_HOSTS : [];
+  return [...new Set([...local, ...named])];
+}
+
+/** The text as an http or https address that request paths can be appended to, or null. */
+export function serviceAddress(value: string): URL | null {
+  if (!value.endsWith('/')) return null;
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    return false;
+    return null;
   }
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    return false;
+    return null;
   }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+}
+
+/**
+ * Whether the text is a service base address the app can reach: https, or http to a local host
+ * or to one of the hosts the build permits cleartext for.
+ */
+export function isServiceBaseUrl(value: string, cleartextHosts: readonly string[] = []): boolean {
+  const url = serviceAddress(value);
+  if (url === null) return false;
+  return (
+    url.protocol === 'https:' || isLocalCleartext(url) || cleartextHosts.includes(url.hostname)
+  );
 }
 
 // The app reads the same form from src/services/app_uid.ts, which a test holds equal to this one.
@@ -39,7 +71,7 @@ export const UUID_PATTERN =
 export const SUPPLIED_SETTING_RULES: Record<keyof SuppliedSettings, SettingRule> = {
   serviceBaseUrl: {
     variable: 'APP_SERVICE_BASE_URL',
-    form: 'an absolute https address ending in "/" (http only for 127.0.0.1 or localhost)',
+    form: 'an absolute https address ending in "/" (http only for 127.0.0.1, localhost, 10.0.2.2 or a host named in APP_CLEARTEXT_HOSTS)',
     accepts: isServiceBaseUrl,
   },
   appUid: {
@@ -55,11 +87,14 @@ export const SUPPLIED_SETTING_RULES: Record<keyof SuppliedSettings, SettingRule>
 };
 
 /** Returns one message per setting whose value does not have its form. */
-export function checkSuppliedSettings(settings: SuppliedSettings): string[] {
+export function checkSuppliedSettings(
+  settings: SuppliedSettings,
+  cleartextHosts: readonly string[] = [],
+): string[] {
   return (Object.keys(SUPPLIED_SETTING_RULES) as (keyof SuppliedSettings)[]).flatMap((key) => {
     const rule = SUPPLIED_SETTING_RULES[key];
     const value = settings[key];
-    return rule.accepts(value)
+    return rule.accepts(value, cleartextHosts)
       ? []
       : [`${rule.variable}=${JSON.stringify(value)} is not valid: it must be ${rule.form}.`];
   });
@@ -72,6 +107,30 @@ export const DEFAULT_SETTINGS: SuppliedSettings = {
   pushAppId: '00000000-0000-4000-8000-000000000000',
 };
 
+/**
+ * The entries of a variable separated by commas, blanks left out, and one message for each
+ * entry that is not of its form.
+ */
+function commaSeparated(
+  variable: string,
+  value: string | undefined,
+  accepts: (entry: string) => boolean,
+  form: string,
+): { valid: string[]; problems: string[] } {
+  const entries = (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return {
+    valid: entries.filter(accepts),
+    problems: entries
+      .filter((entry) => !accepts(entry))
+      .map(
+        (entry) => `${variable} entry ${JSON.stringify(entry)} is not valid: it must be ${form}.`,
+      ),
+  };
+}
+
 const LINK_SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
 
 /**
@@ -82,16 +141,12 @@ export function extraLinkSchemes(value: string | undefined): {
   schemes: string[];
   problems: string[];
 } {
-  const entries = (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const invalid = entries.filter((entry) => !LINK_SCHEME.test(entry));
-  const problems = invalid.map(
-    (entry) =>
-      `APP_EXTRA_LINK_SCHEMES entry ${JSON.stringify(entry)} is not valid: it must be a URI scheme (a letter, then letters, digits, "+", "-" or ".").`,
+  const { valid, problems } = commaSeparated(
+    'APP_EXTRA_LINK_SCHEMES',
+    value,
+    (entry) => LINK_SCHEME.test(entry),
+    'a URI scheme (a letter, then letters, digits, "+", "-" or ".")',
   );
-  const valid = entries.filter((entry) => LINK_SCHEME.test(entry));
   return { schemes: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
 
@@ -110,19 +165,85 @@ export function isLinkHost(value: string): boolean {
  * commas), lower-cased as Android matches them, each once.
  */
 export function linkHosts(value: string | undefined): { hosts: string[]; problems: string[] } {
-  const entries = (value ?? '')
-    .split(',')
-    .map((entry) => entry.trim())
-    .filter((entry) => entry !== '');
-  const problems = entries
-    .filter((entry) => !isLinkHost(entry))
-    .map(
-      (entry) =>
-        `APP_LINK_HOSTS entry ${JSON.stringify(entry)} is not valid: it must be a host name such as shop.example.com (no scheme, port or path).`,
-    );
-  const hosts = entries.filter(isLinkHost).map((entry) => entry.toLowerCase());
-  return { hosts: [...new Set(hosts)], problems };
+  const { valid, problems } = commaSeparated(
+    'APP_LINK_HOSTS',
+    value,
+    isLinkHost,
+    'a host name such as shop.example.com (no scheme, port or path)',
+  );
+  return { hosts: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
 }
+
+const IPV4 =
+  /^(?:(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])\.){3}(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
+
+/** Whether a text is a host that cleartext can be permitted for: a DNS name or an IPv4 address. */
+export function isCleartextHost(value: string): boolean {
+  const labels = value.toLowerCase().split('.');
+  return (
+    IPV4.test(value) || (value.length <= 253 && labels.every((label) => HOST_LABEL.test(label)))
+  );
+}
+
+export const CLEARTEXT_HOST_FORM =
+  'a host name or IPv4 address such as shop.example.com or 192.168.1.20 (no scheme, port or path)';
+
+/**
+ * The hosts the app may reach over plain http besides the local ones (APP_CLEARTEXT_HOSTS,
+ * separated by commas), lower-cased, each once.
+ */
+export function cleartextHosts(value: string | undefined): { hosts: string[]; problems: string[] } {
+  const { valid, problems } = commaSeparated(
+    'APP_CLEARTEXT_HOSTS',
+    value,
+    isCleartextHost,
+    CLEARTEXT_HOST_FORM,
+  );
+  return { hosts: [...new Set(valid.map((entry) => entry.toLowerCase()))], problems };
+}
+
+/** What a page may be granted, named as the document's `access` flags decide it. */
+export const WEB_PERMISSIONS = ['camera', 'microphone', 'location'] as const;
+export type WebPermission = (typeof WEB_PERMISSIONS)[number];
+
+// The Android permissions each one needs. Android's web view gives a page's microphone no sound
+// without MODIFY_AUDIO_SETTINGS, although RECORD_AUDIO is granted; it is granted without asking.
+export const WEB_PERMISSION_ANDROID: Record<WebPermission, string[]> = {
+  camera: ['android.permission.CAMERA'],
+  microphone: ['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+  location: [
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.ACCESS_COARSE_LOCATION',
+  ],
+};
+
+const isWebPermission = (value: string): value is WebPermission =>
+  (WEB_PERMISSIONS as readonly string[]).includes(value);
+
+/**
+ * The permissions the pages may be granted (APP_PERMISSIONS, separated by commas; empty for
+ * none). Without the variable, as in development, all of them.
+ */
+export function webPermissions(value: string | undefined): {
+  permissions: WebPermission[];
+  problems: string[];
+} {
+  if (value === undefined) return { permissions: [...WEB_PERMISSIONS], problems: [] };
+  const { valid, problems } = commaSeparated(
+    'APP_PERMISSIONS',
+    value,
+    isWebPermission,
+    `one of ${WEB_PERMISSIONS.join(', ')}`,
+  );
+  return {
+    permissions: WEB_PERMISSIONS.filter((permission) => valid.includes(permission)),
+    problems,
+  };
+}
+
+const OPAQUE_COLOUR = /^#[0-9A-Fa-f]{6}$/;
+export const ICON_BACKGROUND_FORM = 'an opaque colour written #RRGGBB';
+export const isIconBackground = (value: string) => OPAQUE_COLOUR.test(value);
 
 // Google Play takes version codes up to this one, and each upload must have a greater code.
 const LARGEST_VERSION_CODE = 2_100_000_000;
@@ -238,18 +359,31 @@ export function pushMode(value: string | undefined): { mode: PushMode; problems:
       };
 }
 
-// What the web pages and the app itself need of Android.
-export const ANDROID_PERMISSIONS = [
+// What the app itself needs of Android, whatever its pages may use.
+export const APP_ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
-  'android.permission.CAMERA',
-  'android.permission.RECORD_AUDIO',
-  // Android's web view gives a page's microphone no sound without it, although RECORD_AUDIO is
-  // granted; it is a normal permission, granted without asking.
-  'android.permission.MODIFY_AUDIO_SETTINGS',
-  'android.permission.ACCESS_FINE_LOCATION',
-  'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.POST_NOTIFICATIONS',
 ];
+
+/**
+ * The Android permissions of a build whose pages may use `granted`, and those taken out also
+ * from what the libraries' manifests would merge in: the pages' others, and the template's
+ * storage and overlay permissions.
+ */
+export function androidPermissions(granted: readonly WebPermission[]): {
+  permissions: string[];
+  blocked: string[];
+} {
+  const forPages = (list: readonly WebPermission[]) =>
+    list.flatMap((permission) => WEB_PERMISSION_ANDROID[permission]);
+  return {
+    permissions: [...APP_ANDROID_PERMISSIONS, ...forPages(granted)],
+    blocked: [
+      ...forPages(WEB_PERMISSIONS.filter((permission) => !granted.includes(permission))),
+      ...BLOCKED_ANDROID_PERMISSIONS,
+    ],
+  };
+}
 
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -265,6 +399,39 @@ export const LAUNCH_SCREEN = {
   imageWidth: 110,
 };
 
+const DEFAULT_APP_NAME = 'Quorvel PRO';
+
+/**
+ * The app's name (APP_NAME), percent-encoded where it holds what a .env value cannot carry as
+ * it is ("%25" for "%", "%22" for a double quote, "%5C" for a backslash, "%24" for "$").
+ */
+export function appName(value: string | undefined): { name: string; problems: string[] } {
+  if (value === undefined) return { name: DEFAULT_APP_NAME, problems: [] };
+  try {
+    return { name: decodeURIComponent(value), problems: [] };
+  } catch {
+    return {
+      name: DEFAULT_APP_NAME,
+      problems: [
+        `APP_NAME=${JSON.stringify(value)} is not valid: it is percent-encoded, so a "%" must be written %25.`,
+      ],
+    };
+  }
+}
+
+/** A name written so that the APP_NAME of a .env file gives it back as it is. */
+export function envAppName(name: string): string {
+  return name.replace(
+    /[%"'`\\$#]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+// Expo's template step writes the name into the Android project's files as text, escaping only
+// the first "&", "<" and ">"; the launcher's name comes from plugins/with_android_app_name.js.
+const projectName = (name: string) =>
+  name.replace(/[&<>]/g, ' ').replace(/ {2,}/g, ' ').trim() || DEFAULT_APP_NAME;
+
 function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
   return {
     serviceBaseUrl: env.APP_SERVICE_BASE_URL ?? DEFAULT_SETTINGS.serviceBaseUrl,
@@ -274,40 +441,58 @@ function suppliedSettings(env: NodeJS.ProcessEnv): SuppliedSettings {
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const cleartext = cleartextHosts(process.env.APP_CLEARTEXT_HOSTS);
   const settings = suppliedSettings(process.env);
   const linkSchemes = extraLinkSchemes(process.env.APP_EXTRA_LINK_SCHEMES);
   const push = pushMode(process.env.APP_PUSH_MODE);
   const appLinks = linkHosts(process.env.APP_LINK_HOSTS);
   const version = appVersion(process.env);
   const release = releaseSigning(process.env);
+  const pages = webPermissions(process.env.APP_PERMISSIONS);
+  const name = appName(process.env.APP_NAME);
+  const iconBackground = process.env.APP_ICON_BACKGROUND ?? LAUNCH_SCREEN.backgroundColor;
   const problems = [
-    ...checkSuppliedSettings(settings),
+    ...cleartext.problems,
+    ...checkSuppliedSettings(settings, cleartext.hosts),
     ...linkSchemes.problems,
     ...push.problems,
     ...appLinks.problems,
     ...version.problems,
     ...release.problems,
+    ...pages.problems,
+    ...name.problems,
+    ...(isIconBackground(iconBackground)
+      ? []
+      : [
+          `APP_ICON_BACKGROUND=${JSON.stringify(iconBackground)} is not valid: it must be ${ICON_BACKGROUND_FORM}.`,
+        ]),
   ];
   if (problems.length > 0) {
     throw new Error(`Build settings rejected:\n${problems.join('\n')}`);
   }
+  const android = androidPermissions(pages.permissions);
+  const foreground = process.env.APP_ICON_FOREGROUND;
   return {
     ...config,
-    name: process.env.APP_NAME ?? 'Quorvel PRO',
+    name: projectName(name.name),
     slug: 'web-app-shell',
     version: version.name,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
-    // A customer's build (tools/android/build_android_app.ts) brings its own launcher icon.
+    // A customer's build (tools/android/build_android_app.ts) brings its own launcher icon, and
+    // the foreground of its adaptive icon: the logo within the layer's safe zone.
     ...(process.env.APP_ICON === undefined ? {} : { icon: process.env.APP_ICON }),
     android: {
       package: process.env.APP_ANDROID_PACKAGE ?? 'com.example.webappshell',
       versionCode: version.code,
-      permissions: ANDROID_PERMISSIONS,
+      permissions: android.permissions,
       // The template's storage and overlay permissions: downloads go to other apps, files the
       // pages make go to the app's own cache and the share sheet, and the app draws over
-      // nothing but itself.
-      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // nothing but itself. And what the pages may not be granted.
+      blockedPermissions: android.blocked,
+      ...(foreground === undefined
+        ? {}
+        : { adaptiveIcon: { foregroundImage: foreground, backgroundColor: iconBackground } }),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
@@ -316,10 +501,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_onesignal_launch_urls.js',
       ['./plugins/with_android_queries.js', { extraSchemes: linkSchemes.schemes }],
       './plugins/with_android_hardware_acceleration.js',
-      ['./plugins/with_android_cleartext.js', { serviceBaseUrl: settings.serviceBaseUrl }],
+      [
+        './plugins/with_android_cleartext.js',
+        { hosts: cleartextPermitted(settings.serviceBaseUrl, cleartext.hosts) },
+      ],
       ['expo-splash-screen', LAUNCH_SCREEN],
       ['./plugins/with_android_app_links.js', { hosts: appLinks.hosts }],
       './plugins/with_android_exit_closes_app.js',
+      ['./plugins/with_android_app_name.js', { name: name.name }],
       ...(release.signing === undefined
         ? []
         : [['./plugins/with_android_release_signing.js', release.signing] as [string, unknown]]),

@@ -1,11 +1,10 @@
 // `npm start -- --document FILE` as the builder runs it: the app starts with the file, and again
 // with each saved change, a broken one included, which the app refuses as on a phone.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, Preview, test, UIDS, type ForeignSite } from './fixtures';
+import { builderRuns } from './npm_start';
 
 const ROOT = path.join(__dirname, '..');
 
@@ -18,50 +17,16 @@ function customerDocument(site: ForeignSite, name: string): string {
   return JSON.stringify({ ...document, name, link: `${site.origin}/`, is_display_title: false });
 }
 
-type Started = { child: ChildProcess; url: string; terminal: () => string };
-
-/** npm start with the document, on a free port; resolves once it says where to open it. */
-function npmStart(file: string): Promise<Started> {
-  const child = spawn('npm', ['start', '--silent', '--', '--document', file], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0' },
-    detached: true,
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stderr!.on('data', (chunk) => (stderr += chunk));
-  return new Promise((resolve, reject) => {
-    child.stdout!.on('data', (chunk) => {
-      stdout += chunk;
-      const match = /Open (http:\/\/\S+) in a browser/.exec(stdout);
-      if (match !== null) resolve({ child, url: match[1], terminal: () => stderr });
-    });
-    child.on('exit', (code) => reject(new Error(`npm start stopped (${code}): ${stderr}`)));
-  });
-}
-
 test.describe('a document file in the preview', () => {
-  let dir: string;
-  let started: Started | undefined;
-
-  test.beforeEach(() => {
-    dir = mkdtempSync(path.join(os.tmpdir(), 'customer-'));
-  });
-
-  test.afterEach(() => {
-    // npm, the start script and the server it runs are one process group.
-    if (started?.child.pid !== undefined) process.kill(-started.child.pid, 'SIGTERM');
-    started = undefined;
-    rmSync(dir, { recursive: true, force: true });
-  });
+  const runs = builderRuns();
 
   test('the app starts with the file, and again with each saved change', async ({
     page,
     foreignSite,
   }) => {
-    const file = path.join(dir, 'customer.json');
+    const file = path.join(runs.folder(), 'customer.json');
     writeFileSync(file, customerDocument(foreignSite, 'Acme'));
-    started = await npmStart(file);
+    const started = await runs.start(['--document', file]);
     const preview = new Preview(page, new URL(started.url).origin);
     await page.goto(started.url);
     await expect(preview.title()).toHaveText('Acme', { timeout: 15_000 });
@@ -78,11 +43,22 @@ test.describe('a document file in the preview', () => {
     writeFileSync(file, customerDocument(foreignSite, 'Acme Shop'));
     await expect(preview.title()).toHaveText('Acme Shop', { timeout: 15_000 });
     await expect(preview.systemNotice()).toBeHidden();
+    await expect(page.locator('#app-cause')).toBeHidden();
     await expect(preview.pageAt().locator('h1')).toHaveText('Acme Home');
 
     writeFileSync(file, '{"name": "Acme",');
     await expect(preview.app.getByText('App not available')).toBeVisible({ timeout: 15_000 });
-    await expect.poll(() => started!.terminal()).toContain('not valid JSON');
+    await expect.poll(() => started.terminal()).toContain('not valid JSON');
+    // Beside the phone, the terminal's very line; the app's screen is the phone's.
+    const lastLine = () => started.terminal().trim().split('\n').at(-1);
+    await expect(page.locator('#app-cause')).toBeVisible();
+    await expect
+      .poll(async () => (await page.locator('#app-cause-text').textContent()) === lastLine())
+      .toBe(true);
+    expect(lastLine()).toMatch(
+      /^preview: configuration from .*: unavailable: the body is not valid/,
+    );
+    await expect(preview.app.getByText('not valid JSON')).toHaveCount(0);
     // The preview page stayed; only the app in it started again.
     await expect(page.locator('#uid-select')).toHaveValue(UIDS.drawer);
   });

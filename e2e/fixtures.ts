@@ -116,13 +116,19 @@ export class Preview {
 
   /** Opens the app with the foreign site as a customer's document shows it, at `start`. */
   async openForeign(site: ForeignSite, access: Access, start = '/'): Promise<void> {
+    await this.startForeign(site, access, start);
+    await this.shellShown();
+  }
+
+  /** Starts the app with the foreign site at `start`, without waiting for the splash to go. */
+  async startForeign(site: ForeignSite, access: Access, start = '/'): Promise<void> {
     await this.page.route(`**/public/bridge/app?uid=${FOREIGN_UID}`, (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: foreignDocument(site, this.origin, access, start),
       }),
     );
-    await this.openShell(FOREIGN_UID);
+    await this.open(FOREIGN_UID);
   }
 
   /** The document of page k's web view (the only page, for every template but tabs). */
@@ -171,6 +177,23 @@ export class Preview {
   systemNotice() {
     return this.page.locator('#system-notice-text');
   }
+}
+
+/** The page frame's document titled `title`, run as the page's own scripts run. */
+export async function pageScripts(page: Page, title: string): Promise<Frame> {
+  await expect
+    .poll(async () => {
+      for (const frame of page.frames()) {
+        if (frame.url().includes('.localhost:')) {
+          if ((await frame.title().catch(() => '')) === title) return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+  const frames = page.frames().filter((frame) => frame.url().includes('.localhost'));
+  for (const frame of frames) if ((await frame.title()) === title) return frame;
+  throw new Error(`no page frame titled ${title}`);
 }
 
 type Fixtures = { preview: Preview; outsideRequests: string[] };

@@ -1,29 +1,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Frame, Page } from '@playwright/test';
-
-import { expect, test, UIDS, type Access } from './fixtures';
+import { expect, pageScripts, test, UIDS, type Access } from './fixtures';
 
 const NOTHING: Access = { camera: false, microphone: false, gps: false };
 const EVERYTHING: Access = { camera: true, microphone: true, gps: true };
-
-/** The page frame's document, run as the page's own scripts run. */
-async function pageScripts(page: Page, title: string): Promise<Frame> {
-  await expect
-    .poll(async () => {
-      for (const frame of page.frames()) {
-        if (frame.url().includes('.localhost:')) {
-          if ((await frame.title().catch(() => '')) === title) return true;
-        }
-      }
-      return false;
-    })
-    .toBe(true);
-  const frames = page.frames().filter((frame) => frame.url().includes('.localhost'));
-  for (const frame of frames) if ((await frame.title()) === title) return frame;
-  throw new Error(`no page frame titled ${title}`);
-}
 
 test.describe('a customer site in the preview', () => {
   test('shows its title, hides its configured elements, and stays out of the app origin', async ({

@@ -11,6 +11,9 @@ import type { AddressInfo } from 'node:net';
  */
 export const SITE_HOST = 'acme.localhost';
 
+/** Where the site's /to-store page sends its visitor on load. */
+export const STORE_ADDRESS = 'market://details?id=com.acme.shop';
+
 export type ForeignSite = {
   /** "http://acme.localhost:PORT" */
   origin: string;
@@ -43,7 +46,8 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 export async function startForeignSite(): Promise<ForeignSite> {
-  const closedOrigin = `http://${SITE_HOST}:${await freePort()}`;
+  const closedPort = await freePort();
+  const closedOrigin = `http://${SITE_HOST}:${closedPort}`;
   let otherOrigin = '';
 
   const home = page(
@@ -52,6 +56,8 @@ export async function startForeignSite(): Promise<ForeignSite> {
       '<p class="promo">Summer sale!</p><p id="welcome">Welcome to Acme.</p>',
       '<a id="about" href="/about">About</a>',
       `<a id="closed" href="${closedOrigin}/">Closed</a>`,
+      // A service on the builder's machine that no document names.
+      `<a id="local-service" href="http://127.0.0.1:${closedPort}/">Local service</a>`,
       '<a id="missing" href="/missing">Missing</a>',
       '<a id="mail" href="mailto:shop@acme.test">Mail</a>',
       '<a id="deny" href="/deny">Deny</a>',
@@ -118,6 +124,16 @@ export async function startForeignSite(): Promise<ForeignSite> {
         page('Acme Referrer', `<p id="heard">${escapeHtml(req.headers.referer ?? 'none')}</p>`),
       ),
     '/hostile': async (_req, res) => send(res, 200, page('Acme Hostile', '<p id="result"></p>')),
+    // Sends the visitor to the app store as soon as it has loaded, as shops with an app do.
+    '/to-store': async (_req, res) =>
+      send(
+        res,
+        200,
+        page(
+          'Acme Store',
+          `<script>window.addEventListener('load', () => { location.href = '${STORE_ADDRESS}'; document.body.dataset.sent = 'yes'; });</script>`,
+        ),
+      ),
     // An element with the id under which the hiding sheet was once looked up.
     '/taken': async (_req, res) =>
       send(

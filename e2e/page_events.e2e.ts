@@ -90,6 +90,7 @@ test.describe('page events', () => {
     ['#link-mailto', 'mailto:hello@demo.test?subject=Hello'],
     ['#link-tel', 'tel:+15550100'],
     ['#link-sms', 'sms:+15550100'],
+    ['#link-market', 'market://details?id=test.demo'],
   ]) {
     test(`a ${address.split(':')[0]} link goes to the launcher, the page stays`, async ({
       preview,
@@ -110,7 +111,19 @@ test.describe('page events', () => {
     await preview.pageAt().locator('#link-contact').click();
     await expect(preview.title()).toHaveText('Demo Contact');
     await expect(preview.app.getByTestId('progress-line')).toHaveCount(0);
-    await preview.pageAt().locator('#link-market').click();
+    // A link of a scheme that no application on the phone opens.
+    await preview
+      .pageAt()
+      .locator('body')
+      .evaluate((body) => {
+        const link = Object.assign(document.createElement('a'), {
+          id: 'link-unknown',
+          href: 'zxing://scan',
+          textContent: 'Scan',
+        });
+        body.append(link);
+      });
+    await preview.pageAt().locator('#link-unknown').click();
     await preview.drawn();
     expect(await preview.app.getByTestId('progress-line').count()).toBe(0);
     await expect(preview.pageAt().locator('h1')).toHaveText('Demo Contact');

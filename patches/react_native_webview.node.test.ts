@@ -1,14 +1,15 @@
 // The react-native-webview patch: it applies to the pinned release, node_modules holds it, its
-// Java and Kotlin parse, the native code meets what codegen makes of the patched interface, and
-// its Java hand-over code, compiled against stand-ins of the Android and React Native classes it
-// calls (patches/jvm_stand_ins), does what the app relies on when driven as a phone would drive
-// it. The Kotlin files cannot be compiled here: their hand-over lines are checked by their text.
-// Nothing here compiles against Android itself; that needs the Android SDK (see the README).
+// Java parses, the native code meets what codegen makes of the patched interface, and its Java and
+// the library's Kotlin, compiled (javac, and kotlinc from the kotlin-compiler package) against
+// stand-ins of the Android and React Native classes they call (patches/jvm_stand_ins), do what the
+// app relies on when driven as a phone would drive them. Nothing here compiles against Android
+// itself; that needs the Android SDK (see the README).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { Language, Parser, type Node } from 'web-tree-sitter';
+
+import { compileKotlin, KOTLIN_STDLIB } from '../test/kotlin_compiler';
 
 const ROOT = resolve(__dirname, '..');
 const PINNED = require('../package.json').dependencies['react-native-webview'] as string;
@@ -18,9 +19,12 @@ const JAVA_CHECK = join(ROOT, 'patches', 'java_source_check.java');
 const DECISIONS_CHECK = join(ROOT, 'patches', 'web_view_decisions_check.java');
 const HAND_OVER_CHECK = join(ROOT, 'patches', 'web_view_hand_over_check.java');
 const STAND_INS = join(ROOT, 'patches', 'jvm_stand_ins');
+const RECORDS = join(ROOT, 'patches', 'jvm_records');
 const WEB_VIEW_SOURCES = `${PACKAGE_DIR}/android/src/main/java/com/reactnativecommunity/webview`;
-const NEW_ARCH_MANAGER = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java`;
-// The patched Java the hand-over check runs; the library's other classes it meets are stand-ins.
+const NEW_ARCH = `${PACKAGE_DIR}/android/src/newarch/com/reactnativecommunity/webview`;
+const NEW_ARCH_MANAGER = `${NEW_ARCH}/RNCWebViewManager.java`;
+// The library's Java the hand-over check runs, with all its Kotlin and its new-architecture
+// module and view manager.
 const HANDED_OVER = [
   'RNCWebView',
   'RNCWebChromeClient',
@@ -28,8 +32,12 @@ const HANDED_OVER = [
   'RNCWebViewDecisions',
   'RNCWebViewDownloadListener',
   'RNCBasicAuthCredential',
+  'RNCWebViewConfig',
+  'URLUtil',
+  'RNCWebViewModuleImpl',
 ];
 const GENERATED_MANAGER = 'java/com/facebook/react/viewmanagers';
+const GENERATED_MODULE = 'java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java';
 
 const patchedFiles = [...readFileSync(PATCH, 'utf8').matchAll(/^\+\+\+ b\/(\S+)$/gm)].map(
   (match) => match[1],
@@ -65,6 +73,18 @@ function generateManagerSpec(): void {
   ]);
 }
 
+const kotlinClasses = () => fresh('kotlin');
+const kotlinSources = () =>
+  readdirSync(fresh(WEB_VIEW_SOURCES), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.kt'))
+    .map((path) => fresh(`${WEB_VIEW_SOURCES}/${path}`));
+const handedOverJava = () => [
+  ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+  fresh(`${NEW_ARCH}/RNCWebViewModule.java`),
+  join(generated(), GENERATED_MODULE),
+];
+let kotlinErrors: string;
+
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'rnw-patch-'));
   // The release as published, then the patch on top. npm ci has put it in npm's cache, so the
@@ -80,7 +100,14 @@ beforeAll(() => {
   run('git', ['apply', '--check', PATCH]);
   run('git', ['apply', PATCH]);
   generateManagerSpec();
-}, 120_000);
+  // The Kotlin first, which reads the Java it calls as sources; the Java is compiled against it.
+  kotlinErrors = compileKotlin(kotlinClasses(), [
+    ...kotlinSources(),
+    STAND_INS,
+    RECORDS,
+    ...handedOverJava(),
+  ]);
+}, 180_000);
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -110,51 +137,88 @@ describe('react-native-webview patch', () => {
     expect(result.status).toBe(0);
   });
 
+  test("the library's Kotlin, the patch's included, compiles against what it imports", () => {
+    expect(kotlinSources()).toEqual(
+      expect.arrayContaining(patchedFiles.filter((path) => path.endsWith('.kt')).map(fresh)),
+    );
+    expect(kotlinErrors).toBe('');
+  });
+
   test("the patch's hand-over code, compiled against the stand-ins and driven, holds", () => {
     const classes = fresh('hand-over');
+    const classPath = [kotlinClasses(), KOTLIN_STDLIB].join(':');
     run('javac', [
-      ...['-d', classes, '-Xlint:none'],
+      ...['-d', classes, '-cp', classPath, '-Xlint:none'],
       ...javaFilesUnder(STAND_INS),
-      ...HANDED_OVER.map((name) => fresh(`${WEB_VIEW_SOURCES}/${name}.java`)),
+      ...javaFilesUnder(RECORDS),
+      ...handedOverJava(),
       fresh(NEW_ARCH_MANAGER),
       ...javaFilesUnder(join(generated(), GENERATED_MANAGER)),
       HAND_OVER_CHECK,
     ]);
     // Each failed check prints a line of its own.
-    const result = spawnSync('java', ['-cp', classes, 'WebViewHandOverCheck'], {
+    const result = spawnSync('java', ['-cp', `${classes}:${classPath}`, 'WebViewHandOverCheck'], {
       encoding: 'utf8',
     });
     expect(result.stdout + result.stderr).toBe('');
     expect(result.status).toBe(0);
-  }, 60_000);
+  }, 120_000);
 
-  test('the stand-ins of the Kotlin events carry the names the events have', () => {
-    // Each event class by its name, with the name it has in JS (their shared base has none).
-    const events = (folder: string, extension: string) =>
-      Object.fromEntries(
-        readdirSync(folder)
-          .filter((file) => file.endsWith(extension))
-          .map((file) => readFileSync(join(folder, file), 'utf8'))
-          .map((source) => [
-            /\bclass (\w+)/.exec(source)?.[1],
-            /EVENT_NAME = "([^"]+)"/.exec(source)?.[1],
-          ])
-          .filter(([, name]) => name !== undefined),
-      );
-    const kotlin = events(fresh(`${WEB_VIEW_SOURCES}/events`), '.kt');
-    const standIns = events(join(STAND_INS, 'com/reactnativecommunity/webview/events'), '.java');
-    expect(Object.keys(kotlin).length).toBeGreaterThan(0);
-    expect(standIns).toEqual(kotlin);
+  test('code that the real classes refuse does not compile against the stand-ins either', () => {
+    // Each a class body of its own; the last one uses only what the real classes have.
+    const bodies = {
+      'a member WebView lacks': 'Object f(android.webkit.WebView v) { return v.getDownloadListener(); }',
+      'a field WebView lacks': 'Object f(android.webkit.WebView v) { return v.calls; }',
+      "the callbacks Application keeps to itself":
+        'Object f(android.app.Application a) { return a.registered; }',
+      'the current activity set from outside':
+        'void f(com.facebook.react.bridge.ReactContext c) { c.currentActivity = null; }',
+      'a React context made as if concrete':
+        'Object f() { return new com.facebook.react.bridge.ReactApplicationContext(null); }',
+      "an event's data read from outside":
+        'Object f(com.facebook.react.uimanager.events.Event<?> e) { return e.getEventData(); }',
+      'an event dispatcher made as if a class':
+        'Object f() { return new com.facebook.react.uimanager.events.EventDispatcher(); }',
+      "a view's final size overridden":
+        'static class V extends android.view.View { V() { super(null); } @Override public int getWidth() { return 1; } }',
+      "a view's final focus overridden":
+        'static class V extends android.view.View { V() { super(null); } @Override public boolean requestFocus() { return false; } }',
+      'an array made as a test would': 'Object f() { return com.facebook.react.bridge.WritableNativeArray.of(1); }',
+      'the real members': [
+        'Object f(android.webkit.WebView v, com.facebook.react.bridge.ReactContext c) {',
+        '  v.pauseTimers(); return c.getCurrentActivity() == null ? v.getWebChromeClient() : v.getSettings();',
+        '}',
+      ].join('\n'),
+    };
+    const folder = fresh('refused');
+    mkdirSync(folder);
+    const files = Object.values(bodies).map((body, index) => {
+      const file = join(folder, `Refused${index}.java`);
+      writeFileSync(file, `class Refused${index} {\n${body}\n}\n`);
+      return file;
+    });
+    const result = spawnSync(
+      'javac',
+      [
+        ...['-d', join(folder, 'classes'), '-cp', kotlinClasses(), '-Xlint:none'],
+        ...javaFilesUnder(STAND_INS),
+        ...javaFilesUnder(RECORDS),
+        ...files,
+      ],
+      { encoding: 'utf8' },
+    );
+    const refused = Object.keys(bodies).filter((_what, index) =>
+      result.stderr.includes(`Refused${index}.java:`),
+    );
+    expect(refused).toEqual(Object.keys(bodies).slice(0, -1));
+    expect(result.stderr).not.toMatch(/jvm_stand_ins.*error/);
   });
 
-  // Where code that cannot run here hands the decisions on; a device shows that it works.
-  test.each([
-    ['RNCWebViewModuleImpl.java', 'if (RNCWebViewDecisions.capturesWithCamera(isCaptureEnabled, photoIntent != null)) {'],
-    ['RNCWebViewManagerImpl.kt', 'webView.setDownloadListener(RNCWebViewDownloadListener(webView, DownloadListener {'],
-    ['RNCWebViewManagerImpl.kt', 'settings.defaultFixedFontSize = RNCWebViewDecisions.DEFAULT_FIXED_FONT_SIZE'],
-    ['RNCWebViewManagerImpl.kt', 'settings.setNeedInitialFocus(true)'],
-  ])('%s hands on: %s', (file, line) => {
-    expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/${file}`), 'utf8')).toContain(line);
+  // Android's settings have no getter for it, so the check cannot read it back.
+  test('the view manager keeps the first focusable node taking focus', () => {
+    expect(readFileSync(fresh(`${WEB_VIEW_SOURCES}/RNCWebViewManagerImpl.kt`), 'utf8')).toContain(
+      'settings.setNeedInitialFocus(true)',
+    );
   });
 
   test("the held navigation's event keeps the frame the Java code reports", () => {
@@ -163,29 +227,6 @@ describe('react-native-webview patch', () => {
       'utf8',
     );
     expect(event).not.toContain('isTopFrame');
-  });
-
-  test('leaves every patched Kotlin file parseable', async () => {
-    await Parser.init();
-    // Given as bytes: loading by path would need a dynamic import, which Jest does not run.
-    const kotlin = await Language.load(
-      readFileSync(require.resolve('@tree-sitter-grammars/tree-sitter-kotlin/tree-sitter-kotlin.wasm')),
-    );
-    const parser = new Parser();
-    parser.setLanguage(kotlin);
-    const problems = (node: Node): string[] => {
-      if (node.isError || node.isMissing) {
-        return [`${node.startPosition.row + 1}:${node.startPosition.column + 1} ${node.type}`];
-      }
-      return node.hasError ? node.children.flatMap((child) => (child ? problems(child) : [])) : [];
-    };
-    const kotlinFiles = patchedFiles.filter((path) => path.endsWith('.kt'));
-    expect(kotlinFiles.length).toBeGreaterThan(0);
-    const found = kotlinFiles.flatMap((path) => {
-      const tree = parser.parse(readFileSync(fresh(path), 'utf8'));
-      return problems(tree!.rootNode).map((problem) => `${path}:${problem}`);
-    });
-    expect(found).toEqual([]);
   });
 
   test('the Android view manager implements what codegen makes of the patched component interface', () => {
@@ -201,6 +242,8 @@ describe('react-native-webview patch', () => {
         'setHasOnPermissionRequest(RNCWebViewWrapper,boolean)',
         'answerPermissionRequest(RNCWebViewWrapper,int,ReadableArray)',
         'answerGeolocationPermissionsShowPrompt(RNCWebViewWrapper,int,boolean,boolean)',
+        'setHasOnJsDialog(RNCWebViewWrapper,boolean)',
+        'answerJsDialog(RNCWebViewWrapper,int,boolean,String)',
       ]),
     );
     expect(required.filter((signature) => !implemented.includes(signature))).toEqual([]);
@@ -214,6 +257,7 @@ describe('react-native-webview patch', () => {
       'topGeolocationPermissionsShowPrompt',
       'onGeolocationPermissionsShowPrompt',
     ],
+    ['TopJsDialogEvent', 'topJsDialog', 'onJsDialog'],
   ])('%s is named %s natively and reaches JS as %s', (eventClass, nativeName, propName) => {
     const source = (path: string) => readFileSync(fresh(`${PACKAGE_DIR}/${path}`), 'utf8');
     const webViewPackage = 'android/src/main/java/com/reactnativecommunity/webview';

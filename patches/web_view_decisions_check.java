@@ -53,6 +53,13 @@ class WebViewDecisionsCheck {
     pending.clear();
     check("requests go with their web view", Arrays.asList(null, null), Arrays.asList(pending.take(third), pending.take(fourth)));
     check("an id is never given twice, also after its web view's requests went", true, pending.add("fifth") > fourth);
+    PendingRequests<String> left = new PendingRequests<>();
+    int kept = left.add("a");
+    left.add("b");
+    left.add("c");
+    left.take(kept);
+    check("the requests still waiting, in the order they came", List.of("b", "c"), left.takeAll());
+    check("and none waits after", List.of(), left.takeAll());
 
     for (boolean mainFrame : new boolean[] {true, false}) {
       Map<String, Boolean> event = new HashMap<>();
@@ -71,13 +78,18 @@ class WebViewDecisionsCheck {
     RNCWebViewDecisions.reportNavigation(unknownGesture::put, true, null);
     check("a navigation whose gesture the web view does not tell says nothing of it", Map.of("isTopFrame", true), unknownGesture);
     for (boolean mainFrame : new boolean[] {true, false}) {
-      Map<String, Boolean> event = new HashMap<>();
-      RNCWebViewDecisions.reportMessageFrame(event::put, mainFrame);
-      check("a message's frame reaches JS as isTopFrame=" + mainFrame, Map.of("isTopFrame", mainFrame), event);
+      Map<String, Object> event = new HashMap<>();
+      RNCWebViewDecisions.reportMessageSource(event::put, event::put, mainFrame, "https://a.example");
+      check("a message's frame and origin reach JS: isTopFrame=" + mainFrame,
+          Map.of("isTopFrame", mainFrame, "sourceOrigin", "https://a.example"), event);
     }
-    Map<String, Boolean> unknownFrame = new HashMap<>();
-    RNCWebViewDecisions.reportMessageFrame(unknownFrame::put, null);
-    check("a message whose frame the bridge cannot tell says nothing of it", Map.of(), unknownFrame);
+    Map<String, Object> unknownSource = new HashMap<>();
+    RNCWebViewDecisions.reportMessageSource(unknownSource::put, unknownSource::put, null, null);
+    check("a message whose frame and origin the bridge cannot tell says nothing of them", Map.of(), unknownSource);
+    check("a cancelled dialog is cancelled", RNCWebViewDecisions.JsDialogAnswer.CANCEL, RNCWebViewDecisions.jsDialogAnswer(false, false));
+    check("a cancelled prompt is cancelled", RNCWebViewDecisions.JsDialogAnswer.CANCEL, RNCWebViewDecisions.jsDialogAnswer(false, true));
+    check("a confirmed alert or confirm only confirms", RNCWebViewDecisions.JsDialogAnswer.CONFIRM, RNCWebViewDecisions.jsDialogAnswer(true, false));
+    check("a confirmed prompt gives its text", RNCWebViewDecisions.JsDialogAnswer.CONFIRM_WITH_TEXT, RNCWebViewDecisions.jsDialogAnswer(true, true));
     check("capture with a camera intent opens the camera", true, RNCWebViewDecisions.capturesWithCamera(true, true));
     check("capture without a camera intent opens the file chooser", false, RNCWebViewDecisions.capturesWithCamera(true, false));
     check("no capture asked: the file chooser", false, RNCWebViewDecisions.capturesWithCamera(false, true));

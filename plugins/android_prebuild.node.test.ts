@@ -1,10 +1,12 @@
 // The Android project that `expo prebuild` makes of this app, in a copy of the project (no
-// Android SDK is needed): permissions, the link queries, and the application's settings.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// Android SDK is needed): permissions, the link queries, the application's settings, and its
+// Kotlin, compiled against stand-ins of React Native's and Expo's classes.
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 
 import { kotlinClass } from '../test/kotlin';
+import { compileKotlin } from '../test/kotlin_compiler';
 import { copyProject, PROJECT_ROOT, prebuildAndroid } from '../tools/android/build_android_app';
 
 type XmlNode = { $?: Record<string, string> } & Record<string, unknown>;
@@ -14,6 +16,10 @@ const { AndroidConfig } = require('expo/config-plugins') as {
 };
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+const SOURCES = 'android/app/src/main/java';
+const STYLES = 'android/app/src/main/res/values/styles.xml';
+const STAND_INS = join(__dirname, '..', 'patches', 'jvm_stand_ins');
+const RECORDS = join(__dirname, '..', 'patches', 'jvm_records');
 const SECURITY_CONFIG = 'android/app/src/main/res/xml/network_security_config.xml';
 
 type Build = { dir: string; manifest: XmlNode };
@@ -30,6 +36,7 @@ beforeAll(async () => {
       APP_SERVICE_BASE_URL: 'https://config.example.com/api/',
       APP_PUSH_MODE: 'production',
       APP_LINK_HOSTS: 'shop.example.com,www.example.com',
+      APP_PERMISSIONS: 'microphone',
     },
   };
   for (const [variant, env] of Object.entries(variants) as [
@@ -65,30 +72,42 @@ function queriedSchemes(build: Build) {
   );
 }
 
-describe.each(['development', 'production'] as const)('the %s Android project', (variant) => {
-  test('asks for the permissions the app needs, and none of the storage or overlay ones', () => {
-    const granted = permissions(builds[variant])
-      .filter((entry) => !entry.removed)
-      .map((entry) => entry.name.replace('android.permission.', ''));
-    // VIBRATE comes with the template; notifications use it. MODIFY_AUDIO_SETTINGS goes with
-    // RECORD_AUDIO: without it a page's microphone gets no sound in Android's web view.
-    expect(granted.sort()).toEqual([
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'CAMERA',
-      'INTERNET',
-      'MODIFY_AUDIO_SETTINGS',
-      'POST_NOTIFICATIONS',
-      'RECORD_AUDIO',
-      'VIBRATE',
-    ]);
+// VIBRATE comes with the template; notifications use it. MODIFY_AUDIO_SETTINGS goes with
+// RECORD_AUDIO: without it a page's microphone gets no sound in Android's web view.
+const PAGE_PERMISSIONS = {
+  camera: ['CAMERA'],
+  microphone: ['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO'],
+  location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+};
+const STORAGE_AND_OVERLAY = [
+  'READ_EXTERNAL_STORAGE',
+  'SYSTEM_ALERT_WINDOW',
+  'WRITE_EXTERNAL_STORAGE',
+];
+
+describe.each([
+  ['development', ['camera', 'microphone', 'location']],
+  ['production', ['microphone']],
+] as const)('the %s Android project', (variant, pages) => {
+  test('asks for the permissions the app and its pages may use, and removes the others', () => {
+    const named = (removed: boolean) =>
+      permissions(builds[variant])
+        .filter((entry) => entry.removed === removed)
+        .map((entry) => entry.name.replace('android.permission.', ''))
+        .sort();
+    const all = Object.keys(PAGE_PERMISSIONS) as (keyof typeof PAGE_PERMISSIONS)[];
+    const of = (list: readonly string[]) =>
+      all.filter((page) => list.includes(page)).flatMap((page) => PAGE_PERMISSIONS[page]);
+    expect(named(false)).toEqual(
+      ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE', ...of(pages)].sort(),
+    );
     // Removed also from what the libraries' manifests would merge in.
-    const removed = permissions(builds[variant]).filter((entry) => entry.removed);
-    expect(removed.map((entry) => entry.name).sort()).toEqual([
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-    ]);
+    expect(named(true)).toEqual(
+      [
+        ...STORAGE_AND_OVERLAY,
+        ...of(all.filter((page) => !(pages as readonly string[]).includes(page))),
+      ].sort(),
+    );
   });
 
   test('declares the link schemes it hands to other apps', () => {
@@ -208,4 +227,55 @@ describe('cleartext', () => {
     expect(application(build)['android:networkSecurityConfig']).toBeUndefined();
     expect(() => readFileSync(join(build.dir, SECURITY_CONFIG))).toThrow();
   });
+});
+
+describe("the project's Kotlin", () => {
+  const kotlinFiles = (build: Build) =>
+    readdirSync(join(build.dir, SOURCES), { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.kt'))
+      .sort();
+
+  /**
+   * What Android's build makes for the app's package beside its Kotlin: R with the styles the
+   * project declares, and BuildConfig with the fields React Native's Gradle setup adds.
+   */
+  function buildGenerated(build: Build, folder: string, packageName: string): void {
+    const styles = [
+      ...readFileSync(join(build.dir, STYLES), 'utf8').matchAll(/<style name="([^"]+)"/g),
+    ]
+      .map((match) => match[1].replace(/\./g, '_'))
+      .map((name, index) => `    public static final int ${name} = ${0x7f0f0000 + index};`);
+    const file = (name: string, body: string[]) =>
+      writeFileSync(
+        join(folder, `${name}.java`),
+        [`package ${packageName};`, `public final class ${name} {`, ...body, '}', ''].join('\n'),
+      );
+    file('R', ['  public static final class style {', ...styles, '  }']);
+    file('BuildConfig', [
+      '  public static final boolean DEBUG = Boolean.parseBoolean("false");',
+      '  public static final boolean IS_NEW_ARCHITECTURE_ENABLED = true;',
+      '  public static final String REACT_NATIVE_RELEASE_LEVEL = "stable";',
+    ]);
+  }
+
+  test('is the same in both variants', () => {
+    const read = (build: Build) =>
+      kotlinFiles(build).map((file) => readFileSync(join(build.dir, SOURCES, file), 'utf8'));
+    expect(kotlinFiles(builds.development).map((file) => basename(file))).toEqual([
+      'MainActivity.kt',
+      'MainApplication.kt',
+    ]);
+    expect(read(builds.production)).toEqual(read(builds.development));
+  });
+
+  test('compiles against what it imports', () => {
+    const build = builds.development;
+    const files = kotlinFiles(build).map((file) => join(build.dir, SOURCES, file));
+    const packageName = /^package ([\w.]+)/m.exec(readFileSync(files[0], 'utf8'))![1];
+    const generated = join(work, 'generated', ...packageName.split('.'));
+    mkdirSync(generated, { recursive: true });
+    buildGenerated(build, generated, packageName);
+    expect(dirname(files[0])).toContain(packageName.split('.').join('/'));
+    expect(compileKotlin(join(work, 'kotlin'), [...files, generated, STAND_INS, RECORDS])).toBe('');
+  }, 60_000);
 });

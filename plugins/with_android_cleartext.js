@@ -1,18 +1,16 @@
-// Plain http is refused everywhere, except to the local configuration service during
-// development: when the service's base address is http (which the build settings allow only
-// for loopback), a network security config permits cleartext to the loopback names and to the
-// emulator's alias of the development machine, and to nothing else.
+// Plain http is refused everywhere, except to the hosts the build permits (app.config.ts's
+// cleartextPermitted: those named, and this machine's for a local service): a network security
+// config permits cleartext to exactly those hosts, without their subdomains.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';
-const LOCAL_HOSTS = ['127.0.0.1', 'localhost', '10.0.2.2'];
 
-function networkSecurityConfigXml() {
-  const domains = LOCAL_HOSTS.map(
-    (host) => `    <domain includeSubdomains="false">${host}</domain>`,
-  ).join('\n');
+function networkSecurityConfigXml(hosts) {
+  const domains = hosts
+    .map((host) => `    <domain includeSubdomains="false">${host}</domain>`)
+    .join('\n');
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
@@ -25,23 +23,19 @@ function networkSecurityConfigXml() {
   ].join('\n');
 }
 
-function usesLocalCleartext(serviceBaseUrl) {
-  return new URL(serviceBaseUrl).protocol === 'http:';
-}
-
-function withAndroidCleartext(config, { serviceBaseUrl }) {
-  const local = usesLocalCleartext(serviceBaseUrl);
+function withAndroidCleartext(config, { hosts }) {
+  const permitted = hosts.length > 0;
   config = withAndroidManifest(config, (modConfig) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(modConfig.modResults);
     application.$['android:usesCleartextTraffic'] = 'false';
-    if (local) {
+    if (permitted) {
       application.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
     } else {
       delete application.$['android:networkSecurityConfig'];
     }
     return modConfig;
   });
-  if (!local) return config;
+  if (!permitted) return config;
   return withDangerousMod(config, [
     'android',
     async (modConfig) => {
@@ -49,7 +43,7 @@ function withAndroidCleartext(config, { serviceBaseUrl }) {
       await fs.promises.mkdir(folder, { recursive: true });
       await fs.promises.writeFile(
         path.join(folder, `${CONFIG_NAME}.xml`),
-        networkSecurityConfigXml(),
+        networkSecurityConfigXml(hosts),
       );
       return modConfig;
     },

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, PermissionsAndroid, StatusBar } from 'react-native';
 
+import { renderApp } from '../test/app_start';
 import { makeAppConfig } from '../test/fixtures';
 import { TestSafeArea } from '../test/safe_area';
 import { webViewDouble } from '../test/web_view_double';
@@ -46,7 +47,7 @@ beforeEach(() => {
   addEventListener.mockReset().mockImplementation(() => jest.fn());
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   initialize = jest.spyOn(push, 'initialize').mockImplementation(() => undefined);
-  jest.spyOn(push, 'requestPermission').mockImplementation(() => undefined);
+  jest.spyOn(push, 'requestPermission').mockResolvedValue(undefined);
   jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
   jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
 });
@@ -59,7 +60,7 @@ afterEach(() => {
 /** The app up to the answer: the shell is now built under the splash screen. */
 async function startHolding(config = makeAppConfig({ exitTitle: 'Leave?' })) {
   load.mockImplementation(() => answerAfter(ANSWER_MS, config));
-  const view = await render(<MyApp />);
+  const view = await renderApp(<MyApp />);
   await advance(ANSWER_MS);
   return view;
 }
@@ -130,17 +131,23 @@ describe('the shell built under the splash screen', () => {
       () => PermissionsAndroid.requestMultiple,
       { allow: true, origin: 'https://demo.example', retain: true },
     ],
-  ])("a page's %s request waits for the shell to be shown", async (_, ask, prompt, answer) => {
-    await startHolding();
-    const answered = jest.fn();
-    void ask(webViewDouble.page(0))?.then(answered);
-    await advance(SPLASH_HOLD_MS - 1);
-    expect(prompt()).not.toHaveBeenCalled();
-    expect(answered).not.toHaveBeenCalled();
-    await advance(1);
-    expect(prompt()).toHaveBeenCalledTimes(1);
-    expect(answered).toHaveBeenCalledWith(answer);
-  });
+  ])(
+    "a page's %s request waits until the splash screen has gone",
+    async (_, ask, prompt, answer) => {
+      await startHolding();
+      const answered = jest.fn();
+      void ask(webViewDouble.page(0))?.then(answered);
+      await advance(SPLASH_HOLD_MS);
+      // The shell is shown; the splash screen fades out over it.
+      expect(splash()).not.toBeNull();
+      expect(prompt()).not.toHaveBeenCalled();
+      expect(answered).not.toHaveBeenCalled();
+      await advance(1000);
+      expect(splash()).toBeNull();
+      expect(prompt()).toHaveBeenCalledTimes(1);
+      expect(answered).toHaveBeenCalledWith(answer);
+    },
+  );
 
   test("the top bar's status bar style and a page's notice wait for the shell too", async () => {
     await startHolding();
@@ -161,7 +168,7 @@ describe('the shell built under the splash screen', () => {
 
   test('a failed request shows the unavailable page and creates nothing of a shell', async () => {
     load.mockImplementation(() => failAfter(ANSWER_MS));
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     await advance(ANSWER_MS + 10_000);
     expect(screen.getByText('App not available')).toBeOnTheScreen();
     expect(shellLayer()).toBeNull();
@@ -183,13 +190,13 @@ describe('a new start in a process that survived', () => {
       load.mockImplementationOnce(first);
       // The entry sent the first run's request before the root was drawn.
       sendConfigRequest();
-      const firstRun = await render(<MyApp />);
+      const firstRun = await renderApp(<MyApp />);
       await advance(HOLD_END + screenChange.splashLeaveMs);
       expect(splash()).toBeNull();
       await firstRun.unmount();
 
       load.mockImplementationOnce(() => answerAfter(ANSWER_MS, makeAppConfig({ name: 'Second' })));
-      await render(
+      await renderApp(
         <TestSafeArea>
           <MyApp />
         </TestSafeArea>,
@@ -208,7 +215,7 @@ describe('a new start in a process that survived', () => {
 
 test("the root gives the platform the app's title", async () => {
   load.mockImplementation(() => new Promise<AppConfig>(() => undefined));
-  await render(<MyApp />);
+  await renderApp(<MyApp />);
   expect(setAppTitle).toHaveBeenCalledWith(buildSettings.appTitle);
 });
 

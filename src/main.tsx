@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, type MD3Theme, PaperProvider } from 'react-native-paper';
 
@@ -34,20 +34,35 @@ export function AppTheme({ children }: { children: ReactNode }) {
  * shown after it: the splash screen lies over it, then leaves. Nothing stays beneath the shell
  * or the unavailable page, so the system back action never comes back to the splash screen.
  */
-export function StartUpScreens({ screen }: { screen: StartUpScreen }) {
+export function StartUpScreens({
+  screen,
+  onSplashAppeared,
+}: {
+  screen: StartUpScreen;
+  /** The splash screen's first layout: the hold counts the time it is on screen. */
+  onSplashAppeared?: () => void;
+}) {
   const config = screen.kind === 'holding' || screen.kind === 'shell' ? screen.config : null;
   const isShellShown = screen.kind === 'shell';
+  const [isSplashGone, setSplashGone] = useState(false);
+  const onSplashGone = useCallback(() => setSplashGone(true), []);
   return (
     <View style={styles.root}>
       {config !== null && (
         <OutOfSight key="shell" isShown={isShellShown} testID="shell-layer">
-          <WebViewer appConfig={config} isShown={isShellShown} />
+          <WebViewer
+            appConfig={config}
+            isShown={isShellShown}
+            isUncovered={isShellShown && isSplashGone}
+          />
         </OutOfSight>
       )}
       {screen.kind === 'unavailable' && <UnavailablePage key="unavailable" />}
       <SplashCover
         key="splash"
         isLeaving={screen.kind === 'shell' || screen.kind === 'unavailable'}
+        onAppeared={onSplashAppeared}
+        onGone={onSplashGone}
       />
     </View>
   );
@@ -66,7 +81,7 @@ export function MyApp() {
   return (
     <RootSafeArea>
       <AppTheme>
-        <StartUpScreens screen={screen} />
+        <StartUpScreens screen={screen} onSplashAppeared={flow.splashAppeared} />
       </AppTheme>
     </RootSafeArea>
   );

@@ -1,5 +1,6 @@
 // The URL launcher of tests: answers can-launch as a test sets it, records every launch, and
 // lets a test hand the app an address as the system would, at start or while it runs.
+import type { ActivityParams } from '../src/platform/launcher/index.native';
 import type { Launcher, LaunchMode } from '../src/platform/launcher/types';
 import type { InstalledBrowsers } from '../src/services/browser_choice';
 
@@ -61,18 +62,25 @@ export type Delivery =
  * Android beneath the launcher's binding, with App Links verified for some hosts: an address
  * given to the default handler (Linking, or a Custom Tab that names no browser) goes to the
  * application that Android resolves for it, and for an https address of a verified host that is
- * this app, which receives it as an incoming address. An intent that names a browser's package
- * reaches that browser.
+ * this app, which receives it as an incoming address. A Custom Tab that names a browser's package,
+ * and an intent kept to a package, reach that package only.
  */
 export class AndroidLinkingDouble {
   verifiedHosts: string[] = [];
+  /** The app's own package, whose activity takes the https addresses of the verified hosts. */
+  ownPackage = 'com.acme.shop';
   browsers: InstalledBrowsers = {
     preferredBrowserPackage: 'com.android.chrome',
     browserPackages: ['com.android.chrome'],
   };
   readonly deliveries: Delivery[] = [];
+  /** The intents handed to expo-intent-launcher, as they were given. */
+  readonly started: { action: string; params: ActivityParams }[] = [];
+  /** How often the binding asked for the list of browsers. */
+  browserQueries = 0;
   initialUrl: string | null = null;
   private readonly handlers = new Set<(event: { url: string }) => void>();
+  private isStartPending = false;
 
   async canOpenURL(): Promise<boolean> {
     return true;
@@ -92,7 +100,24 @@ export class AndroidLinkingDouble {
   }
 
   async getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers> {
+    this.browserQueries += 1;
     return this.browsers;
+  }
+
+  /**
+   * expo-intent-launcher's start as the patched module builds the intent: a package without a
+   * class keeps the intent to that package, and one that takes no such address fails the start,
+   * as Android's start does. It starts one activity at a time; the result of an activity in a
+   * task of its own comes at once.
+   */
+  async startActivityAsync(action: string, params: ActivityParams): Promise<{ resultCode: 0 }> {
+    if (this.isStartPending) throw new Error('IntentLauncher activity is already started.');
+    this.started.push({ action, params });
+    if (action === 'android.intent.action.VIEW') this.resolveIn(params.packageName, params.data);
+    this.isStartPending = true;
+    await Promise.resolve();
+    this.isStartPending = false;
+    return { resultCode: 0 };
   }
 
   async openBrowserAsync(url: string, options: { browserPackage?: string } = {}): Promise<void> {
@@ -110,12 +135,27 @@ export class AndroidLinkingDouble {
 
   private resolveImplicit(url: string): void {
     if (this.isVerifiedLink(url)) {
-      this.deliveries.push({ to: 'app', url });
-      // Android starts the app's activity anew with the address; React Native reports it.
-      void Promise.resolve().then(() => this.handlers.forEach((handler) => handler({ url })));
+      this.deliverToApp(url);
       return;
     }
     this.deliveries.push({ to: 'application', url });
+  }
+
+  private resolveIn(packageName: string, url: string): void {
+    if (packageName === this.ownPackage && this.isVerifiedLink(url)) {
+      this.deliverToApp(url);
+      return;
+    }
+    if (!this.browsers.browserPackages.includes(packageName)) {
+      throw new Error(`No Activity found to handle Intent { dat=${url} pkg=${packageName} }`);
+    }
+    this.deliveries.push({ to: 'browser', url, browser: packageName });
+  }
+
+  private deliverToApp(url: string): void {
+    this.deliveries.push({ to: 'app', url });
+    // Android starts the app's activity anew with the address; React Native reports it.
+    void Promise.resolve().then(() => this.handlers.forEach((handler) => handler({ url })));
   }
 
   private isVerifiedLink(url: string): boolean {

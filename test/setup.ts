@@ -5,6 +5,12 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// expo-intent-launcher has no native module under Jest; a start is answered as Android answers
+// one into a task of its own, at once.
+jest.mock('expo-intent-launcher', () => ({
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // Every page's web view is the double in test/web_view_double.tsx; the binding's own test
 // unmocks it.
 jest.mock('../src/platform/web_view', () => require('./web_view_double'));

@@ -7,6 +7,7 @@ import { View } from 'react-native';
 
 import type {
   DownloadRequest,
+  JsDialogRequest,
   PageWebViewProps,
   PermissionRequest,
   WebResourceError,
@@ -146,6 +147,13 @@ export class DoubleWebView {
     download: (request: DownloadRequest) => this.run(() => this.events.onDownloadStart?.(request)),
     permission: (request: PermissionRequest) => this.events.onPermissionRequest?.(request),
     geolocation: (origin: string) => this.events.onGeolocationPermissionsShowPrompt?.(origin),
+    /** A page's alert, confirm or prompt, from the page's current address unless given. */
+    jsDialog: (request: Partial<JsDialogRequest> & Pick<JsDialogRequest, 'kind' | 'message'>) =>
+      this.events.onJsDialog?.({
+        defaultValue: '',
+        url: this.controller.answers.url ?? this.props.initialUrl,
+        ...request,
+      }),
   };
 
   private async run(step: () => void): Promise<void> {

@@ -262,6 +262,7 @@ describe('AppConfig.fromJson', () => {
       const error = failure(() => parse(text));
       expect(error).toBeInstanceOf(UnknownCodeError);
       expect(error.message).toBe(message);
+      expect((error as UnknownCodeError).path).toBe(key);
     });
 
     // A literal of 2 million digits fits in the body cap; converting it took seconds, and grows
@@ -275,16 +276,27 @@ describe('AppConfig.fromJson', () => {
       expect(ms).toBeLessThan(SECONDS_BOUND_MS);
     });
 
-    test('drawer background_mode 3', () => {
+    test('drawer background_mode 3, which names its place apart from the message', () => {
       const edit = (document: Document) => setPath(document, 'drawer.background_mode', 3);
-      expect(failure(() => parseEdited(edit)).message).toBe('Unknown background mode value: 3');
+      const error = failure(() => parseEdited(edit)) as UnknownCodeError;
+      expect([error.message, error.path]).toEqual([
+        'Unknown background mode value: 3',
+        'drawer.background_mode',
+      ]);
     });
 
-    test.each(['main', 'bar'] as const)('an item type 5 in %s', (list) => {
+    test.each([
+      ['main', 2],
+      ['bar', 0],
+    ] as const)('an item type 5 in %s[%i]', (list, index) => {
       const edit = (document: Document) => {
-        items(document, list)[0].type = 5;
+        items(document, list)[index].type = 5;
       };
-      expect(failure(() => parseEdited(edit)).message).toBe('Unknown action type value: 5');
+      const error = failure(() => parseEdited(edit)) as UnknownCodeError;
+      expect([error.message, error.path]).toEqual([
+        'Unknown action type value: 5',
+        `navigation.${list}[${index}].type`,
+      ]);
     });
   });
 

@@ -30,9 +30,15 @@ export class ConfigTypeError extends Error {
   }
 }
 
-/** An integer of the document is no member's code; the message is the converter's text. */
+/**
+ * An integer of the document is no member's code; the message is the converter's text alone,
+ * and `path` says where the integer stands.
+ */
 export class UnknownCodeError extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly path: string,
+  ) {
     super(message);
     this.name = 'UnknownCodeError';
   }
@@ -242,8 +248,13 @@ function readValue(
       break;
     case 'code': {
       const integer = isJsonNumber(value) ? jsonIntegerLiteral(value) : undefined;
-      if (integer !== undefined) return convertCode(rule.codes, integer);
-      break;
+      if (integer === undefined) break;
+      const member = convertCode(rule.codes, integer);
+      if (member !== undefined) return member;
+      throw new UnknownCodeError(
+        `${rule.codes.unknown}${quotedLiteral(integer)}`,
+        pathOf(row, index, key),
+      );
     }
     case 'items':
       if (Array.isArray(value)) return value.map((element, entry) => readItem(element, row, entry));
@@ -272,9 +283,7 @@ function readItem(element: JsonValue, row: DocumentRow, index: number): Navigati
 // member's code: its range is decided by its length, not by converting its digits.
 const LONGEST_CODE_LITERAL = 20;
 
+/** The member whose code the literal is, or undefined when none has it. */
 function convertCode(codes: Codes<unknown>, literal: string): unknown {
-  const member =
-    literal.length <= LONGEST_CODE_LITERAL ? codes.fromCode(BigInt(literal)) : undefined;
-  if (member === undefined) throw new UnknownCodeError(`${codes.unknown}${quotedLiteral(literal)}`);
-  return member;
+  return literal.length <= LONGEST_CODE_LITERAL ? codes.fromCode(BigInt(literal)) : undefined;
 }

@@ -376,27 +376,32 @@ describe('every failure rejects', () => {
     [
       'a text/plain body',
       answer(200, { 'content-type': 'text/plain' }, DOCUMENT),
-      'the body is text (content type "text/plain"), not a JSON object',
+      'the content type is "text/plain": the app wants application/json or another JSON type',
+    ],
+    [
+      'a document sent as bytes',
+      answer(200, { 'content-type': 'application/octet-stream' }, DOCUMENT),
+      'the content type is "application/octet-stream": the app wants application/json or another JSON type',
     ],
     [
       'a text/html body',
       answer(200, { 'content-type': 'text/html; charset=utf-8' }, '<html></html>'),
-      'the body is text (content type "text/html; charset=utf-8"), not a JSON object',
+      'the content type is "text/html; charset=utf-8": the app wants application/json or another JSON type',
     ],
     [
       'a body without a content type',
       answer(200, {}, DOCUMENT),
-      'the body is text (content type missing), not a JSON object',
+      'the answer has no content type: the app wants application/json or another JSON type',
     ],
     [
       'a content type that is not a media type',
       answer(200, { 'content-type': 'json' }, DOCUMENT),
-      'the body is text (content type "json"), not a JSON object',
+      'the content type "json" is no well-formed media type: the app wants application/json or another JSON type',
     ],
     [
       'a JSON type whose parameter does not parse',
       answer(200, { 'content-type': 'application/json; charset' }, DOCUMENT),
-      'the body is text (content type "application/json; charset"), not a JSON object',
+      'the content type "application/json; charset" is no well-formed media type: the app wants application/json or another JSON type',
     ],
     [
       'an array',
@@ -414,7 +419,7 @@ describe('every failure rejects', () => {
     [
       'a JSON type with thirty empty parameters and a stray character',
       answer(200, { 'content-type': `application/json${'; '.repeat(30)}@` }, DOCUMENT),
-      `the body is text (content type "application/json${'; '.repeat(30)}@"), not a JSON object`,
+      `the content type "application/json${'; '.repeat(30)}@" is no well-formed media type: the app wants application/json or another JSON type`,
     ],
   ])('%s', async (_, route, message) => {
     const error = await rejection(load(route));

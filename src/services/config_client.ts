@@ -71,6 +71,8 @@ const TOKEN_CODES: ReadonlySet<number> = new Set(
 );
 const KIB = 1024;
 const MIB = 1024 * KIB;
+/** The most bytes of a body the app reads when not told otherwise. */
+export const DEFAULT_MAX_BODY_BYTES = 2 * MIB;
 
 const isBlank = (code: number) => code === 0x20 || code === 0x09;
 // qdtext of a quoted string: tab, space, the visible characters but '"' and backslash, obs-text.
@@ -149,6 +151,11 @@ class MediaTypeScanner {
   }
 }
 
+/** The type and subtype of a content-type header's first value, or null when it does not parse. */
+export function readMediaType(contentType: string): { type: string; subtype: string } | null {
+  return new MediaTypeScanner(contentType).read();
+}
+
 /**
  * Whether the first value of a content-type header names a JSON type: "application/json",
  * "text/json", or any subtype ending in "+json", in any letter case, parameters ignored once
@@ -156,7 +163,7 @@ class MediaTypeScanner {
  */
 export function isJsonMediaType(contentType: string | null): boolean {
   if (contentType === null) return false;
-  const mediaType = new MediaTypeScanner(contentType).read();
+  const mediaType = readMediaType(contentType);
   if (mediaType === null) return false;
   const type = mediaType.type.toLowerCase();
   const subtype = mediaType.subtype.toLowerCase();
@@ -253,7 +260,7 @@ export class ConfigClient {
     this.connectTimeoutMs = options.connectTimeoutMs ?? 5000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 5000;
     this.totalTimeoutMs = options.totalTimeoutMs ?? 15_000;
-    this.maxBodyBytes = options.maxBodyBytes ?? 2 * MIB;
+    this.maxBodyBytes = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
     this.maxNestingDepth = options.maxNestingDepth;
     this.maxRedirects = options.maxRedirects ?? 5;
   }

@@ -1,4 +1,4 @@
-import type { ConfigClient } from './config_client';
+import { readMediaType, type ConfigClient } from './config_client';
 import { isJsonNumber, isJsonObject, type JsonValue } from '../models/json_value';
 import { AppConfig } from '../models/app_config';
 
@@ -10,8 +10,18 @@ export class ConfigAnswerError extends Error {
   }
 }
 
-function describeBody(data: JsonValue, contentType: string | null, json: boolean): string {
-  if (!json) return `text (content type ${contentType === null ? 'missing' : `"${contentType}"`})`;
+// The client decodes a body as JSON under a JSON content type only, so the type is what the
+// service must change.
+function contentTypeProblem(contentType: string | null): string {
+  const wanted = 'the app wants application/json or another JSON type';
+  if (contentType === null) return `the answer has no content type: ${wanted}`;
+  const quoted = `"${contentType}"`;
+  return readMediaType(contentType) === null
+    ? `the content type ${quoted} is no well-formed media type: ${wanted}`
+    : `the content type is ${quoted}: ${wanted}`;
+}
+
+function describeBody(data: JsonValue): string {
   if (data === null) return 'null or empty';
   if (typeof data === 'boolean') return 'a JSON boolean';
   if (typeof data === 'string') return 'a JSON string';
@@ -32,10 +42,9 @@ export function configRequestPath(appUid: string): string {
 export async function loadAppConfig(client: ConfigClient, appUid: string): Promise<AppConfig> {
   const { status, data, contentType, json } = await client.get(configRequestPath(appUid));
   if (status !== 200) throw new ConfigAnswerError(`status ${status}, not 200`);
+  if (!json) throw new ConfigAnswerError(contentTypeProblem(contentType));
   if (!isJsonObject(data)) {
-    throw new ConfigAnswerError(
-      `the body is ${describeBody(data, contentType, json)}, not a JSON object`,
-    );
+    throw new ConfigAnswerError(`the body is ${describeBody(data)}, not a JSON object`);
   }
   return AppConfig.fromJson(data);
 }

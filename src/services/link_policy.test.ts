@@ -362,3 +362,66 @@ describe('download handler', () => {
     expect(launcher.launch).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('hand-over', () => {
+  // A hand-over that keeps the work until the test lets it go, or drops it.
+  function keptHandOver() {
+    const kept: (() => Promise<void>)[] = [];
+    const handOver = (work: () => Promise<void>) => {
+      kept.push(work);
+      return Promise.resolve();
+    };
+    return { kept, handOver };
+  }
+
+  test.each<[string, (policy: ReturnType<typeof createLinkPolicy>, page: PageLoader) => void]>([
+    [
+      'a link to another scheme',
+      (policy, page) =>
+        expect(
+          policy.shouldOverrideUrlLoading(page, {
+            url: 'market://details?id=x',
+            isForMainFrame: true,
+          }),
+        ).toBe('cancel'),
+    ],
+    ['a download', (policy) => policy.onDownloadStart({ url: 'https://example.com/a.pdf' })],
+  ])('%s asks nothing of the launcher before its turn', async (_, act) => {
+    const launcher = makeLauncher(() => false);
+    const controller = makeController();
+    const { kept, handOver } = keptHandOver();
+    act(createLinkPolicy(launcher, handOver), controller);
+    await settle();
+    expect(kept).toHaveLength(1);
+    expect(launcher.canLaunch).not.toHaveBeenCalled();
+    expect(launcher.launch).not.toHaveBeenCalled();
+    expect(controller.loadUrl).not.toHaveBeenCalled();
+    await kept[0]();
+    expect([...launcher.canLaunch.mock.calls, ...launcher.launch.mock.calls]).not.toEqual([]);
+  });
+
+  test('can-launch and the launch go in one turn, in the order the links came', async () => {
+    const launcher = makeLauncher();
+    const { kept, handOver } = keptHandOver();
+    const policy = createLinkPolicy(launcher, handOver);
+    for (const url of ['market://details?id=a', 'tel:1']) {
+      policy.shouldOverrideUrlLoading(makeController(), { url, isForMainFrame: true });
+    }
+    await kept[0]();
+    expect(launcher.launch.mock.calls).toEqual([['market://details?id=a', 'default']]);
+    await kept[1]();
+    expect(launcher.launch.mock.calls.map(([url]) => url)).toEqual([
+      'market://details?id=a',
+      'tel:1',
+    ]);
+  });
+
+  test('a hand-over that refuses the work leaves no unhandled failure', async () => {
+    const launcher = makeLauncher();
+    const policy = createLinkPolicy(launcher, () => Promise.reject(new Error('dropped')));
+    policy.onDownloadStart({ url: 'https://example.com/a.pdf' });
+    policy.shouldOverrideUrlLoading(makeController(), { url: 'tel:1', isForMainFrame: true });
+    await settle();
+    expect(launcher.launch).not.toHaveBeenCalled();
+  });
+});

@@ -3,6 +3,7 @@
 // synchronously (and allows by itself after a short while), so the answer is given at once and
 // the slower launcher work follows after a cancel. A frame (an ad, an embed) may launch an app
 // only with the user's tap, and nothing launches a javascript:, content: or file: address.
+import type { HandOver } from './hand_over_queue';
 import { parseIntentLink } from './intent_link';
 import { isWebViewScheme, urlScheme } from './url_scheme';
 
@@ -14,6 +15,8 @@ export interface LinkLauncher {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string, mode?: LaunchMode): Promise<void>;
 }
+
+const AT_ONCE: HandOver = (work) => work();
 
 /**
  * What the link policy needs of a page's web-view controller: a load that is the web view's own
@@ -44,7 +47,7 @@ export interface LinkPolicy {
   onDownloadStart(request: { url: string }): void;
 }
 
-export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
+export function createLinkPolicy(launcher: LinkLauncher, handOver: HandOver = AT_ONCE): LinkPolicy {
   async function launchIfPossible(url: string): Promise<boolean> {
     if (!(await launcher.canLaunch(url))) return false;
     await launcher.launch(url, 'default');
@@ -81,8 +84,8 @@ export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
       if (NEVER_LAUNCHED_SCHEMES.has(scheme)) return 'cancel';
       if (!isForMainFrame && request.hasGesture !== true) return 'cancel';
       // Nobody waits for this work: a launch that fails ends it, shows nothing and leaves the
-      // page as it is.
-      offerToSystem(controller, url, isForMainFrame).catch(() => undefined);
+      // page as it is. Can-launch is part of it: nothing is asked of the system before its turn.
+      handOver(() => offerToSystem(controller, url, isForMainFrame)).catch(() => undefined);
       return 'cancel';
     },
 
@@ -90,7 +93,7 @@ export function createLinkPolicy(launcher: LinkLauncher): LinkPolicy {
       const { url } = request;
       const scheme = urlScheme(url);
       if (scheme === '' || NEVER_LAUNCHED_SCHEMES.has(scheme)) return;
-      launcher.launch(url, 'externalApplication').catch(() => undefined);
+      handOver(() => launcher.launch(url, 'externalApplication')).catch(() => undefined);
     },
   };
 }

@@ -1,6 +1,7 @@
 // What a navigation entry of the top bar or the side drawer does when it is picked.
 import type { LinkLauncher } from './link_policy';
 import { mailtoAddress, telAddress } from './mail_address';
+import { shareText } from './share_text';
 import type { AppConfig } from '../models/app_config';
 import { ActionType } from '../models/enum/action_type';
 import type { NavigationItem } from '../models/navigation_item';
@@ -44,7 +45,7 @@ function share(page: ActionPage, controller: ActionController, context: Navigati
         ? (context.visiblePage()?.title ?? context.config.name)
         : context.config.name;
       // Before anything has loaded the page has no address yet; its start address stands in.
-      return context.shareSheet.shareText(`${address ?? page.url} ${title}`);
+      return context.shareSheet.shareText(shareText(address ?? page.url, title));
     })
     .catch(() => undefined);
 }

@@ -1,6 +1,7 @@
 // The status bar's icons on the screens without a top bar of their own colour: the splash, the
-// unavailable page and the blank layout. Each sets them from the colour behind them.
-import { act, cleanup, render } from '@testing-library/react-native';
+// unavailable page and the blank layout. Each sets them from the colour behind them; the drawer's
+// header says by its isDark flag.
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -11,6 +12,7 @@ import { renderShell } from '../../test/shell';
 import { buildSettings } from '../build_settings';
 import { MyApp } from '../main';
 import type { AppConfig } from '../models/app_config';
+import { BackgroundMode } from '../models/enum/background_mode';
 import { Template } from '../models/enum/template';
 import { loadAppConfig } from '../services/config_request';
 
@@ -67,4 +69,36 @@ test.each([
   await renderShell(makeAppConfig({ template, color: '#170397' }));
   await settle();
   expect(setStyle).toHaveBeenLastCalledWith(style);
+});
+
+describe('the drawer over a dark blue top bar', () => {
+  // The header colours are chosen so that their contrast would pick the other icons.
+  test.each([
+    [BackgroundMode.color, '#ffeb3b', true, 'light-content'],
+    [BackgroundMode.color, '#170397', false, 'dark-content'],
+    [BackgroundMode.image, '#170397', false, 'dark-content'],
+  ])(
+    "mode %s, header %s, isDark %s: %s while it shows, the top bar's own once it is closed",
+    async (drawerBackgroundMode, drawerBackgroundColor, drawerIsDark, style) => {
+      await renderShell(
+        makeAppConfig({
+          template: Template.drawer,
+          color: '#170397',
+          drawerBackgroundMode,
+          drawerBackgroundColor,
+          drawerIsDark,
+        }),
+      );
+      await settle();
+      expect(setStyle).toHaveBeenLastCalledWith('light-content');
+      await fireEvent.press(screen.getByTestId('navbar-menu'));
+      await settle();
+      expect(setStyle).toHaveBeenLastCalledWith(style);
+      await fireEvent.press(screen.getByTestId('drawer-scrim'));
+      await act(async () => jest.runAllTimers());
+      expect(screen.queryByTestId('drawer')).toBeNull();
+      await settle();
+      expect(setStyle).toHaveBeenLastCalledWith('light-content');
+    },
+  );
 });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Animated, DeviceEventEmitter, StyleSheet } from 'react-native';
 
+import { layOutSplash, renderApp } from '../../test/app_start';
 import { makeAppConfig } from '../../test/fixtures';
 import { TEST_INSETS, TestSafeArea } from '../../test/safe_area';
 import { buildSettings } from '../build_settings';
@@ -84,7 +85,7 @@ describe('start-up flow', () => {
     'an answer after %i ms holds the splash screen until %i ms and shows the shell at %i ms',
     async (answerMs, stillSplashAt, shellAt) => {
       load.mockImplementation(() => answerAfter(answerMs, makeAppConfig({ name: 'Held' })));
-      await render(<MyApp />);
+      await renderApp(<MyApp />);
       await advance(answerMs - 1);
       expect(shell()).toBeNull();
 
@@ -109,7 +110,7 @@ describe('start-up flow', () => {
   test('a build setting gives the order of old: the shell is built when the hold ends', async () => {
     jest.replaceProperty(buildSettings, 'shellAfterHold', true);
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     await advance(100 + SPLASH_HOLD_MS - 1);
     expect(shell()).toBeNull();
     await advance(1);
@@ -118,7 +119,7 @@ describe('start-up flow', () => {
 
   test('one client, made from the build settings, serves the one request', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     await advance(5000);
 
     expect(newConfigClient).toHaveBeenCalledTimes(1);
@@ -143,7 +144,7 @@ describe('start-up flow', () => {
       sendConfigRequest();
       expect(load).toHaveBeenCalledTimes(1);
 
-      await render(<MyApp />);
+      await renderApp(<MyApp />);
       await advance(100 + SPLASH_HOLD_MS);
 
       expect(load).toHaveBeenCalledTimes(1);
@@ -153,14 +154,21 @@ describe('start-up flow', () => {
     },
   );
 
-  test('an answer that came before the first render is held 3 s from the answer', async () => {
-    load.mockImplementation(() => answerAfter(100, makeAppConfig({ name: 'Early' })));
+  // The hold is the time the splash screen is on screen, from its first layout at the earliest.
+  test.each([
+    // answer at, root drawn (splash laid out) at, shell shown at
+    ['an answer before the first layout', 100, 400, 400 + SPLASH_HOLD_MS],
+    ['the first layout before the answer', 400, 100, 400 + SPLASH_HOLD_MS],
+  ])('%s: held 3 s from the later', async (_, answerAt, drawnAt, shownAt) => {
+    load.mockImplementation(() => answerAfter(answerAt, makeAppConfig({ name: 'Early' })));
+    // The entry sends the request before the root is drawn.
     sendConfigRequest();
-    // The answer comes at 100 ms; the app is drawn only at 400 ms.
-    await advance(400);
+    await advance(Math.min(answerAt, drawnAt));
     await render(<MyApp />);
+    await advance(drawnAt - Math.min(answerAt, drawnAt));
+    await act(() => layOutSplash());
 
-    await advance(100 + SPLASH_HOLD_MS - 1 - 400);
+    await advance(shownAt - drawnAt - 1);
     expect(isShellShown()).toBe(false);
     await advance(1);
     expect(isShellShown()).toBe(true);
@@ -176,7 +184,7 @@ describe('start-up flow', () => {
       const text = args.map(String).join(' ');
       if (!text.includes('findNodeHandle')) errors.push(text);
     });
-    await render(
+    await renderApp(
       <StrictMode>
         <MyApp />
       </StrictMode>,
@@ -191,7 +199,7 @@ describe('start-up flow', () => {
   test('a failure shows the unavailable page at once and never starts the hold', async () => {
     load.mockImplementation(() => failAfter(250));
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
 
     await advance(249);
     expect(unavailable()).toBeNull();
@@ -209,7 +217,7 @@ describe('start-up flow', () => {
 
   test('a root that has left before the answer starts no hold', async () => {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
-    const view = await render(<MyApp />);
+    const view = await renderApp(<MyApp />);
     await advance(50);
     await view.unmount();
     const setTimeoutSpy = jest.spyOn(global, 'setTimeout');
@@ -252,7 +260,7 @@ describe('the splash screen leaving', () => {
 describe('after the hand-over', () => {
   async function startShell() {
     load.mockImplementation(() => answerAfter(100, makeAppConfig()));
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     await advance(3100 + LEAVE_MS);
     expect(isShellShown()).toBe(true);
   }
@@ -275,7 +283,7 @@ describe('after the hand-over', () => {
 
   test('the unavailable page is the only screen', async () => {
     load.mockImplementation(() => failAfter(10));
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     await advance(10 + LEAVE_MS);
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     await advance(1000);
@@ -296,7 +304,7 @@ describe('splash screen look', () => {
   });
 
   test('the background is the splash colour', async () => {
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     expect(screen.getByTestId('splashscreen')).toHaveStyle({
       backgroundColor: HexColor.fromHex(buildSettings.splashColor).toColorValue(),
     });
@@ -304,12 +312,12 @@ describe('splash screen look', () => {
 
   test('a splash colour that cannot be read falls back to black', async () => {
     jest.replaceProperty(buildSettings, 'splashColor', '#17039g');
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     expect(screen.getByTestId('splashscreen')).toHaveStyle({ backgroundColor: '#000000' });
   });
 
   test('the logo is 110 wide, its height following its aspect ratio', async () => {
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     const style = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
     expect(style.width).toBe(110);
     expect(style.height).toBeUndefined();
@@ -317,7 +325,7 @@ describe('splash screen look', () => {
   });
 
   test('the footer text is white, 16, medium, with its trailing blank', async () => {
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     const footer = screen.getByText('Power By Tessarune ', { normalizer: (text) => text });
     expect(footer).toHaveStyle({
       color: 'rgba(255, 255, 255, 1)',
@@ -328,7 +336,7 @@ describe('splash screen look', () => {
   });
 
   test('the spinner, then the footer, float at the bottom centre above the bottom inset', async () => {
-    await render(
+    await renderApp(
       <TestSafeArea>
         <MyApp />
       </TestSafeArea>,
@@ -349,7 +357,7 @@ describe('splash screen look', () => {
   });
 
   test('nothing responds to touch', async () => {
-    await render(<MyApp />);
+    await renderApp(<MyApp />);
     expect(screen.getByTestId('splashscreen')).toHaveStyle({ pointerEvents: 'none' });
   });
 });

@@ -12,13 +12,14 @@ const failAfter = (ms: number) =>
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
-/** A flow with its screens recorded, each change once. */
-function startFlow(answer: () => Promise<ConfigAnswer>, shellAfterHold = false) {
+/** A flow with its screens recorded, each change once; its splash screen laid out at once. */
+function startFlow(answer: () => Promise<ConfigAnswer>, shellAfterHold = false, appears = true) {
   const takeRequest = jest.fn(answer);
   const flow = new StartUpFlow({ takeRequest, shellAfterHold });
   const seen: StartUpScreen['kind'][] = [];
   flow.subscribe(() => seen.push(flow.getScreen().kind));
   flow.start();
+  if (appears) flow.splashAppeared();
   return { flow, takeRequest, seen, kind: () => flow.getScreen().kind };
 }
 
@@ -79,15 +80,49 @@ describe('start-up flow', () => {
     setTimeoutSpy.mockRestore();
   });
 
-  test('an answer that came before the root was drawn is held 3 s from the answer', async () => {
-    const config = makeAppConfig();
-    const answered = { config, answeredAt: performance.now() };
-    await advance(400);
-    const { kind } = startFlow(async () => answered);
-    await advance(SPLASH_HOLD_MS - 400 - 1);
+  // The hold is the time the splash screen is on screen: from the later of the two moments.
+  test.each([
+    // answer at, splash first laid out at, shell at
+    ['the answer before the first layout', 100, 400, 400 + SPLASH_HOLD_MS],
+    ['the first layout before the answer', 400, 100, 400 + SPLASH_HOLD_MS],
+    ['both at once', 250, 250, 250 + SPLASH_HOLD_MS],
+  ])('%s: the hold counts from the later', async (_, answerAt, layoutAt, shellAt) => {
+    const { flow, kind } = startFlow(() => answerAfter(answerAt, makeAppConfig()), false, false);
+    await advance(layoutAt);
+    flow.splashAppeared();
+    await advance(shellAt - layoutAt - 1);
     expect(kind()).toBe('holding');
     await advance(1);
     expect(kind()).toBe('shell');
+  });
+
+  test('an answer that came before the root was drawn is held from the first layout', async () => {
+    const config = makeAppConfig();
+    const answered = { config, answeredAt: performance.now() };
+    await advance(400);
+    const { flow, kind } = startFlow(async () => answered, false, false);
+    await advance(200);
+    flow.splashAppeared();
+    await advance(SPLASH_HOLD_MS - 1);
+    expect(kind()).toBe('holding');
+    await advance(1);
+    expect(kind()).toBe('shell');
+  });
+
+  test('a layout that never comes counts as one a hold after the answer', async () => {
+    const { kind } = startFlow(() => answerAfter(100, makeAppConfig()), false, false);
+    await advance(100 + 2 * SPLASH_HOLD_MS - 1);
+    expect(kind()).toBe('holding');
+    await advance(1);
+    expect(kind()).toBe('shell');
+  });
+
+  test('a layout after the hold has started starts no second one', async () => {
+    const { flow, seen } = startFlow(() => answerAfter(100, makeAppConfig()));
+    await advance(1000);
+    flow.splashAppeared();
+    await advance(10_000);
+    expect(seen).toEqual(['holding', 'shell']);
   });
 
   test('a root mounted again on the same flow (StrictMode) makes no second request', async () => {

@@ -5,7 +5,10 @@
 import type { AppConfig } from '../models/app_config';
 import { takeConfigRequest, type ConfigAnswer } from './splashscreen_request';
 
-/** How long the splash screen stays once the configuration has arrived. */
+/**
+ * How long the splash screen stays on screen once the configuration has arrived: counted from
+ * the answer, or from the splash screen's first appearance when the answer came before it.
+ */
 export const SPLASH_HOLD_MS = 3000;
 
 export type StartUpScreen =
@@ -33,6 +36,9 @@ export class StartUpFlow {
   private readonly listeners = new Set<Listener>();
   private isRequested = false;
   private isMounted = false;
+  /** When the splash screen was first laid out, on the clock of `performance.now`. */
+  private appearedAt: number | null = null;
+  private held: { config: AppConfig; answeredAt: number } | null = null;
   private readonly holdMs: number;
   private readonly shellAfterHold: boolean;
   private readonly takeRequest: () => Promise<ConfigAnswer>;
@@ -63,6 +69,12 @@ export class StartUpFlow {
     void this.getAppConfig();
   }
 
+  /** The splash screen is on screen: its first layout counts; later ones change nothing. */
+  readonly splashAppeared = (): void => {
+    this.appearedAt ??= performance.now();
+    this.startHold();
+  };
+
   /** The root has left the screen: a later answer or the hold's end replaces nothing. */
   dispose(): void {
     this.isMounted = false;
@@ -79,13 +91,27 @@ export class StartUpFlow {
     this.initApp(answer.config, answer.answeredAt);
   }
 
-  // The hold counts from the answer, which may have come before the root was first drawn.
   private initApp(config: AppConfig, answeredAt: number): void {
     if (!this.isMounted) return;
     if (!this.shellAfterHold) this.show({ kind: 'holding', config });
-    const wait = Math.max(0, this.holdMs - (performance.now() - answeredAt));
+    this.held = { config, answeredAt };
+    this.startHold();
+    // A splash screen that never reports its layout must not keep the app from starting: one
+    // hold after the answer it counts as on screen.
+    if (this.held !== null) setTimeout(this.splashAppeared, this.holdMs);
+  }
+
+  // The hold is time the user sees the splash screen: it counts from the answer, or from the
+  // splash screen's first appearance when the answer came first (the request goes out before
+  // the root is drawn). It starts once, when both are there.
+  private startHold(): void {
+    const held = this.held;
+    if (held === null || this.appearedAt === null) return;
+    this.held = null;
+    const from = Math.max(held.answeredAt, this.appearedAt);
+    const wait = Math.max(0, this.holdMs - (performance.now() - from));
     setTimeout(() => {
-      if (this.isMounted) this.show({ kind: 'shell', config });
+      if (this.isMounted) this.show({ kind: 'shell', config: held.config });
     }, wait);
   }
 

@@ -748,7 +748,7 @@ test('push registration at start: verbose logging, the app id, then permission',
     jest.spyOn(push, 'initialize').mockImplementation((id) => calls.push(['init', id])),
     jest
       .spyOn(push, 'requestPermission')
-      .mockImplementation((fallback) => calls.push(['permission', fallback])),
+      .mockImplementation(async (fallback) => void calls.push(['permission', fallback])),
   ];
   await showShell();
   expect(calls).toEqual([

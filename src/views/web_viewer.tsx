@@ -2,12 +2,13 @@
 // the configured template.
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmptyTopBar, PartBoundary } from './web_viewer_boundary';
 import { DrawerSlot, TabBarSlot, TopBarSlot } from './web_viewer_chrome';
 import { ScreenFrame } from './web_viewer_frame';
+import { HttpErrorNotice } from './web_viewer_notice';
 import { WebViewerState } from './web_viewer_state';
 import type { AppConfig } from '../models/app_config';
 import { Template } from '../models/enum/template';
@@ -16,6 +17,7 @@ import { useBackGuard } from '../widgets/back_guard';
 import { useExitDialog } from '../widgets/exit_dialog';
 import { showsTabBar } from '../widgets/app_tabs';
 import { OfflinePage } from '../widgets/offline_page';
+import { PageDialog } from '../widgets/page_dialog';
 import { StatusBarOver } from '../widgets/status_bar_over';
 
 export type WebViewerProps = {
@@ -23,12 +25,17 @@ export type WebViewerProps = {
   /**
    * False while the shell is built out of sight under the splash screen: its pages load, but
    * what belongs to its first appearance (push registration, connectivity, the back action,
-   * permission prompts, notices) waits until it is shown.
+   * notices) waits until it is shown.
    */
   isShown?: boolean;
+  /**
+   * False until nothing covers the shown shell any more (the splash screen has gone): only then
+   * is what the pages asked of the system and the user out of sight handed over.
+   */
+  isUncovered?: boolean;
 };
 
-export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
+export function WebViewer({ appConfig, isShown = true, isUncovered = isShown }: WebViewerProps) {
   const [state] = useState(() => {
     const created = new WebViewerState(appConfig);
     created.initState();
@@ -41,6 +48,10 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     state.start();
     return () => state.dispose();
   }, [state, isShown]);
+  useEffect(() => {
+    if (isUncovered) state.uncover();
+  }, [state, isUncovered]);
+  useEffect(() => () => state.leave(), [state]);
   const { exitDialog, showExitDialog } = useExitDialog();
   const onBack = useCallback(
     (didPop: boolean) =>
@@ -52,6 +63,7 @@ export function WebViewer({ appConfig, isShown = true }: WebViewerProps) {
     <>
       <WebViewerScreen state={state} />
       {exitDialog}
+      <PageDialogSlot state={state} />
     </>
   );
 }
@@ -108,7 +120,7 @@ function ShellBody({ state }: StateProps) {
       <View style={[styles.fill, clearance]} testID="shell-body">
         {isOffline ? <OfflinePage /> : <PageStack state={state} />}
       </View>
-      <HttpErrorNotice state={state} />
+      <HttpErrorNotice state={state} isAboveTabBar={hasTabBar(state.appConfig)} />
     </View>
   );
 }
@@ -130,22 +142,9 @@ function PageStack({ state }: StateProps) {
   );
 }
 
-function HttpErrorNotice({ state }: StateProps) {
-  const notice = useSyncExternalStore(state.subscribeShell, () => state.notice);
-  const isStarted = useSyncExternalStore(state.subscribeShell, () => state.isStarted);
-  // A notice of a page loaded out of sight waits for the shell, to get its full time on screen.
-  if (notice === null || !isStarted) return null;
-  // Keyed by the notice, so a new one gets its own full time on screen.
-  return (
-    <Snackbar
-      key={notice.id}
-      visible
-      onDismiss={() => state.dismissNotice(notice.id)}
-      wrapperStyle={hasTabBar(state.appConfig) ? styles.aboveTabBar : undefined}
-    >
-      {notice.text}
-    </Snackbar>
-  );
+function PageDialogSlot({ state }: StateProps) {
+  const dialog = useSyncExternalStore(state.dialogs.subscribe, state.dialogs.current);
+  return <PageDialog dialog={dialog} onAnswer={state.dialogs.answer} />;
 }
 
 const hasTabBar = ({ template, mainNavigation }: AppConfig) =>
@@ -154,6 +153,4 @@ const hasTabBar = ({ template, mainNavigation }: AppConfig) =>
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   empty: { flex: 1, backgroundColor: '#ffffff' },
-  // The tab bar below already keeps clear of the system's navigation area.
-  aboveTabBar: { paddingBottom: 0 },
 });

@@ -43,7 +43,12 @@ test.each(['blob:https://demo.example/5e1d', 'data:text/csv;base64,YTtiCg=='])(
     const launch = jest.spyOn(launcher, 'launch');
     const page = webViewDouble.page(0);
     await page.fire.download({ url, mimeType: 'text/csv' });
-    expect(save).toHaveBeenCalledWith({ url, mimeType: 'text/csv' }, page.controller, 52_428_800);
+    expect(save).toHaveBeenCalledWith(
+      { url, mimeType: 'text/csv' },
+      page.controller,
+      52_428_800,
+      expect.any(Function),
+    );
     expect(launch).not.toHaveBeenCalled();
     expect(screen.queryByText(/could not be saved|was not saved/)).toBeNull();
   },
@@ -75,6 +80,11 @@ test('the limit is an option of the shell', async () => {
   state.createCollection();
   save.mockResolvedValue('tooLarge');
   await act(async () => state.eventsOf(0).onDownloadStart?.({ url: 'data:,x' }));
-  expect(save).toHaveBeenCalledWith({ url: 'data:,x' }, undefined, 2 * 1024 * 1024);
+  expect(save).toHaveBeenCalledWith(
+    { url: 'data:,x' },
+    undefined,
+    2 * 1024 * 1024,
+    expect.any(Function),
+  );
   expect(state.notice?.text).toBe('The file is larger than 2 MiB and was not saved');
 });

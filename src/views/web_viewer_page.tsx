@@ -1,7 +1,7 @@
 // A page's container: its web view with the progress and error layers over it. The web view
 // is created once, when the container first enters the screen; its props never change, so no
 // later render of the container reaches it.
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppConfig } from '../models/app_config';
@@ -25,12 +25,15 @@ export const pageWebViewTestId = (index: number) => `web-view-${index}`;
 export interface PageSource {
   readonly appConfig: AppConfig;
   readonly webViewSettings: WebViewSettings;
+  readonly bridgeOrigins: readonly string[];
   readonly collection: readonly WebViewCollection<WebViewController, PullToRefreshController>[];
   readonly activeIndex: number;
   subscribePage(index: number): (listener: () => void) => () => void;
   pageVersion(index: number): number;
   eventsOf(index: number): WebViewEvents;
   errorBackOf(index: number): () => void;
+  /** Page `index`'s web view has left the screen. */
+  pageGone(index: number): void;
 }
 
 type PageContainerProps = { state: PageSource; index: number };
@@ -41,6 +44,8 @@ export const PageContainer = memo(function PageContainer({ state, index }: PageC
     state.subscribePage(index),
     () => state.activeIndex === index,
   );
+  // The web view goes with its container (the offline page takes the pages' place).
+  useEffect(() => () => state.pageGone(index), [state, index]);
   const page = state.collection[index];
   const config = state.appConfig;
 
@@ -59,6 +64,7 @@ export const PageContainer = memo(function PageContainer({ state, index }: PageC
           settings={state.webViewSettings}
           pullToRefreshController={config.pullToRefresh ? page.pullToRefreshController : undefined}
           events={state.eventsOf(index)}
+          bridgeOrigins={state.bridgeOrigins}
           testID={pageWebViewTestId(index)}
         />
       </View>

@@ -21,6 +21,8 @@ import { push } from '../platform/push';
 import { shareSheet } from '../platform/share';
 import type {
   DownloadRequest,
+  GeolocationPermissionAnswer,
+  PermissionResponse,
   PullToRefreshController,
   WebResourceRequest,
   WebResourceResponse,
@@ -28,6 +30,8 @@ import type {
   WebViewEvents,
   WebViewSettings,
 } from '../platform/web_view/types';
+import { HandOverQueue, type HandOver } from '../services/hand_over_queue';
+import { bridgeOrigins } from '../services/bridge_origins';
 import { createLinkPolicy } from '../services/link_policy';
 import { navigationAction as performNavigationAction } from '../services/navigation_action';
 import { handleBackAction, type BackNavigationDeps } from '../services/back_navigation';
@@ -38,7 +42,11 @@ import {
   fileTooLargeNotice,
   isPageFileAddress,
 } from '../services/page_file';
+import { DIALOG_CANCELLED, PageDialogs } from '../services/page_dialogs';
+import { createPageBridge } from '../services/page_bridge';
 import { hideStyleSheet, httpErrorNotice } from '../services/page_texts';
+import { RateLimiter, type RateOptions } from '../services/rate_limiter';
+import type { SharedPage } from '../services/share_text';
 import { answerGeolocationPrompt, answerPermissionRequest } from '../services/web_permissions';
 import { FrameKey } from './web_viewer_frame';
 
@@ -52,9 +60,19 @@ type Listener = () => void;
 
 const VERBOSE = 6;
 
+const PERMISSION_DENIED: PermissionResponse = { action: 'deny', resources: [] };
+const locationDenied = (origin: string): GeolocationPermissionAnswer => ({
+  allow: false,
+  origin,
+  retain: false,
+});
+const notShown = () => Promise.reject(new Error('The shell left without being shown'));
+
 export type ShellOptions = {
   /** The largest file a page makes (blob: or data:) that the app saves. */
   maxFileBytes?: number;
+  /** How often each page may call the app's bridge. */
+  bridgeRate?: RateOptions;
 };
 
 class Signal {
@@ -82,6 +100,8 @@ type PageSlice = {
 export class WebViewerState {
   readonly frameKey = new FrameKey();
   readonly webViewSettings: WebViewSettings;
+  /** The document's own origins, whose main frames get the app's bridge. */
+  readonly bridgeOrigins: readonly string[];
   collection: PageRecord[] = [];
   activeIndex = 0;
   isOffline = false;
@@ -96,14 +116,20 @@ export class WebViewerState {
   private readonly visible = new Signal();
   private pages: PageSlice[] = [];
   private noticeCount = 0;
-  private letPromptsThrough: () => void = () => undefined;
-  // Pages may ask for the camera, the microphone or the location while the shell is built out
-  // of sight; the system's prompt waits until the shell is shown.
-  private readonly promptsAllowed = new Promise<void>((resolve) => {
-    this.letPromptsThrough = resolve;
-  });
+  /** The pages' alerts, confirms and prompts, the one on screen. */
+  readonly dialogs = new PageDialogs();
+  // Pages load while the shell is built out of sight, and whatever they ask of the system or the
+  // user then (launches, files, prompts, dialogs) waits here until the shell is uncovered, to be
+  // handed over in the order asked; should the shell leave unseen, it is refused.
+  private readonly handOvers = new HandOverQueue({ isOpen: false });
+  // The system shows one permission prompt at a time, and a page's dialog is one more question:
+  // each is asked once the one before has been answered.
+  private readonly questions = new HandOverQueue({ oneAtATime: true });
+  private readonly handOver: HandOver = (work) => this.handOvers.run(work, notShown);
+  // Counts the web views each page has had; a dialog of one that has gone is cancelled.
+  private pageLives: number[] = [];
   // Shared by every page: it reads nothing of the shell and keeps nothing per page.
-  private readonly linkPolicy = createLinkPolicy(launcher);
+  private readonly linkPolicy = createLinkPolicy(launcher, this.handOver);
 
   // Built once: the configuration never changes, and every progress event injects it again.
   private readonly hidingStyleSheet: string;
@@ -111,6 +137,7 @@ export class WebViewerState {
   private pendingAddress: string | null = null;
   private stopIncoming: (() => void)[] = [];
   private readonly maxFileBytes: number;
+  private readonly bridgeRate: RateOptions;
 
   constructor(
     readonly appConfig: AppConfig,
@@ -120,6 +147,8 @@ export class WebViewerState {
     this.hidingStyleSheet = hideStyleSheet(appConfig.hideStyles);
     this.webViewSettings = createWebViewSettings(appConfig);
     this.maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
+    this.bridgeOrigins = bridgeOrigins(appConfig);
+    this.bridgeRate = options.bridgeRate ?? {};
   }
 
   get visiblePage(): PageRecord | undefined {
@@ -134,20 +163,22 @@ export class WebViewerState {
 
   /**
    * Starts the work outside the shell when the screen is first shown, from the screen's effect,
-   * whose cleanup is `dispose`: the pages' permission prompts and push registration once for the
-   * life of the state, and the connectivity subscription and the listeners for addresses from
-   * outside each time the screen is mounted. React may mount,
-   * unmount and mount a screen again (StrictMode does), so each is kept to one; waits for none
-   * of its steps.
+   * whose cleanup is `dispose`: push registration once for the life of the state, and the
+   * connectivity subscription and the listeners for addresses from outside each time the screen
+   * is mounted. React may mount, unmount and mount a screen again (StrictMode does), so each is
+   * kept to one; waits for none of its steps.
    */
   start(): void {
     if (!this.isStarted) {
       this.isStarted = true;
-      this.letPromptsThrough();
       this.shell.emit();
       push.setLogLevel(VERBOSE);
       push.initialize(this.pushAppId);
-      push.requestPermission(true);
+      // Asked ahead of what the pages asked out of sight, as it was when the pages came later.
+      void this.questions.run(
+        () => push.requestPermission(true),
+        () => undefined,
+      );
     }
     if (this.stopIncoming.length === 0) {
       this.stopIncoming = [
@@ -167,9 +198,41 @@ export class WebViewerState {
     );
   }
 
+  /**
+   * Nothing covers the shell any more: what its pages asked of the system and the user out of
+   * sight is handed over now, one after the other in the order asked, after the questions that
+   * its start has put (the notification prompt).
+   */
+  uncover(): void {
+    this.handOvers.open();
+  }
+
+  /**
+   * The shell has left the screen: nothing its pages asked and that has not had its turn is
+   * handed over any more, and every waiting question is refused. (Its pages' containers went
+   * with it and cancelled their dialogs on screen.)
+   */
+  leave(): void {
+    this.handOvers.drop();
+    this.questions.drop();
+  }
+
+  /** Page `index`'s web view has left the screen: its dialog, shown or waiting, is cancelled. */
+  pageGone(index: number): void {
+    this.pageLives[index] += 1;
+    this.dialogs.cancelPage(index);
+  }
+
+  // A question for the user (a permission prompt, a page's dialog): held like any hand-over,
+  // then asked once the one before has been answered.
+  private ask<T>(question: () => Promise<T>, refused: () => T): Promise<T> {
+    return this.handOvers.run(() => this.questions.run(question, refused), refused);
+  }
+
   createCollection(): void {
     const { name } = this.appConfig;
     this.collection = pageAddresses(this.appConfig).map((url) => new WebViewCollection(url, name));
+    this.pageLives = this.collection.map(() => 0);
     this.pages = this.collection.map((_, index) => ({
       signal: new Signal(),
       version: 0,
@@ -201,10 +264,12 @@ export class WebViewerState {
       this.loadInVisiblePage(address);
       return;
     }
-    launcher
-      .canLaunch(address)
-      .then((can) => (can ? launcher.launch(address, 'default') : undefined))
-      .catch(() => undefined);
+    // In its turn too: a tap that started the app comes while the splash screen still fades.
+    this.handOver(() =>
+      launcher
+        .canLaunch(address)
+        .then((can) => (can ? launcher.launch(address, 'default') : undefined)),
+    ).catch(() => undefined);
   }
 
   // Held while the visible page has no live web view: before its first one is created, and
@@ -295,6 +360,13 @@ export class WebViewerState {
   }
 
   private pageEvents(index: number): WebViewEvents {
+    const bridge = createPageBridge({
+      origins: this.bridgeOrigins,
+      push,
+      shareSheet,
+      sharedPage: () => this.sharedPage(index),
+      limiter: new RateLimiter(this.bridgeRate),
+    });
     return {
       onCreated: (controller) => {
         // Nothing on screen shows the controller, so no set-state step.
@@ -315,13 +387,39 @@ export class WebViewerState {
       shouldOverrideUrlLoading: this.linkPolicy.shouldOverrideUrlLoading,
       onDownloadStart: (request) => this.onDownloadStart(index, request),
       onPermissionRequest: (request) =>
-        this.promptsAllowed.then(() =>
-          answerPermissionRequest(request.resources, this.appConfig, permissionService),
+        this.ask(
+          () => answerPermissionRequest(request.resources, this.appConfig, permissionService),
+          () => PERMISSION_DENIED,
         ),
       onGeolocationPermissionsShowPrompt: (origin) =>
-        this.promptsAllowed.then(() =>
-          answerGeolocationPrompt(origin, this.appConfig, permissionService),
+        this.ask(
+          () => answerGeolocationPrompt(origin, this.appConfig, permissionService),
+          () => locationDenied(origin),
         ),
+      onJsDialog: (request) => {
+        const life = this.pageLives[index];
+        return this.ask(
+          // A page whose web view went while its dialog waited gets no dialog.
+          () =>
+            this.pageLives[index] === life
+              ? this.dialogs.show(index, request)
+              : Promise.resolve(DIALOG_CANCELLED),
+          () => DIALOG_CANCELLED,
+        );
+      },
+      // In its turn: a page loaded out of sight calls OneSignal only once the shell has
+      // registered it, and shares only once nothing covers the shell.
+      onBridgeCall: (call) => this.handOver(() => bridge(call)),
+    };
+  }
+
+  // What the share action would send for page `index`: its address and its title.
+  private async sharedPage(index: number): Promise<SharedPage> {
+    const page = this.collection[index];
+    const address = (await page.controller?.getUrl()) ?? page.url;
+    return {
+      address,
+      title: this.appConfig.isDisplayTitle ? page.title : this.appConfig.name,
     };
   }
 
@@ -333,7 +431,7 @@ export class WebViewerState {
       return;
     }
     void pageFiles
-      .save(request, this.collection[index].controller, this.maxFileBytes)
+      .save(request, this.collection[index].controller, this.maxFileBytes, this.handOver)
       .then((outcome) => {
         if (outcome === 'tooLarge') this.showNotice(fileTooLargeNotice(this.maxFileBytes));
         if (outcome === 'failed') this.showNotice(FILE_NOT_READ_NOTICE);

@@ -255,32 +255,20 @@ describe('colour strings that cannot be read', () => {
 });
 
 describe('status bar while the drawer shows', () => {
+  // The header's own colour or image is not looked at: a light header with isDark set still
+  // gets light icons, as its white texts do.
   test.each([
-    ['a dark header colour', { backgroundColor: '#170397', isDark: false }, 'light'],
-    ['a light header colour', { backgroundColor: '#ffeb3b', isDark: true }, 'dark'],
-    ['a transparent header shows the light panel', { backgroundColor: '#00000000' }, 'dark'],
-    [
-      'an unreadable colour, dark theme fallback',
-      { backgroundColor: '#zz', isDark: true },
-      'light',
-    ],
-    ['an unreadable colour, light theme fallback', { backgroundColor: '', isDark: false }, 'dark'],
-  ])('mode color, %s: the header colour decides', async (_case, header, barStyle) => {
-    await renderDrawer({ backgroundMode: BackgroundMode.color, ...header });
-    expect(screen.getByTestId('status-bar')).toHaveTextContent(barStyle);
-  });
-
-  test.each([
-    [true, 'light'],
-    [false, 'dark'],
+    [BackgroundMode.color, 'a dark header colour', '#170397', false, 'dark'],
+    [BackgroundMode.color, 'a light header colour', '#ffeb3b', true, 'light'],
+    [BackgroundMode.color, 'a transparent header', '#00000000', true, 'light'],
+    [BackgroundMode.color, 'an unreadable colour', '#zz', false, 'dark'],
+    [BackgroundMode.color, 'an unreadable colour', '', true, 'light'],
+    [BackgroundMode.image, 'a colour it does not read', '#ffffff', true, 'light'],
+    [BackgroundMode.image, 'a colour it does not read', '#000000', false, 'dark'],
   ])(
-    'mode image, isDark %s gives %s: the image has no colour to read',
-    async (isDark, barStyle) => {
-      await renderDrawer({
-        backgroundMode: BackgroundMode.image,
-        isDark,
-        backgroundColor: '#ffffff',
-      });
+    'mode %s, %s (%s), isDark %s gives %s',
+    async (backgroundMode, _case, backgroundColor, isDark, barStyle) => {
+      await renderDrawer({ backgroundMode, backgroundColor, isDark });
       expect(screen.getByTestId('status-bar')).toHaveTextContent(barStyle);
     },
   );

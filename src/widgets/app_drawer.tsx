@@ -101,19 +101,13 @@ export function AppDrawer({
     );
   }
 
-  function headerColor(): string {
-    return (
-      optionalColor(backgroundColor)?.toColorValue() ??
-      (isDark ? theme.colors.primary : theme.colors.primaryContainer)
-    );
-  }
-
-  // The status bar lies over the header when there is one, else over the panel itself. An
-  // image's colours are not known: the configuration's isDark says whether it is dark.
+  // The status bar lies over the header when there is one, and its icons follow isDark, as the
+  // header's texts do, whatever colour or image the header shows. Without a header it lies over
+  // the theme's light panel.
   function statusBar() {
-    const panel = theme.colors.elevation.level1;
-    if (!hasHeader || rowCount === 0) return <StatusBarOver color={panel} />;
-    if (backgroundMode === BackgroundMode.color) return <StatusBarOver color={headerColor()} />;
+    if (!hasHeader || rowCount === 0) {
+      return <StatusBarOver color={theme.colors.elevation.level1} />;
+    }
     return <StatusBar style={isDark ? 'light' : 'dark'} />;
   }
 
@@ -122,7 +116,13 @@ export function AppDrawer({
     // color one that cannot be read leaves the theme's colour, dark or light as the header
     // texts are white or black.
     const background =
-      backgroundMode === BackgroundMode.color ? { backgroundColor: headerColor() } : null;
+      backgroundMode === BackgroundMode.color
+        ? {
+            backgroundColor:
+              optionalColor(backgroundColor)?.toColorValue() ??
+              (isDark ? theme.colors.primary : theme.colors.primaryContainer),
+          }
+        : null;
     return (
       <View testID="drawer-header" style={[styles.header, background]}>
         {backgroundMode === BackgroundMode.image ? (

@@ -10,6 +10,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { createHash, randomUUID } from 'node:crypto';
@@ -31,10 +32,34 @@ import {
   type CustomerApp,
 } from './build_android_app';
 import { OPTIONS, readBuildRequest, USAGE } from './customer_app_options';
+import { inspectReleaseKey } from './release_key';
 import { REFUSAL } from '../cli/command_line';
-import { LARGEST_LAUNCHER_ICON_PX, LARGEST_LOGO_PX, logoProblem } from './png_logo';
-import { LAUNCH_SCREEN } from '../../app.config';
+import { FOREGROUND_PX, SAFE_RADIUS_PX } from './launcher_icon';
+import {
+  LARGEST_LAUNCHER_ICON_PX,
+  LARGEST_LOGO_BYTES,
+  LARGEST_LOGO_PX,
+  logoProblem,
+} from './png_logo';
+import { compiledString } from '../../test/android_string_resource';
+import { appName, LAUNCH_SCREEN } from '../../app.config';
 
+const { AndroidConfig } = require('expo/config-plugins') as {
+  AndroidConfig: {
+    Manifest: {
+      readAndroidManifestAsync(path: string): Promise<{ manifest: Record<string, unknown> }>;
+    };
+  };
+};
+const { parseStringPromise } = require('xml2js') as {
+  parseStringPromise(xml: string): Promise<unknown>;
+};
+const { parseProjectEnv } = require('@expo/env') as {
+  parseProjectEnv(
+    root: string,
+    options: { mode: string; systemEnv: Record<string, string> },
+  ): { env: Record<string, string> };
+};
 const { satisfies } = require('semver') as { satisfies(version: string, range: string): boolean };
 
 const ROOT = resolve(__dirname, '..', '..');
@@ -172,6 +197,12 @@ function runCommand(
 /** The command's options for the customer's app. */
 function commandArgs(app: CustomerApp): string[] {
   return [
+    ...app.cleartextHosts.map((host) => ['--cleartext-host', host]),
+    ...(app.document === undefined ? [] : [['--document', app.document]]),
+    ...(app.permissions === undefined
+      ? []
+      : [['--permissions', app.permissions.length === 0 ? 'none' : app.permissions.join(',')]]),
+    ['--icon-background', app.iconBackground],
     ['--uid', app.appUid],
     ['--push-id', app.pushAppId],
     ['--service', app.serviceBaseUrl],
@@ -232,6 +263,20 @@ beforeAll(() => {
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
+/** A configuration document the app takes, with these access flags. */
+function documentFile(
+  name: string,
+  access: { camera: boolean; microphone: boolean; gps: boolean },
+) {
+  const demo = JSON.parse(
+    readFileSync(
+      join(ROOT, 'tools/config/configs/5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35.json'),
+      'utf8',
+    ),
+  ) as Record<string, unknown>;
+  return textFile(name, JSON.stringify({ ...demo, access }));
+}
+
 const customer = (): CustomerApp => ({
   appUid: '0a1b2c3d-0000-4000-8000-00000000abcd',
   pushAppId: '11111111-2222-4333-8444-555555555555',
@@ -245,7 +290,15 @@ const customer = (): CustomerApp => ({
   versionCode: '42',
   keystore: undefined,
   keyAlias: undefined,
+  cleartextHosts: [],
+  document: documentFile('shop.json', { camera: true, microphone: true, gps: true }),
+  permissions: undefined,
+  iconBackground: LAUNCH_SCREEN.backgroundColor,
 });
+
+// Every rule of Android's string resources at once: a leading "?", quotes, an apostrophe, two
+// "%", markup and "&", a backslash, and the "$" that Expo's .env loader would expand.
+const TRICKY_NAME = '?Quiz "Joe\'s" 50% off 20% more <b>Shop</b> & Co \\ $5';
 
 const signed = (app: CustomerApp): CustomerApp => ({ ...app, keystore, keyAlias: 'upload' });
 
@@ -265,7 +318,18 @@ describe('a customer build', () => {
 
   beforeAll(async () => {
     app = join(work, 'acme');
-    made = signed({ ...customer(), serviceBaseUrl: 'https://config.example.com/api' });
+    made = signed({
+      ...customer(),
+      serviceBaseUrl: 'https://config.example.com/api',
+      name: TRICKY_NAME,
+      cleartextHosts: ['Media.Acme.example'],
+      document: documentFile('camera-and-location.json', {
+        camera: true,
+        microphone: false,
+        gps: true,
+      }),
+      iconBackground: '#0A7E3C',
+    });
     // The second build into the same folder replaces the first and must lose nothing of it.
     for (const round of [1, 2]) {
       const temporary = ownTemporaryFolder();
@@ -286,16 +350,101 @@ describe('a customer build', () => {
       'Gradle skipped: --no-gradle was given.',
       `To build it elsewhere: copy ${app}, run "npm ci" in it, then "./gradlew assembleRelease bundleRelease" in its android folder.`,
       'Summary:',
-      '  app name   Acme Shop $5',
-      '  package    com.acme.shop',
-      '  uid        0a1b2c3d-0000-4000-8000-00000000abcd',
-      '  service    https://config.example.com/api/',
-      '  version    2.3.1 (version code 42)',
-      `  signing    release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint: ${keyFingerprint}`,
-      '  App Links  shop.acme.example, www.acme.example',
-      `  output     ${app}`,
+      `  app name       ${TRICKY_NAME}`,
+      '  package        com.acme.shop',
+      '  uid            0a1b2c3d-0000-4000-8000-00000000abcd',
+      '  service        https://config.example.com/api/',
+      '  cleartext      permitted only for media.acme.example',
+      "  permissions    camera, location (the document's access flags); a later document that asks for more needs a new build",
+      '  launcher icon  adaptive: the logo inside the safe zone, on #0A7E3C',
+      '  version        2.3.1 (version code 42)',
+      `  signing        release key "upload" of ${keystore}, copied to ${join(app, 'release.keystore')}; Gradle reads its passwords from APP_KEYSTORE_PASSWORD and APP_KEY_PASSWORD; its SHA-256 fingerprint: ${keyFingerprint}`,
+      `  App Links      shop.acme.example, www.acme.example; ${join(app, 'assetlinks.json')} names the release key: serve it at https://shop.acme.example/.well-known/assetlinks.json and https://www.acme.example/.well-known/assetlinks.json (an app that Google Play signs needs Play's app signing key added, from Play Console)`,
+      "  bridge         window.appShell for http://demo.localhost:8090 (the document's link and internal entries, as the service answers them at each start)",
+      `  output         ${app}`,
       '',
     ]);
+  });
+
+  test('writes the assetlinks.json the App Link hosts serve, naming the package and the key', () => {
+    expect(JSON.parse(readOut('assetlinks.json'))).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: {
+          namespace: 'android_app',
+          package_name: 'com.acme.shop',
+          sha256_cert_fingerprints: [keyFingerprint],
+        },
+      },
+    ]);
+  });
+
+  test("declares only the permissions of the document's access flags", async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      join(app, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const entries = (manifest.manifest['uses-permission'] ?? []) as {
+      $: Record<string, string>;
+    }[];
+    const named = (removed: boolean) =>
+      entries
+        .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
+        .map((entry) => entry.$['android:name'].replace('android.permission.', ''))
+        .sort();
+    expect(named(false)).toEqual([
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'CAMERA',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ]);
+    expect(named(true)).toEqual(expect.arrayContaining(['MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO']));
+  });
+
+  test('permits cleartext for exactly the hosts named, and nothing else', () => {
+    const xml = readOut('android/app/src/main/res/xml/network_security_config.xml');
+    expect(xml).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(
+      [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]),
+    ).toEqual(['media.acme.example']);
+    expect(readOut('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+  });
+
+  test('makes an adaptive launcher icon: the logo inside the safe zone, on the background colour', () => {
+    const res = (path: string) => readOut(`android/app/src/main/res/${path}`);
+    for (const name of ['ic_launcher', 'ic_launcher_round']) {
+      const icon = res(`mipmap-anydpi-v26/${name}.xml`);
+      expect(icon).toContain('<background android:drawable="@color/iconBackground"/>');
+      expect(icon).toContain('<foreground android:drawable="@mipmap/ic_launcher_foreground"/>');
+    }
+    expect(res('values/colors.xml')).toContain('<color name="iconBackground">#0A7E3C</color>');
+    // Expo's image tools write PNG data under the .webp name when sharp is not installed.
+    const layer = PNG.sync.read(
+      readFileSync(
+        join(app, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'),
+      ),
+    );
+    expect([layer.width, layer.height]).toEqual([FOREGROUND_PX, FOREGROUND_PX]);
+    const centre = FOREGROUND_PX / 2;
+    let farthest = 0;
+    let shown = 0;
+    for (let y = 0; y < layer.height; y += 1) {
+      for (let x = 0; x < layer.width; x += 1) {
+        const at = (y * layer.width + x) * 4;
+        if (layer.data[at + 3] === 0) continue;
+        shown += 1;
+        farthest = Math.max(farthest, Math.hypot(x + 0.5 - centre, y + 0.5 - centre));
+      }
+    }
+    // The whole logo, as large as the circle that no launcher's mask cuts allows.
+    expect(farthest).toBeLessThanOrEqual(SAFE_RADIUS_PX);
+    expect(farthest).toBeGreaterThan(SAFE_RADIUS_PX - 3);
+    expect(shown).toBeGreaterThan(0.95 * 2 * SAFE_RADIUS_PX ** 2);
+    const middle = ((centre | 0) * layer.width + (centre | 0)) * 4;
+    expect(Array.from(layer.data.subarray(middle, middle + 4))).toEqual(ORANGE);
   });
 
   test('gives the Android project the version, and signs the release with the named key', () => {
@@ -336,9 +485,20 @@ describe('a customer build', () => {
 
   const readOut = (path: string) => read(app, path);
 
-  test('names the app and gives it its package', () => {
-    expect(readOut('android/app/src/main/res/values/strings.xml')).toContain(
-      '<string name="app_name">Acme Shop $5</string>',
+  test("names the app as typed, by the resource compiler's rules, and gives it its package", async () => {
+    const { resources } = (await parseStringPromise(
+      readOut('android/app/src/main/res/values/strings.xml'),
+    )) as { resources: { string: ({ _?: string; $: Record<string, string> } & object)[] } };
+    const element = resources.string.find((entry) => entry.$.name === 'app_name')!;
+    expect(
+      compiledString({
+        text: element._ ?? '',
+        attributes: element.$,
+        children: Object.keys(element).filter((key) => key !== '_' && key !== '$'),
+      }),
+    ).toBe(TRICKY_NAME);
+    expect(readOut('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:label="@string/app_name"',
     );
     expect(readOut('android/app/build.gradle')).toContain("applicationId 'com.acme.shop'");
   });
@@ -401,7 +561,8 @@ describe('a customer build', () => {
       rmSync(join(app, 'node_modules'));
     }
     const embedded = JSON.parse(readFileSync(join(out, 'app.config'), 'utf8'));
-    expect(embedded.name).toBe('Acme Shop $5');
+    // Expo's own project name, without what its template step cannot write into XML.
+    expect(embedded.name).toBe('?Quiz "Joe\'s" 50% off 20% more b Shop /b Co \\ $5');
     expect([embedded.version, embedded.android.versionCode]).toEqual(['2.3.1', 42]);
     // The service was given without its final "/", which the command adds.
     expect(embedded.extra).toEqual({
@@ -465,6 +626,7 @@ describe('options the command refuses, before it copies anything', () => {
       service: 'https://config.example.com/api/',
       name: 'Acme Shop',
       logo: pngFile('typed.png', 256, 256),
+      permissions: 'camera,microphone',
       ...change,
     };
     return Object.entries(options)
@@ -488,14 +650,108 @@ describe('options the command refuses, before it copies anything', () => {
     ],
     ['a push id that is no UUID', () => ({ 'push-id': 'x' }), '--push-id: "x" is not valid'],
     [
-      'a service over http',
-      () => ({ service: 'http://config.example.com/' }),
-      '--service: "http://config.example.com/" is not valid',
+      'a service over http that no --cleartext-host permits',
+      () => ({ service: 'http://config.example.com/', 'cleartext-host': 'other.example.com' }),
+      '--service: "http://config.example.com/" is plain http, which the phone refuses for config.example.com: give --cleartext-host config.example.com to permit it, or use https',
+    ],
+    [
+      'a service that is neither http nor https',
+      () => ({ service: 'ftp://config.example.com/' }),
+      '--service: "ftp://config.example.com/" is not valid: it must be an absolute https address',
+    ],
+    [
+      'a cleartext host with a scheme',
+      () => ({ 'cleartext-host': 'http://media.example.com' }),
+      '--cleartext-host: "http://media.example.com" is not a host name or IPv4 address',
     ],
     ['an empty name', () => ({ name: '' }), '--name: must not be empty'],
-    ['a name of two lines', () => ({ name: 'Acme\nShop' }), '--name: must be one line'],
-    ['a name with a quote', () => ({ name: 'Acme "Shop"' }), `--name: cannot hold '"' or '\\'`],
-    ['a name with a backslash', () => ({ name: 'Acme\\Shop' }), `--name: cannot hold`],
+    [
+      'a name of two lines',
+      () => ({ name: 'Acme\nShop' }),
+      '--name: "Acme\\nShop" holds U+000A, a control character or a bidirectional override',
+    ],
+    [
+      'a name with a control character of Latin-1',
+      () => ({ name: 'Acme\u0085Shop' }),
+      '--name: "Acme\u0085Shop" holds U+0085',
+    ],
+    [
+      'a name with a right-to-left override',
+      () => ({ name: 'Acme\u202egnp.exe' }),
+      '--name: "Acme\u202egnp.exe" holds U+202E',
+    ],
+    [
+      'a name with a directional isolate',
+      () => ({ name: 'Acme\u2067Shop' }),
+      '--name: "Acme\u2067Shop" holds U+2067',
+    ],
+    [
+      'permissions the app does not have',
+      () => ({ permissions: 'camera,gps' }),
+      '--permissions: "gps" is not a permission: name them from camera, microphone, location',
+    ],
+    [
+      'permissions that leave out what the document asks for',
+      () => ({
+        document: documentFile('asks-location.json', {
+          camera: true,
+          microphone: false,
+          gps: true,
+        }),
+        permissions: 'camera',
+      }),
+      "--permissions: the document's access flags ask for location, which --permissions leaves out",
+    ],
+    [
+      'a document that is not there',
+      () => ({ document: join(work, 'none.json') }),
+      /^--document: cannot read ".*none\.json": ENOENT/,
+    ],
+    [
+      'a document that the app rejects',
+      () => ({ document: textFile('wrong.json', '{"name": 7}') }),
+      /^--document: ".*wrong\.json" is rejected: /,
+    ],
+    [
+      'a document that is a device, endless',
+      () => ({ document: '/dev/zero' }),
+      '--document: "/dev/zero" is not a regular file',
+    ],
+    [
+      'a document larger than the app takes',
+      () => ({ document: textFile('large.json', `{"name": "${'x'.repeat(2 * 1024 * 1024)}"}`) }),
+      'is larger than 2097152 bytes',
+    ],
+    [
+      'a logo that is a device, endless',
+      () => ({ logo: '/dev/zero' }),
+      '--logo: "/dev/zero" is not a regular file',
+    ],
+    [
+      'a logo that is a FIFO, which no one writes to',
+      () => {
+        const fifo = join(work, `logo-${randomUUID()}.png`);
+        execFileSync('mkfifo', [fifo]);
+        return { logo: fifo };
+      },
+      /^--logo: ".*\.png" is not a regular file$/,
+    ],
+    ['a logo that is a folder', () => ({ logo: work }), /^--logo: ".*" is not a regular file$/],
+    [
+      'a logo larger than the bound',
+      () => {
+        // Sparse: its size alone is refused, before it would be decoded.
+        const file = pngFile('sparse.png', 256, 256);
+        truncateSync(file, LARGEST_LOGO_BYTES + 1);
+        return { logo: file };
+      },
+      `is larger than ${LARGEST_LOGO_BYTES} bytes`,
+    ],
+    [
+      'an icon background that is no opaque colour',
+      () => ({ 'icon-background': '#80FF0000' }),
+      '--icon-background: "#80FF0000" is not valid: it must be an opaque colour written #RRGGBB',
+    ],
     [
       'a package with a dash',
       () => ({ package: 'Acme-Shop' }),
@@ -672,6 +928,29 @@ describe('options the command refuses, before it copies anything', () => {
     ]);
   });
 
+  test('without --document or --permissions the permissions to declare are unknown', () => {
+    expect(readBuildRequest(typed({}, ['permissions'])).problems).toEqual([
+      "--document: missing: the customer's configuration document, whose access flags decide the permissions the app declares (or name them with --permissions)",
+    ]);
+  });
+
+  test.each<[string, Record<string, string>, string[]]>([
+    ['a --cleartext-host for it', { 'cleartext-host': 'Config.Example.com' }, ['camera']],
+    ["none for the emulator's address of its machine", {}, []],
+    ['none for loopback', { service: 'http://localhost:9000/' }, ['camera', 'location']],
+  ])('an http service needs %s', (_what, change, permissions) => {
+    const outcome = readBuildRequest(
+      typed({
+        service: 'http://10.0.2.2:8090/',
+        ...change,
+        ...(change['cleartext-host'] ? { service: 'http://config.example.com/' } : {}),
+        permissions: permissions.length === 0 ? 'none' : permissions.join(','),
+      }),
+    );
+    expect(outcome.problems).toEqual([]);
+    expect(outcome.request?.permissions).toEqual(permissions);
+  });
+
   test('a service without its final "/" gets it, as config:fetch adds it', () => {
     const outcome = readBuildRequest(typed({ service: 'https://config.example.com/api' }));
     expect(outcome.problems).toEqual([]);
@@ -797,9 +1076,9 @@ describe('the Gradle step', () => {
       expect.stringMatching(/^To build it elsewhere: copy /),
     ]);
     expect(lines).toContain(
-      "  signing    the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias",
+      "  signing        the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias",
     );
-    expect(lines).toContain('  version    2.3.1 (version code 42)');
+    expect(lines).toContain('  version        2.3.1 (version code 42)');
     expect(read(out, 'android/app/build.gradle')).not.toContain('signingConfigs.release');
   }, 120_000);
 
@@ -816,7 +1095,7 @@ describe('the Gradle step', () => {
     expect(outcome.stderr).toContain(`The Android project is kept in ${join(out, 'android')}.`);
     expect(outcome.stderr).not.toContain('Gradle (');
     expect(outcome.stdout).not.toContain('Gradle skipped');
-    expect(outcome.stdout).toContain(`  output     ${out}`);
+    expect(outcome.stdout).toContain(`  output         ${out}`);
     expect(existsSync(join(out, 'android/app/build.gradle'))).toBe(true);
   }, 180_000);
 
@@ -833,48 +1112,152 @@ describe('the Gradle step', () => {
   }, 60_000);
 });
 
+describe('a build against a service on this machine', () => {
+  test.each([
+    [
+      'http://10.0.2.2:8090/',
+      "  service        http://10.0.2.2:8090/ (the emulator's address of the machine running it: only an emulator reaches it)",
+    ],
+    [
+      'http://127.0.0.1:8090/',
+      '  service        http://127.0.0.1:8090/ (loopback: a phone cannot reach it, 127.0.0.1 is the phone itself there; an emulator reaches this machine at http://10.0.2.2:8090/)',
+    ],
+  ])(
+    '%s is taken, and the summary says who reaches it',
+    async (service, line) => {
+      const out = join(work, `local-${randomUUID()}`);
+      const app = { ...customer(), serviceBaseUrl: service, document: undefined, permissions: [] };
+      const outcome = await runCommand([...commandArgs(app), '--out', out, '--no-gradle']);
+      expect([outcome.stderr, outcome.code]).toEqual(['', 0]);
+      const lines = outcome.stdout.split('\n');
+      expect(lines).toEqual(
+        expect.arrayContaining([
+          line,
+          '  cleartext      permitted only for 127.0.0.1, localhost, 10.0.2.2',
+          '  permissions    none (named with --permissions); a later document that asks for more needs a new build',
+        ]),
+      );
+      const xml = read(out, 'android/app/src/main/res/xml/network_security_config.xml');
+      expect(
+        [...xml.matchAll(/<domain includeSubdomains="false">([^<]+)<\/domain>/g)].map((m) => m[1]),
+      ).toEqual(['127.0.0.1', 'localhost', '10.0.2.2']);
+    },
+    120_000,
+  );
+});
+
 describe('the release key, when its password is at hand', () => {
-  test.each<[string, () => Record<string, string>, string[], () => string]>([
+  // keytool makes a PKCS12 keystore with one password for the store and its key.
+  let pkcs12: string;
+  const PKCS12_PASSWORD = `both-${randomUUID()}`;
+
+  beforeAll(() => {
+    pkcs12 = join(work, 'acme-upload.p12');
+    execFileSync(
+      'keytool',
+      [
+        '-genkeypair',
+        ...['-keystore', pkcs12, '-storetype', 'PKCS12', '-alias', 'upload'],
+        ...['-storepass', PKCS12_PASSWORD, '-keyalg', 'RSA', '-keysize', '2048'],
+        ...['-validity', '10000', '-dname', 'CN=Acme Shop'],
+      ],
+      { stdio: 'pipe' },
+    );
+  });
+
+  const stores = () => ({ jks: keystore, pkcs12 });
+
+  test.each<
+    [string, 'jks' | 'pkcs12', () => Record<string, string>, string, (file: string) => string]
+  >([
     [
       'a wrong password',
+      'jks',
       () => ({ APP_KEYSTORE_PASSWORD: 'not-the-password' }),
-      ['--key-alias', 'upload'],
-      () => `--keystore: APP_KEYSTORE_PASSWORD does not open "${keystore}": the password is wrong`,
+      'upload',
+      (file) => `--keystore: APP_KEYSTORE_PASSWORD does not open "${file}": the password is wrong`,
     ],
     [
       'an alias the keystore does not hold',
+      'jks',
       () => PASSWORDS,
-      ['--key-alias', 'download'],
-      () => `--key-alias: "download" is not a key in "${keystore}"`,
+      'download',
+      (file) => `--key-alias: "download" is not a key in "${file}"`,
     ],
     [
       'a key password that does not unlock the key',
+      'jks',
       () => ({ ...PASSWORDS, APP_KEY_PASSWORD: 'not-the-password' }),
-      ['--key-alias', 'upload'],
-      () => '--key-alias: APP_KEY_PASSWORD does not unlock the key "upload": keytool error: ',
+      'upload',
+      () => '--key-alias: APP_KEY_PASSWORD does not unlock the key "upload": the password is wrong',
     ],
     [
       'no key password for a key that has its own',
+      'jks',
       () => ({ APP_KEYSTORE_PASSWORD: PASSWORDS.APP_KEYSTORE_PASSWORD }),
-      ['--key-alias', 'upload'],
+      'upload',
       () => '--key-alias: the key "upload" has a password of its own: set APP_KEY_PASSWORD to it',
     ],
+    [
+      'a wrong password',
+      'pkcs12',
+      () => ({ APP_KEYSTORE_PASSWORD: 'not-the-password' }),
+      'upload',
+      (file) => `--keystore: APP_KEYSTORE_PASSWORD does not open "${file}": the password is wrong`,
+    ],
+    [
+      // keytool's certificate request takes this one: it uses the keystore's password instead.
+      'a key password that does not unlock the key',
+      'pkcs12',
+      () => ({ APP_KEYSTORE_PASSWORD: PKCS12_PASSWORD, APP_KEY_PASSWORD: 'not-the-password' }),
+      'upload',
+      () => '--key-alias: APP_KEY_PASSWORD does not unlock the key "upload": the password is wrong',
+    ],
   ])(
-    '%s is refused before anything is copied',
-    async (_what, env, alias, message) => {
+    '%s is refused before anything is copied (%s)',
+    async (_what, kind, env, alias, message) => {
       const out = join(work, 'key-refused');
+      const file = stores()[kind];
       const outcome = await runCommand(
-        [...commandArgs(customer()), '--keystore', keystore, ...alias, '--out', out, '--no-gradle'],
+        [
+          ...commandArgs(customer()),
+          '--keystore',
+          file,
+          '--key-alias',
+          alias,
+          '--out',
+          out,
+          '--no-gradle',
+        ],
         env(),
       );
       expect(outcome.code).toBe(2);
-      const [refusal, usage] = outcome.stderr.split('\n');
-      // keytool's own words, where the message quotes them, differ between JDKs.
-      expect([refusal.slice(0, message().length), usage]).toEqual([message(), USAGE]);
+      expect(outcome.stderr.split('\n')).toEqual([message(file), USAGE, '']);
       expect(existsSync(out)).toBe(false);
     },
     60_000,
   );
+
+  test.each<[string, 'jks' | 'pkcs12', () => Record<string, string>]>([
+    ['the key password of its own', 'jks', () => PASSWORDS],
+    ["only the keystore's password", 'pkcs12', () => ({ APP_KEYSTORE_PASSWORD: PKCS12_PASSWORD })],
+    [
+      "the keystore's password as the key's too",
+      'pkcs12',
+      () => ({ APP_KEYSTORE_PASSWORD: PKCS12_PASSWORD, APP_KEY_PASSWORD: PKCS12_PASSWORD }),
+    ],
+  ])('the key opens with %s (%s), giving its fingerprint', (_what, kind, env) => {
+    const file = stores()[kind];
+    const storePassword = env().APP_KEYSTORE_PASSWORD;
+    const certificate = execFileSync('keytool', [
+      ...['-exportcert', '-keystore', file, '-alias', 'upload', '-storepass', storePassword],
+    ]);
+    const fingerprint = createHash('sha256').update(certificate).digest('hex').toUpperCase();
+    expect(inspectReleaseKey(file, 'upload', { ...process.env, ...env() })).toEqual({
+      problems: [],
+      fingerprint: fingerprint.replace(/(..)(?!$)/g, '$1:'),
+    });
+  });
 });
 
 describe('Android application ids', () => {
@@ -974,10 +1357,23 @@ describe('logos that pass', () => {
   });
 });
 
+test.each([
+  TRICKY_NAME,
+  'Acme $HOME ${PATH} \\$5 100%25',
+  'Joe\'s `Shop` #1 "quoted"',
+  'Ünïcødé 日本 🛒',
+])('the name %j comes back from .env as typed, as Expo loads it', (name) => {
+  const folder = mkdtempSync(join(work, 'env-'));
+  writeFileSync(join(folder, '.env'), envFile({ ...customer(), name }));
+  const { env } = parseProjectEnv(folder, { mode: 'production', systemEnv: {} });
+  expect(appName(env.APP_NAME)).toEqual({ name, problems: [] });
+});
+
 test('settings are written one quoted line each', () => {
   expect(envFile(customer()).split('\n')).toEqual(
     expect.arrayContaining([
-      'APP_NAME="Acme Shop \\$5"',
+      'APP_NAME="Acme Shop %245"',
+      'APP_PERMISSIONS="camera,microphone,location"',
       'APP_PUSH_MODE="production"',
       'APP_LINK_HOSTS="shop.acme.example,www.acme.example"',
       '',

@@ -20,20 +20,26 @@ import {
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, sep } from 'node:path';
 
+import { ASSET_LINKS_FILE, assetLinksJson } from './asset_links';
+import { readBoundedFile } from './bounded_file';
 import {
-  buildSummary,
   combinationProblems,
   customerAppProblems,
   HELP,
   outputFolder,
   OUTPUT_KEYSTORE,
+  pagePermissions,
   PROJECT_ROOT,
   readBuildRequest,
   USAGE,
   type CustomerApp,
 } from './customer_app_options';
+import { buildSummary } from './build_summary';
 import { reasonOf } from './error_reason';
-import { SIGNING_PASSWORD_VARIABLES } from '../../app.config';
+import { adaptiveForeground } from './launcher_icon';
+import { LARGEST_LOGO_BYTES } from './png_logo';
+import { inspectReleaseKey } from './release_key';
+import { envAppName, SIGNING_PASSWORD_VARIABLES } from '../../app.config';
 
 export { PROJECT_ROOT, type CustomerApp };
 
@@ -77,14 +83,25 @@ export function detachProject(projectDir: string): void {
   rmSync(join(projectDir, '.expo'), { recursive: true, force: true });
 }
 
+/** The permissions of an app whose options have been checked. */
+function grantedPermissions(app: CustomerApp): string {
+  const permissions = pagePermissions(app);
+  if (typeof permissions === 'string') throw new Error(permissions);
+  return permissions.granted.join(',');
+}
+
 function envSettings(app: CustomerApp): Record<string, string> {
   return {
     APP_UID: app.appUid,
     APP_PUSH_APP_ID: app.pushAppId,
     APP_SERVICE_BASE_URL: app.serviceBaseUrl,
-    APP_NAME: app.name,
+    APP_CLEARTEXT_HOSTS: app.cleartextHosts.join(','),
+    APP_NAME: envAppName(app.name),
     APP_ANDROID_PACKAGE: app.androidPackage,
+    APP_PERMISSIONS: grantedPermissions(app),
     APP_ICON: './assets/app_icon.png',
+    APP_ICON_FOREGROUND: './assets/app_icon_foreground.png',
+    APP_ICON_BACKGROUND: app.iconBackground,
     APP_PUSH_MODE: 'production',
     APP_LINK_HOSTS: app.linkHosts.join(','),
     APP_VERSION_NAME: app.versionName,
@@ -220,21 +237,42 @@ function step<T>(name: string, run: () => T): T {
  * it. Every option is checked before anything is copied; on any failure the output folder is
  * removed.
  */
-export function prepareCustomerApp(app: CustomerApp, outDir: string): string {
+export function prepareCustomerApp(
+  app: CustomerApp,
+  outDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): string {
   const problems = [...customerAppProblems(app), ...combinationProblems(app, outDir)];
   if (problems.length > 0) throw new OptionsError(problems);
-  return makeCustomerCopy(app, outDir);
+  const releaseKey = inspectReleaseKey(app.keystore, app.keyAlias, env);
+  if (releaseKey.problems.length > 0) throw new OptionsError(releaseKey.problems);
+  return makeCustomerCopy(app, outDir, releaseKey.fingerprint);
 }
 
 // The command has checked its options already, the logo's whole decoding among them.
-function makeCustomerCopy(app: CustomerApp, outDir: string): string {
+function makeCustomerCopy(
+  app: CustomerApp,
+  outDir: string,
+  keyFingerprint: string | undefined,
+): string {
   const settings = envFile(app);
+  // The bytes that were checked, within the same bound.
+  const logo = readBoundedFile(app.logo, LARGEST_LOGO_BYTES);
+  if (typeof logo === 'string') throw new StepError('reading the logo', logo);
   try {
     step(`copying the project to ${outDir}`, () => {
       copyProject(PROJECT_ROOT, outDir);
-      // The splash screens show the logo; the launcher icon is made from it too.
-      cpSync(app.logo, join(outDir, 'assets', 'splash_logo.png'));
-      cpSync(app.logo, join(outDir, 'assets', 'app_icon.png'));
+      // The splash screens show the logo; the launcher icons are made from it too.
+      writeFileSync(join(outDir, 'assets', 'splash_logo.png'), logo);
+      writeFileSync(join(outDir, 'assets', 'app_icon.png'), logo);
+      writeFileSync(join(outDir, 'assets', 'app_icon_foreground.png'), adaptiveForeground(logo));
+      // The site of each App Link host serves it; it names the key that signs this release.
+      if (app.linkHosts.length > 0 && keyFingerprint !== undefined) {
+        writeFileSync(
+          join(outDir, ASSET_LINKS_FILE),
+          assetLinksJson(app.androidPackage, [keyFingerprint]),
+        );
+      }
       // The folder moves to the machine that signs: the key goes with it, readable only by its
       // owner, and its passwords do not.
       if (app.keystore !== undefined) {
@@ -283,69 +321,6 @@ function missingSigningPasswords(
     : [];
 }
 
-const SHA256_FINGERPRINT = /\(SHA-256\): ([0-9A-F]{2}(?::[0-9A-F]{2}){31})\s/;
-
-type KeytoolAnswer = { output: string } | { failure: string } | 'no keytool';
-
-/** Runs the JDK's keytool; passwords go by their variables' names, never on its command line. */
-function keytool(args: string[], env: NodeJS.ProcessEnv): KeytoolAnswer {
-  try {
-    const output = execFileSync('keytool', args, {
-      env: { ...env, LC_ALL: 'C' },
-      stdio: 'pipe',
-      timeout: 60_000,
-    });
-    return { output: output.toString() };
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'ENOENT') return 'no keytool';
-    const said = `${(error as { stdout?: Buffer }).stdout ?? ''}`.trim().split('\n')[0];
-    return { failure: said || reasonOf(error) };
-  }
-}
-
-/**
- * What keytool says of the release key when the keystore's password is at hand: the key's
- * SHA-256 fingerprint, or why the key cannot sign (a wrong password, an alias the keystore
- * lacks, a key password that does not unlock the key). Without the password, or without
- * keytool, there is nothing to ask.
- */
-function inspectReleaseKey(
-  app: CustomerApp,
-  env: NodeJS.ProcessEnv,
-): { problems: string[]; fingerprint: string | undefined } {
-  const { store, key } = SIGNING_PASSWORD_VARIABLES;
-  const nothing = { problems: [], fingerprint: undefined };
-  if (app.keystore === undefined || !env[store]) return nothing;
-  const file = JSON.stringify(app.keystore);
-  const alias = `${app.keyAlias}`;
-  const opened = ['-keystore', app.keystore, '-alias', alias, '-storepass:env', store];
-  const listing = keytool(['-list', ...opened], env);
-  if (listing === 'no keytool') return nothing;
-  if ('failure' in listing) {
-    const problem = listing.failure.includes('password was incorrect')
-      ? `--keystore: ${store} does not open ${file}: the password is wrong`
-      : listing.failure.includes('does not exist')
-        ? `--key-alias: ${JSON.stringify(alias)} is not a key in ${file}`
-        : `--keystore: keytool cannot read ${file}: ${listing.failure}`;
-    return { problems: [problem], fingerprint: undefined };
-  }
-  // A certificate request, printed and dropped, needs the private key: it shows that the
-  // password Gradle will use unlocks it.
-  const keyPassword = env[key] ? key : store;
-  const unlocked = keytool(['-certreq', ...opened, '-keypass:env', keyPassword], env);
-  if (unlocked !== 'no keytool' && 'failure' in unlocked) {
-    return {
-      problems: [
-        keyPassword === key
-          ? `--key-alias: ${key} does not unlock the key ${JSON.stringify(alias)}: ${unlocked.failure}`
-          : `--key-alias: the key ${JSON.stringify(alias)} has a password of its own: set ${key} to it`,
-      ],
-      fingerprint: undefined,
-    };
-  }
-  return { problems: [], fingerprint: SHA256_FINGERPRINT.exec(listing.output)?.[1] };
-}
-
 function main(argv: string[]): number {
   const { request, problems, help } = readBuildRequest(argv);
   if (help) {
@@ -359,7 +334,7 @@ function main(argv: string[]): number {
   const { out, noGradle, ...app } = request;
   const outDir = outputFolder(request);
   const gradleSkipped = noGradle ? '--no-gradle was given' : androidSdkProblem();
-  const releaseKey = inspectReleaseKey(app, process.env);
+  const releaseKey = inspectReleaseKey(app.keystore, app.keyAlias, process.env);
   const keyProblems = [
     ...(gradleSkipped === null ? missingSigningPasswords(app, process.env) : []),
     ...releaseKey.problems,
@@ -370,7 +345,7 @@ function main(argv: string[]): number {
   }
   let androidDir: string;
   try {
-    androidDir = makeCustomerCopy(app, outDir);
+    androidDir = makeCustomerCopy(app, outDir, releaseKey.fingerprint);
   } catch (error) {
     console.error(error instanceof StepError ? error.message : `rejected: ${errorText(error)}`);
     return 1;

@@ -5,21 +5,31 @@ import { closeSync, existsSync, openSync, readdirSync, readFileSync, readSync } 
 import { isAbsolute, join, relative, resolve } from 'node:path';
 
 import { androidAppIdProblem } from './android_app_id';
+import { documentPermissions } from './document_access';
 import { reasonOf } from './error_reason';
 import { LARGEST_LAUNCHER_ICON_PX, LARGEST_LOGO_PX, logoProblem } from './png_logo';
-import { helpOf, readArguments, usageOf, type CommandTable } from '../cli/command_line';
+import { helpOf, readArguments, REFUSAL, usageOf, type CommandTable } from '../cli/command_line';
 import { serviceBase } from '../config/service_base';
 import {
+  CLEARTEXT_HOST_FORM,
+  ICON_BACKGROUND_FORM,
+  isCleartextHost,
+  isIconBackground,
   isKeyAlias,
+  isLocalCleartext,
   isLinkHost,
   isVersionCode,
   isVersionName,
   KEY_ALIAS_FORM,
   SIGNING_PASSWORD_VARIABLES,
+  LAUNCH_SCREEN,
+  serviceAddress,
   SUPPLIED_SETTING_RULES,
   VERSION_CODE_FORM,
   VERSION_NAME_FORM,
+  WEB_PERMISSIONS,
   type SuppliedSettings,
+  type WebPermission,
 } from '../../app.config';
 
 export const PROJECT_ROOT = resolve(__dirname, '..', '..');
@@ -36,6 +46,14 @@ export type CustomerApp = SuppliedSettings & {
   /** The keystore of the release key, and the key's alias in it; both or neither. */
   keystore: string | undefined;
   keyAlias: string | undefined;
+  /** Hosts the app may reach over plain http, besides this machine's for a local service. */
+  cleartextHosts: string[];
+  /** The customer's configuration document, whose `access` flags decide the permissions. */
+  document: string | undefined;
+  /** The permissions the pages may be granted, named by the builder. */
+  permissions: WebPermission[] | undefined;
+  /** The adaptive launcher icon's background colour, #RRGGBB. */
+  iconBackground: string;
 };
 
 /** Everything the command is told: the customer's app and where and how far to build it. */
@@ -68,19 +86,59 @@ const row = <K extends keyof BuildRequest>(entry: Row<K>): AnyRow => entry as un
 const fromCaller = (typed: string) => resolve(process.env.INIT_CWD ?? process.cwd(), typed);
 const asTyped = (typed: string) => typed;
 
-function settingCheck(key: keyof SuppliedSettings) {
+function settingCheck(key: 'appUid' | 'pushAppId') {
   const rule = SUPPLIED_SETTING_RULES[key];
   return (value: string) =>
-    rule.accepts(value) ? null : `${JSON.stringify(value)} is not valid: it must be ${rule.form}`;
+    rule.accepts(value, [])
+      ? null
+      : `${JSON.stringify(value)} is not valid: it must be ${rule.form}`;
 }
 
-// One line of the .env file, read back as it was written.
+// Whether http is allowed for it is a matter of --cleartext-host, checked with the other options.
+const serviceCheck = (value: string) =>
+  serviceAddress(value) === null
+    ? `${JSON.stringify(value)} is not valid: it must be an absolute https address ending in "/" (http with --cleartext-host)`
+    : null;
+
+// What the launcher cannot show as typed: control characters and line breaks, and the
+// bidirectional overrides, embeddings and isolates, which reorder the text around them.
+const NOT_SHOWN = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u202a-\u202e\u2066-\u2069]/u;
+
 function nameProblem(name: string): string | null {
   if (name.trim() === '') return 'must not be empty';
-  if (/[\u0000-\u001f\u007f]/.test(name)) return 'must be one line, without control characters';
-  if (/["\\]/.test(name)) return `cannot hold '"' or '\\': ${JSON.stringify(name)}`;
-  return null;
+  const found = NOT_SHOWN.exec(name);
+  if (found === null) return null;
+  const code = `U+${found[0].codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`;
+  return `${JSON.stringify(name)} holds ${code}, a control character or a bidirectional override, which the launcher cannot show as typed`;
 }
+
+function cleartextHostProblem(hosts: string[]): string | null {
+  const wrong = hosts.find((host) => !isCleartextHost(host));
+  return wrong === undefined ? null : `${JSON.stringify(wrong)} is not ${CLEARTEXT_HOST_FORM}`;
+}
+
+function readPermissions(typed: string): WebPermission[] {
+  const named = typed === 'none' ? [] : typed.split(',').map((entry) => entry.trim());
+  return named as WebPermission[];
+}
+
+function permissionsProblem(permissions: WebPermission[] | undefined): string | null {
+  const wrong = permissions?.find((entry) => !WEB_PERMISSIONS.includes(entry));
+  return wrong === undefined
+    ? null
+    : `${JSON.stringify(wrong)} is not a permission: name them from ${WEB_PERMISSIONS.join(', ')}, separated by ",", or none`;
+}
+
+function documentProblem(file: string | undefined): string | null {
+  if (file === undefined) return null;
+  const read = documentPermissions(file);
+  return typeof read === 'string' ? read : null;
+}
+
+const iconBackgroundCheck = (colour: string) =>
+  isIconBackground(colour)
+    ? null
+    : `${JSON.stringify(colour)} is not valid: it must be ${ICON_BACKGROUND_FORM}`;
 
 function appIdCheck(id: string): string | null {
   const problem = androidAppIdProblem(id);
@@ -185,15 +243,15 @@ export const OPTIONS: readonly AnyRow[] = [
     flag: 'service',
     field: 'serviceBaseUrl',
     placeholder: 'URL',
-    describe: "the configuration service's base address, https",
+    describe: "the configuration service's base address, https (http with --cleartext-host)",
     read: serviceBase,
-    check: settingCheck('serviceBaseUrl'),
+    check: serviceCheck,
   }),
   row({
     flag: 'name',
     field: 'name',
     placeholder: 'NAME',
-    describe: "the app's name under its launcher icon",
+    describe: "the app's name under its launcher icon, shown as typed",
     read: asTyped,
     check: nameProblem,
   }),
@@ -223,6 +281,45 @@ export const OPTIONS: readonly AnyRow[] = [
     repeatable: true,
     fallback: [],
     check: linkHostsProblem,
+  }),
+  row({
+    flag: 'cleartext-host',
+    field: 'cleartextHosts',
+    placeholder: 'HOST',
+    describe:
+      'a host the app may reach over plain http, which the phone refuses otherwise; once per host',
+    read: (typed) => [typed.toLowerCase()],
+    repeatable: true,
+    fallback: [],
+    check: cleartextHostProblem,
+  }),
+  row({
+    flag: 'document',
+    field: 'document',
+    placeholder: 'FILE',
+    describe:
+      "the customer's configuration document: its access flags decide the permissions declared",
+    read: fromCaller,
+    fallback: undefined,
+    check: documentProblem,
+  }),
+  row({
+    flag: 'permissions',
+    field: 'permissions',
+    placeholder: 'LIST',
+    describe: `the permissions the pages may be granted, of ${WEB_PERMISSIONS.join(',')}, or none: room for a later document`,
+    read: readPermissions,
+    fallback: undefined,
+    check: permissionsProblem,
+  }),
+  row({
+    flag: 'icon-background',
+    field: 'iconBackground',
+    placeholder: '#RRGGBB',
+    describe: `the launcher icon's background behind the logo (default the splash colour, ${LAUNCH_SCREEN.backgroundColor})`,
+    read: asTyped,
+    fallback: LAUNCH_SCREEN.backgroundColor,
+    check: iconBackgroundCheck,
   }),
   row({
     flag: 'version-name',
@@ -309,9 +406,52 @@ const isInside = (file: string, folder: string) => {
   return up !== '' && !up.startsWith('..') && !isAbsolute(up);
 };
 
+/** Whether the service is plain http to a host the phone refuses it for, and why. */
+function serviceCleartextProblem(app: CustomerApp): string | null {
+  const url = serviceAddress(app.serviceBaseUrl);
+  if (url === null || url.protocol !== 'http:' || isLocalCleartext(url)) return null;
+  if (app.cleartextHosts.includes(url.hostname)) return null;
+  return (
+    `--service: ${JSON.stringify(app.serviceBaseUrl)} is plain http, which the phone refuses for ${url.hostname}: ` +
+    `give --cleartext-host ${url.hostname} to permit it, or use https`
+  );
+}
+
+/** The permissions the pages may be granted, and where that comes from, or why it is unknown. */
+export function pagePermissions(
+  app: CustomerApp,
+): { granted: WebPermission[]; named: boolean } | string {
+  const fromDocument = app.document === undefined ? undefined : documentPermissions(app.document);
+  if (typeof fromDocument === 'string') return `--document: ${fromDocument}`;
+  if (app.permissions !== undefined) {
+    const missing = fromDocument?.filter((entry) => !app.permissions!.includes(entry)) ?? [];
+    if (missing.length > 0) {
+      return `--permissions: the document's access flags ask for ${missing.join(', ')}, which --permissions leaves out`;
+    }
+    return {
+      granted: WEB_PERMISSIONS.filter((entry) => app.permissions!.includes(entry)),
+      named: true,
+    };
+  }
+  if (fromDocument === undefined) {
+    return REFUSAL.missing(
+      '--document',
+      "the customer's configuration document, whose access flags decide the permissions the app declares (or name them with --permissions)",
+    );
+  }
+  return { granted: fromDocument, named: false };
+}
+
 /** Problems of options taken together: the signing pair, and files that the build would remove. */
 export function combinationProblems(app: CustomerApp, outDir: string): string[] {
   const problems: string[] = [];
+  const cleartext = serviceCleartextProblem(app);
+  if (cleartext !== null) problems.push(cleartext);
+  const permissions = pagePermissions(app);
+  // A document that cannot be read is named by its own check already.
+  if (typeof permissions === 'string' && documentProblem(app.document) === null) {
+    problems.push(permissions);
+  }
   if (app.keystore !== undefined && app.keyAlias === undefined) {
     problems.push('--key-alias: missing: --keystore needs the alias of the release key in it');
   }
@@ -376,31 +516,3 @@ export function readBuildRequest(argv: string[]): ReadOutcome {
 
 /** The name of the keystore's copy in the output folder, which the build signs with. */
 export const OUTPUT_KEYSTORE = 'release.keystore';
-
-/** What went into the build, one line each, as the command ends with it. */
-export function buildSummary(
-  app: CustomerApp,
-  outDir: string,
-  keyFingerprint: string | undefined,
-): string {
-  const signing =
-    app.keystore === undefined
-      ? "the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias"
-      : `release key "${app.keyAlias}" of ${app.keystore}, copied to ${join(outDir, OUTPUT_KEYSTORE)}; ` +
-        `Gradle reads its passwords from ${SIGNING_PASSWORD_VARIABLES.store} and ${SIGNING_PASSWORD_VARIABLES.key}` +
-        (keyFingerprint === undefined ? '' : `; its SHA-256 fingerprint: ${keyFingerprint}`);
-  const lines: [string, string][] = [
-    ['app name', app.name],
-    ['package', app.androidPackage],
-    ['uid', app.appUid],
-    ['service', app.serviceBaseUrl],
-    ['version', `${app.versionName} (version code ${app.versionCode})`],
-    ['signing', signing],
-    ['App Links', app.linkHosts.length === 0 ? 'none' : app.linkHosts.join(', ')],
-    ['output', outDir],
-  ];
-  const width = Math.max(...lines.map(([label]) => label.length));
-  return ['Summary:', ...lines.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`)].join(
-    '\n',
-  );
-}

@@ -2,11 +2,11 @@
 // tools fail deep inside prebuild on a file they cannot read, so it is checked first. The PNG
 // decoder used here gives an all-zero image, without an error, for image data that does not
 // inflate, so the compressed data is inflated and measured here first.
-import { readFileSync } from 'node:fs';
 import { inflateSync } from 'node:zlib';
 
 import { PNG } from 'pngjs';
 
+import { readBoundedFile } from './bounded_file';
 import { reasonOf } from './error_reason';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -16,6 +16,9 @@ export const LARGEST_LAUNCHER_ICON_PX = 48 * 4;
 
 // Bounds the memory of the check and of prebuild's own decoding: at most 128 MiB of pixels.
 export const LARGEST_LOGO_PX = 4096;
+
+// Bounds the memory of reading it: a logo of the largest size, compressed, is far smaller.
+export const LARGEST_LOGO_BYTES = 32 * 1024 * 1024;
 
 // Samples per pixel of each PNG colour type, and the bit depths it allows.
 const COLOUR_TYPES: Record<number, { samples: number; depths: number[] }> = {
@@ -121,12 +124,8 @@ function imageDataProblem(header: Header, imageData: Buffer[]): string | null {
 
 /** Why the file cannot serve as the logo, or null when it can. */
 export function logoProblem(file: string): string | null {
-  let bytes: Buffer;
-  try {
-    bytes = readFileSync(file);
-  } catch (error) {
-    return `cannot read ${JSON.stringify(file)}: ${reasonOf(error)}`;
-  }
+  const bytes = readBoundedFile(file, LARGEST_LOGO_BYTES);
+  if (typeof bytes === 'string') return bytes;
   const named = JSON.stringify(file);
   if (!bytes.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) {
     return `${named} is not a PNG file: it does not start with the PNG signature`;

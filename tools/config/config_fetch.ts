@@ -1,9 +1,11 @@
-// `npm run --silent config:fetch -- [--strict] --base URL --uid UID`: makes the app's own
+// `npm run --silent config:fetch -- [--strict] [--cleartext-host HOST]... --base URL --uid UID`:
+// makes the app's own
 // configuration request, with the app's options, and says whether the app would start. Exit 0
 // "ok" (with or without warnings; 1 with --strict when there is one), 1 "unavailable: " and the
 // cause (which the app never shows), 2 for wrong arguments.
 import { readCommandLine, refuse, type CommandTable } from '../cli/command_line';
-import { acceptedReport } from './config_summary';
+import { CLEARTEXT_HOST_ROW, cleartextHostsGiven } from './cleartext';
+import { acceptedReport, failureCause } from './config_summary';
 import { serviceBase } from './service_base';
 import { ConfigClient, joinAddress } from '../../src/services/config_client';
 import { configRequestPath, loadAppConfig } from '../../src/services/config_request';
@@ -25,10 +27,11 @@ const COMMAND_LINE: CommandTable = {
       describe: 'the app identifier, appended to the request path as it is',
       required: true,
     },
+    CLEARTEXT_HOST_ROW,
   ],
 };
 
-type Arguments = { base: string; uid: string; strict: boolean };
+type Arguments = { base: string; uid: string; strict: boolean; cleartextHosts: string[] };
 
 function baseProblem(base: string): string | null {
   let url: URL;
@@ -46,15 +49,15 @@ function oneLine(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f-\u009f]+/g, ' ').trim();
 }
 
-async function fetchReport({ base, uid, strict }: Arguments): Promise<number> {
+async function fetchReport({ base, uid, strict, cleartextHosts }: Arguments): Promise<number> {
   // Node's own fetch in place of the app's platform binding; every other option is the app's.
   const client = new ConfigClient({ baseUrl: base, fetch: globalThis.fetch });
   try {
-    const report = acceptedReport(await loadAppConfig(client, uid));
+    const report = acceptedReport(await loadAppConfig(client, uid), { cleartextHosts });
     process.stdout.write(`${report.lines.join('\n')}\n`);
     return strict && report.warned ? 1 : 0;
   } catch (error) {
-    const cause = error instanceof Error ? error.message : String(error);
+    const cause = failureCause(error);
     // One line whatever the cause holds: a TLS error's text spans lines, and header values a
     // service sent may carry control characters. The address tells a wrong base from a wrong uid.
     const address = joinAddress(base, configRequestPath(uid));
@@ -70,7 +73,8 @@ async function main(args: string[]): Promise<number> {
     const problem = baseProblem(base);
     if (problem !== null) refuse('--base', problem);
     if (uid === '') refuse('--uid', 'must not be empty');
-    return { base: serviceBase(base), uid, strict: line.has('strict') };
+    const cleartextHosts = cleartextHostsGiven(line);
+    return { base: serviceBase(base), uid, strict: line.has('strict'), cleartextHosts };
   });
   return typeof parsed === 'number' ? parsed : fetchReport(parsed);
 }

@@ -24,7 +24,7 @@ const ITEM_REF = '#/$defs/navigationItem';
 export const rowPath = (row: Pick<DocumentRow, 'key' | 'inner'>) =>
   row.inner === undefined ? row.key : `${row.key}.${row.inner}`;
 
-function described(descriptions: Readonly<Record<string, string>>, key: string): string {
+export function described(descriptions: Readonly<Record<string, string>>, key: string): string {
   const description = descriptions[key];
   if (description === undefined) throw new Error(`no description of ${key}`);
   return description;

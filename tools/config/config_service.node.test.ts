@@ -106,3 +106,44 @@ describe('configuration service', () => {
     expect(response.status).toBe(404);
   });
 });
+
+describe("the builder's documents in place of the demos", () => {
+  const OTHER = '11111111-2222-4333-8444-555555555555';
+  let folder: string;
+  let builder: Server;
+  let builderPort: number;
+
+  beforeAll(async () => {
+    folder = mkdtempSync(path.join(os.tmpdir(), 'builder-docs-'));
+    writeFileSync(path.join(folder, 'shop.json'), STORED);
+    writeFileSync(path.join(folder, `${OTHER}.json`), '{"other": 1.0}');
+    builder = createConfigServer({
+      documents: [
+        { file: path.join(folder, `${OTHER}.json`), uid: OTHER },
+        { file: path.join(folder, 'shop.json'), uid: null },
+      ],
+    });
+    await new Promise<void>((resolve) => builder.listen(0, '127.0.0.1', resolve));
+    builderPort = (builder.address() as AddressInfo).port;
+  });
+
+  afterAll(async () => {
+    await new Promise((resolve) => builder.close(resolve));
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  const ask = (uid: string) =>
+    fetch(`http://127.0.0.1:${builderPort}/public/bridge/app?uid=${uid}`).then((response) =>
+      response.text(),
+    );
+
+  test('answer their uids byte for byte, the demo port not rewritten', async () => {
+    expect(await ask(OTHER)).toBe('{"other": 1.0}');
+    expect(await ask(UID)).toBe(STORED);
+  });
+
+  test('a file edited after the start is answered as it is now', async () => {
+    writeFileSync(path.join(folder, `${OTHER}.json`), '{"other": 2}');
+    expect(await ask(OTHER)).toBe('{"other": 2}');
+  });
+});

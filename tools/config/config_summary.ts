@@ -1,10 +1,11 @@
 // The short account of an accepted configuration that the builder tools print after "ok".
-import { configWarnings, warningLine } from './config_warnings';
-import type { AppConfig } from '../../src/models/app_config';
+import { configWarnings, warningLine, type WarningOptions } from './config_warnings';
+import { UnknownCodeError, type AppConfig } from '../../src/models/app_config';
 import { ActionType, actionTypeText } from '../../src/models/enum/action_type';
 import { Template, templateText } from '../../src/models/enum/template';
 import type { NavigationItem } from '../../src/models/navigation_item';
 import { pageAddresses } from '../../src/models/page_addresses';
+import { bridgeOrigins } from '../../src/services/bridge_origins';
 
 function mainPlace(template: Template): string {
   switch (template) {
@@ -39,6 +40,15 @@ export function configSummary(config: AppConfig): string[] {
       config.template === Template.blank ? 'not shown' : 'top bar',
       config.barNavigation,
     ),
+    ...bridgeLines(bridgeOrigins(config)),
+  ];
+}
+
+// The sites whose main frame gets window.appShell and navigator.share.
+function bridgeLines(origins: readonly string[]): string[] {
+  return [
+    `bridge (window.appShell): ${origins.length} ${origins.length === 1 ? 'origin' : 'origins'}`,
+    ...origins.map((origin) => `  ${origin}`),
   ];
 }
 
@@ -46,7 +56,20 @@ export function configSummary(config: AppConfig): string[] {
  * What every tool that reads a document says of one the app accepts: "ok", the summary, then
  * one line for each value that the app takes but shows badly.
  */
-export function acceptedReport(config: AppConfig): { lines: string[]; warned: boolean } {
-  const warnings = configWarnings(config).map(warningLine);
+export function acceptedReport(
+  config: AppConfig,
+  options: WarningOptions = {},
+): { lines: string[]; warned: boolean } {
+  const warnings = configWarnings(config, options).map(warningLine);
   return { lines: ['ok', ...configSummary(config), ...warnings], warned: warnings.length > 0 };
+}
+
+/**
+ * The app's own message of a failure, and after an unknown code the key path where it stands,
+ * which the app's message leaves out. Read by shape: errors may come from another realm.
+ */
+export function failureCause(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  const text = typeof message === 'string' ? message : String(error);
+  return error instanceof UnknownCodeError ? `${text} (${error.path})` : text;
 }

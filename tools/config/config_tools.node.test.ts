@@ -1,5 +1,7 @@
-import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { execFile, spawn } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -15,6 +17,8 @@ import {
 import { UNQUOTED_KEY_DOCUMENT } from '../../test/fixtures';
 
 jest.setTimeout(30_000);
+
+type SchemaObject = { type?: string; properties?: Record<string, SchemaObject> };
 
 const ROOT = path.join(__dirname, '..', '..');
 const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
@@ -139,6 +143,8 @@ describe('config:check', () => {
       '  ActionType.phone "Call" -> +15550100',
       'bar navigation (top bar): 1 entry',
       '  ActionType.share "Share"',
+      'bridge (window.appShell): 1 origin',
+      '  https://demo.example',
       '',
     ]);
   });
@@ -199,7 +205,14 @@ describe('config:check', () => {
       documentText((document) => {
         document.template = 4;
       }),
-      'rejected: Unknown template value: 4',
+      'rejected: Unknown template value: 4 (template)',
+    ],
+    [
+      'an unknown action type, with the place of the entry',
+      documentText((document) => {
+        (document.navigation as { main: { type: number }[] }).main[0].type = 7;
+      }),
+      'rejected: Unknown action type value: 7 (navigation.main[0].type)',
     ],
     [
       'a broken rule',
@@ -250,6 +263,43 @@ describe('config:check', () => {
     expect(outcome.stdout).toBe(`${line}\n`);
   });
 
+  test.concurrent(
+    'warns of cleartext and of colours the screen cannot show; --cleartext-host allows a host',
+    async () => {
+      const text = documentText((document) => {
+        document.link = 'http://shop.example/';
+        document.icon_color = '#0ff8d5a2';
+        (document.localization as Record<string, unknown>).error_image =
+          'http://img.example/error.png';
+      });
+      const name = file('cleartext.json', text);
+      const [plain, allowed] = await Promise.all([
+        run('config:check', [name]),
+        run('config:check', [
+          '--strict',
+          '--cleartext-host',
+          'shop.example',
+          '--cleartext-host',
+          'IMG.example',
+          name,
+        ]),
+      ]);
+      const refused = (path: string, address: string, host: string) =>
+        `warning: ${path}: "${address}" is cleartext: the phone refuses it unless the app is built with --cleartext-host ${host}`;
+      const icons = `warning: icon_color: "#0ff8d5a2" is about 6 % opaque: the side drawer's icons are invisible`;
+      expect(plain.code).toBe(0);
+      expect(plain.stdout.split('\n').filter((line) => line.startsWith('warning: '))).toEqual([
+        refused('link', 'http://shop.example/', 'shop.example'),
+        icons,
+        refused('localization.error_image', 'http://img.example/error.png', 'img.example'),
+      ]);
+      expect(allowed.code).toBe(1);
+      expect(allowed.stdout.split('\n').filter((line) => line.startsWith('warning: '))).toEqual([
+        icons,
+      ]);
+    },
+  );
+
   test.concurrent('takes --strict before or after the file', async () => {
     const warned = documentText((document) => void (document.email = 'help'));
     const outcome = await run('config:check', [file('late.json', warned), '--strict']);
@@ -260,6 +310,11 @@ describe('config:check', () => {
   test.concurrent.each<[string, () => string[], RegExp]>([
     ['a missing file', () => [path.join(folder, 'missing.json')], /^cannot read .*missing\.json: /],
     ['a folder', () => [folder], /^cannot read .*: EISDIR/],
+    [
+      'a --cleartext-host with a port',
+      () => ['--cleartext-host', 'shop.example:8080', file('e.json', '{}')],
+      /^--cleartext-host: "shop.example:8080" is not a host name or IP address without a port$/m,
+    ],
   ])('exits 2 for %s, saying why on stderr', async (_, args, why) => {
     const outcome = await run('config:check', args());
     expect(outcome.code).toBe(2);
@@ -294,7 +349,7 @@ describe('config:check', () => {
     expect(outcome.code).toBe(2);
     expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([
       refusal,
-      'usage: npm run --silent config:check -- [--strict] FILE',
+      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST ...] FILE',
     ]);
   });
 });
@@ -339,7 +394,12 @@ describe('config:fetch', () => {
     [
       'an HTML page',
       answer(200, { 'content-type': 'text/html' }, '<html></html>'),
-      'unavailable: the body is text (content type "text/html"), not a JSON object',
+      'unavailable: the content type is "text/html": the app wants application/json or another JSON type',
+    ],
+    [
+      'a document sent as bytes',
+      answer(200, { 'content-type': 'application/octet-stream' }, documentText()),
+      'unavailable: the content type is "application/octet-stream": the app wants application/json or another JSON type',
     ],
     [
       'a document that breaks a rule',
@@ -350,7 +410,7 @@ describe('config:fetch', () => {
           (document.drawer as Record<string, unknown>).background_mode = 3;
         }),
       ),
-      'unavailable: Unknown background mode value: 3',
+      'unavailable: Unknown background mode value: 3 (drawer.background_mode)',
     ],
     [
       'a document of several lines that is not JSON',
@@ -467,6 +527,24 @@ describe('config:fetch', () => {
     expect([plain.code, strict.code]).toEqual([0, 1]);
   });
 
+  test.concurrent('warns of a cleartext link unless --cleartext-host names it', async () => {
+    const text = documentText((document) => void (document.link = 'http://shop.example/'));
+    const server = await serve(answer(200, JSON_TYPE, text));
+    const [plain, allowed] = await Promise.all([
+      run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]),
+      run('config:fetch', [
+        ...['--strict', '--base', server.baseUrl, '--uid', UID],
+        ...['--cleartext-host', 'shop.example'],
+      ]),
+    ]);
+    expect(plain.code).toBe(1);
+    expect(plain.stdout).toContain(
+      '\nwarning: link: "http://shop.example/" is cleartext: the phone refuses it unless the app is built with --cleartext-host shop.example\n',
+    );
+    expect(allowed.code).toBe(0);
+    expect(allowed.stdout).not.toContain('warning: ');
+  });
+
   test.concurrent('--strict without a warning exits 0', async () => {
     const server = await serve(answer(200, JSON_TYPE, documentText()));
     const outcome = await run('config:fetch', ['--strict', '--base', server.baseUrl, '--uid', UID]);
@@ -475,12 +553,245 @@ describe('config:fetch', () => {
   });
 });
 
+describe('config:new', () => {
+  const schema = JSON.parse(
+    readFileSync(path.join(__dirname, 'config.schema.json'), 'utf8'),
+  ) as SchemaObject;
+  // Every key the app reads, as the schema requires it, and no other.
+  const keyPaths = (object: SchemaObject, prefix = ''): string[] =>
+    Object.entries(object.properties ?? {}).flatMap(([key, inner]) =>
+      inner.type === 'object' ? keyPaths(inner, `${prefix}${key}.`) : [`${prefix}${key}`],
+    );
+  const keysOf = (value: unknown, prefix = ''): string[] =>
+    Object.entries(value as Record<string, unknown>).flatMap(([key, inner]) =>
+      inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+        ? keysOf(inner, `${prefix}${key}.`)
+        : [`${prefix}${key}`],
+    );
+
+  test.concurrent.each(['drawer', 'tabs', 'bar', 'blank'])(
+    '--template %s prints a whole document that config:check --strict accepts',
+    async (template) => {
+      const made = await run('config:new', [
+        ...['--template', template, '--link', 'https://www.shop.example/start'],
+        ...['--name', 'Acme Shop'],
+      ]);
+      expect(made).toMatchObject({ code: 0, stderr: '' });
+      const document = JSON.parse(made.stdout) as Record<string, unknown>;
+      expect(keysOf(document).sort()).toEqual(keyPaths(schema).sort());
+      const checked = await run('config:check', [
+        '--strict',
+        file(`${template}.json`, made.stdout),
+      ]);
+      expect(checked.code).toBe(0);
+      expect(checked.stdout).not.toContain('warning: ');
+      expect(checked.stdout).toContain(`template: Template.${template}\n`);
+      expect(document).toMatchObject({ name: 'Acme Shop', link: 'https://www.shop.example/start' });
+      // Every address of the document is on the link's site, and every entry shows in the chrome.
+      const addresses = JSON.stringify(document).match(/https?:[^"]*/g) ?? [];
+      for (const address of addresses) expect(new URL(address).host).toBe('www.shop.example');
+      const entries = checked.stdout.split('\n').filter((line) => line.startsWith('  Action'));
+      const shown = checked.stdout.match(/\((side drawer|bottom tab bar|top bar)\): \d+/g) ?? [];
+      const counted = shown.reduce((sum, place) => sum + Number(place.split(': ')[1]), 0);
+      expect(counted).toBe(entries.length);
+      expect(counted > 0).toBe(template !== 'blank');
+    },
+  );
+
+  test.concurrent('names the app after the host without --name', async () => {
+    const made = await run('config:new', ['--template', 'tabs', '--link', 'https://shop.example/']);
+    const document = JSON.parse(made.stdout) as Record<string, { title?: string }>;
+    expect([document.name, document.drawer.title]).toEqual(['shop.example', 'shop.example']);
+    expect(document.email).toBe('support@shop.example');
+  });
+
+  test.concurrent(
+    'an http site: the check names the cleartext, which the build may allow',
+    async () => {
+      const made = await run('config:new', ['--template', 'bar', '--link', 'http://shop.example/']);
+      const name = file('http.json', made.stdout);
+      const [plain, allowed] = await Promise.all([
+        run('config:check', ['--strict', name]),
+        run('config:check', ['--strict', '--cleartext-host', 'shop.example', name]),
+      ]);
+      expect(plain.code).toBe(1);
+      expect(plain.stdout).toContain('warning: link: "http://shop.example/" is cleartext');
+      expect(allowed.code).toBe(0);
+    },
+  );
+
+  test.concurrent.each<[string, string[], string]>([
+    [
+      'no template',
+      ['--link', 'https://shop.example/'],
+      REFUSAL.missing(
+        '--template',
+        'the layout: drawer (top bar and side drawer), tabs (top bar and bottom tabs), bar (top bar only), blank (no top bar)',
+      ),
+    ],
+    [
+      'an unknown template',
+      ['--template', 'grid', '--link', 'https://shop.example/'],
+      '--template: "grid" is not one of drawer, tabs, bar, blank',
+    ],
+    [
+      'no link',
+      ['--template', 'bar'],
+      REFUSAL.missing(
+        '--link',
+        "the site's address, absolute http or https; the entries are pages of its site",
+      ),
+    ],
+    [
+      'a link without its scheme',
+      ['--template', 'bar', '--link', 'shop.example'],
+      '--link: "shop.example" is not an absolute http or https address',
+    ],
+    [
+      'an empty name',
+      ['--template', 'bar', '--link', 'https://shop.example/', '--name', ' '],
+      '--name: must not be empty',
+    ],
+  ])('exits 2 for %s, naming the option and why', async (_, args, why) => {
+    const outcome = await run('config:new', args);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stdout).toBe('');
+    expect(outcome.stderr.split('\n').slice(0, 2)).toEqual([
+      why,
+      expect.stringMatching(/^usage: /),
+    ]);
+  });
+});
+
+/**
+ * Starts `npm run config:serve` as a builder types it and waits for the line with its address;
+ * `stop` ends the command's process group.
+ */
+function startServe(args: string[]): Promise<{ url: string; lines: string[]; stop(): void }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npm',
+      ['--prefix', ROOT, 'run', '--silent', 'config:serve', '--', ...args],
+      {
+        cwd: folder,
+        detached: true,
+      },
+    );
+    const stop = () => {
+      if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    };
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      out += chunk;
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
+      // The lines of the documents come with the address, in one write.
+      if (url !== undefined) resolve({ url, lines: out.trimEnd().split('\n'), stop });
+    });
+    child.on('exit', (code) => reject(new Error(`config:serve ended with ${code}: ${out}`)));
+  });
+}
+
+describe('config:serve', () => {
+  test.concurrent(
+    "serves the builder's files and folders, each uid by its own file first",
+    async () => {
+      const named = '0a1b2c3d-0000-4000-8000-00000000abcd';
+      const inFolder = '11111111-2222-4333-8444-555555555555';
+      const docs = path.join(folder, 'serve-docs');
+      mkdirSync(docs);
+      writeFileSync(path.join(docs, `${named}.json`), '{"from": "folder"}');
+      writeFileSync(path.join(docs, `${inFolder}.json`), '{"from": "folder"}');
+      writeFileSync(path.join(folder, `${named}.json`), '{"from": "file"}');
+      const shop = file('shop.json', '{"from": "every uid"}');
+      const serve = await startServe([
+        ...['--port', '0', '--document', 'serve-docs', '--document', `${named}.json`],
+        ...['--document', shop],
+      ]);
+      try {
+        const ask = (uid: string) =>
+          fetch(`${serve.url}/public/bridge/app?uid=${uid}`).then((response) => response.text());
+        expect(await Promise.all([named, inFolder, UID].map(ask))).toEqual([
+          '{"from": "file"}',
+          '{"from": "folder"}',
+          '{"from": "every uid"}',
+        ]);
+        expect(serve.lines.slice(1)).toEqual([
+          `  UID.json of ${docs}: that UID`,
+          `  ${path.join(folder, `${named}.json`)}: ${named}`,
+          `  ${shop}: every other uid`,
+        ]);
+      } finally {
+        serve.stop();
+      }
+    },
+  );
+
+  test.concurrent('serves the demo documents without --document', async () => {
+    const serve = await startServe(['--port', '0']);
+    try {
+      const response = await fetch(`${serve.url}/public/bridge/app?uid=${UID}`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('"name": "Demo Drawer"');
+    } finally {
+      serve.stop();
+    }
+  });
+
+  test.concurrent('says so and exits 1 when its port is taken', async () => {
+    const taken = createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    const { port } = taken.address() as AddressInfo;
+    try {
+      const outcome = await run('config:serve', ['--port', String(port)]);
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toBe(
+        `config:serve: port ${port} is in use; choose another with --port\n`,
+      );
+    } finally {
+      taken.close();
+    }
+  });
+
+  test.concurrent.each<[string, string[], string]>([
+    [
+      'a missing document',
+      ['--document', 'missing.json'],
+      '--document: missing.json cannot be read (ENOENT)',
+    ],
+    [
+      'two documents for every uid',
+      ['--document', 'a-shop.json', '--document', 'b-shop.json'],
+      'would both answer every uid: name all but one UID.json',
+    ],
+    ['a port that is none', ['--port', '80a'], '--port: "80a" is not a port from 0 to 65535'],
+    ['a port too large', ['--port', '65536'], '--port: "65536" is not a port from 0 to 65535'],
+  ])('exits 2 for %s', async (_, args, why) => {
+    writeFileSync(path.join(folder, 'a-shop.json'), '{}');
+    writeFileSync(path.join(folder, 'b-shop.json'), '{}');
+    const outcome = await run('config:serve', args, folder);
+    expect(outcome.code).toBe(2);
+    expect(outcome.stderr.split('\n')[0]).toContain(why);
+  });
+});
+
 describe('--help', () => {
   test.concurrent.each([
-    ['config:check', 'usage: npm run --silent config:check -- [--strict] FILE'],
-    ['config:fetch', 'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID'],
+    [
+      'config:check',
+      'usage: npm run --silent config:check -- [--strict] [--cleartext-host HOST ...] FILE',
+    ],
+    [
+      'config:fetch',
+      'usage: npm run --silent config:fetch -- [--strict] --base URL --uid UID [--cleartext-host HOST ...]',
+    ],
     ['config:schema', 'usage: npm run --silent config:schema --'],
-    ['config:serve', 'usage: [PORT=8090] npm run config:serve --'],
+    [
+      'config:new',
+      'usage: npm run --silent config:new -- --template drawer|tabs|bar|blank --link URL [--name NAME]',
+    ],
+    ['config:serve', 'usage: npm run config:serve -- [--port PORT] [--document FILE|FOLDER ...]'],
+    ['config:key-table', 'usage: npm run config:key-table --'],
   ])('%s prints its usage and exits 0', async (script, usage) => {
     for (const flag of ['--help', '-h']) {
       const outcome = await run(script, [flag]);

@@ -56,10 +56,20 @@ describe('warnings of an accepted document', () => {
     [
       'a short colour form, which is transparent, not white',
       (document) => {
+        document.template = 1;
         document.active_color = '#fff';
       },
       [
-        'warning: active_color: "#fff" is neither #RRGGBB nor #AARRGGBB: the app reads it as #00000fff (alpha first, fully transparent)',
+        `warning: active_color: "#fff" is neither #RRGGBB nor #AARRGGBB: the app reads it as #00000fff (alpha first), fully transparent: the selected tab's icon and label are invisible`,
+      ],
+    ],
+    [
+      'a colour of seven digits, read with the alpha its first digits give',
+      (document) => {
+        document.icon_color = '1234567';
+      },
+      [
+        'warning: icon_color: "1234567" is neither #RRGGBB nor #AARRGGBB: the app reads it as #f1234567 (alpha first)',
       ],
     ],
     [
@@ -228,6 +238,13 @@ describe('warnings of an accepted document', () => {
       },
     ],
     [
+      'colours that are half transparent, or opaque enough to be seen',
+      (document) => {
+        document.icon_color = '#80607d8b';
+        document.color = '#403366cc';
+      },
+    ],
+    [
       'colours in both well-formed lengths, with and without "#"',
       (document) => {
         document.color = '3366CC';
@@ -292,5 +309,218 @@ describe('the checks one by one', () => {
     'true false,',
   ])('%j is not a selector list', (text) => {
     expect(selectorListProblem(text)).not.toBeNull();
+  });
+});
+
+describe('addresses the phone refuses as cleartext', () => {
+  const refused = (path: string, address: string, host: string) =>
+    `warning: ${path}: "${address}" is cleartext: the phone refuses it unless the app is built with --cleartext-host ${host}`;
+
+  test('each http address the app loads itself: link, internal entries, shown images', () => {
+    const lines = linesFor((document) => {
+      document.link = 'http://shop.example/';
+      main(document)[2].value = 'http://news.shop.example:8080/today';
+      (document.navigation as { bar: Entry[] }).bar.push({
+        name: 'Help',
+        icon: 'help',
+        type: 0,
+        value: 'http://help.example/',
+      });
+      drawer(document).logo_image = 'HTTP://img.example/logo.png';
+      (document.localization as Record<string, unknown>).error_image = 'http://img.example/e.png';
+    });
+    expect(lines).toEqual([
+      refused(
+        'navigation.main[2].value',
+        'http://news.shop.example:8080/today',
+        'news.shop.example',
+      ),
+      refused('navigation.bar[1].value', 'http://help.example/', 'help.example'),
+      refused('link', 'http://shop.example/', 'shop.example'),
+      refused('drawer.logo_image', 'HTTP://img.example/logo.png', 'img.example'),
+      refused('localization.error_image', 'http://img.example/e.png', 'img.example'),
+    ]);
+  });
+
+  test.each<[string, (document: Document) => void]>([
+    [
+      'an external entry, which the phone opens in its browser',
+      (document) => void (main(document)[1].value = 'http://outside.example/'),
+    ],
+    ['https addresses', (document) => void (document.link = 'https://shop.example/')],
+    [
+      'loopback hosts and the emulator alias of the machine running it',
+      (document) => {
+        document.link = 'http://localhost:3000/';
+        main(document)[0].value = 'http://127.0.0.2/';
+        main(document)[2].value = 'http://shop.localhost:8090/news';
+        drawer(document).logo_image = 'http://[::1]:8090/logo.png';
+        (document.localization as Record<string, unknown>).error_image =
+          'http://10.0.2.2:8090/error.png';
+      },
+    ],
+    [
+      'a header image in mode color',
+      (document) => void (drawer(document).background_image = 'http://img.example/h.png'),
+    ],
+  ])('none for %s', (_what, edit) => {
+    expect(linesFor(edit)).toEqual([]);
+  });
+
+  test('none for a host the app is built to reach over http; another host still warns', () => {
+    const text = documentText((document) => {
+      document.link = 'http://shop.example/';
+      main(document)[2].value = 'http://other.example/';
+    });
+    const lines = configWarnings(configOf(text), { cleartextHosts: ['shop.example'] });
+    expect(lines.map(warningLine)).toEqual([
+      refused('navigation.main[2].value', 'http://other.example/', 'other.example'),
+    ]);
+  });
+});
+
+describe('colours that the screen cannot show', () => {
+  test.each<[string, (document: Document) => void, string[]]>([
+    [
+      "the drawer's icons at 6 %",
+      (document) => void (document.icon_color = '#0ff8d5a2'),
+      [
+        `warning: icon_color: "#0ff8d5a2" is about 6 % opaque: the side drawer's icons are invisible`,
+      ],
+    ],
+    [
+      'the main colour fully transparent, under a dark top bar',
+      (document) => void (document.color = '#003366cc'),
+      [
+        `warning: color: "#003366cc" is fully transparent: the top bar is see-through (the screen's light background shows through it) and its white title and buttons are invisible on it; the labels of the error page's buttons and of the exit dialog's "No" button are invisible`,
+      ],
+    ],
+    [
+      'the main colour at 20 %, under a light top bar',
+      (document) => {
+        document.color = '333366cc';
+        document.is_dark = false;
+      },
+      [
+        `warning: color: "333366cc" is about 20 % opaque: the top bar is mostly see-through (the screen's light background shows through it); the labels of the error page's buttons and of the exit dialog's "No" button are barely visible`,
+      ],
+    ],
+    [
+      'the main colour of a template without a top bar',
+      (document) => {
+        document.template = 3;
+        document.color = '#00000000';
+      },
+      [
+        `warning: color: "#00000000" is fully transparent: the labels of the error page's buttons and of the exit dialog's "No" button are invisible`,
+      ],
+    ],
+    [
+      'the selected tab at 10 %',
+      (document) => {
+        document.template = 1;
+        document.active_color = '#1aff5722';
+      },
+      [
+        `warning: active_color: "#1aff5722" is about 10 % opaque: the selected tab's icon and label are barely visible`,
+      ],
+    ],
+    [
+      'a spinner, then a line',
+      (document) => {
+        document.indicator = 2;
+        document.indicator_color = '#05ffc107';
+      },
+      [
+        `warning: indicator_color: "#05ffc107" is about 2 % opaque: the page-load spinner is invisible`,
+      ],
+    ],
+    [
+      'the line',
+      (document) => void (document.indicator_color = '#10ffc107'),
+      [
+        `warning: indicator_color: "#10ffc107" is about 6 % opaque: the page-load line is invisible`,
+      ],
+    ],
+    [
+      'a dark header',
+      (document) => {
+        drawer(document).background_color = '#08223344';
+        drawer(document).is_dark = true;
+      },
+      [
+        `warning: drawer.background_color: "#08223344" is about 3 % opaque: the side drawer's header is see-through (the drawer's light panel shows through it) and its white title and subtitle are invisible on it`,
+      ],
+    ],
+  ])('%s', (_what, edit, lines) => {
+    expect(linesFor(edit)).toEqual(lines);
+  });
+});
+
+describe('no warning for what the template does not show', () => {
+  // Values that warn wherever they are shown.
+  const BAD_ICON = 'no_such_icon';
+  const badChrome = (document: Document) => {
+    document.active_color = 'teal';
+    document.icon_color = '#00000000';
+    drawer(document).background_color = '';
+    drawer(document).logo_image = 'http://img.example/logo.png';
+  };
+
+  test.each<[string, (document: Document) => void]>([
+    ['drawer: the selected tab', (document) => void (document.active_color = 'teal')],
+    [
+      'drawer without entries: the drawer itself',
+      (document) => {
+        badChrome(document);
+        document.active_color = '#ff5722';
+        (document.navigation as { main: Entry[] }).main = [];
+      },
+    ],
+    [
+      'tabs: the drawer, and the entries that are no tabs',
+      (document) => {
+        document.template = 1;
+        badChrome(document);
+        document.active_color = '#ff5722';
+        main(document)[1].icon = BAD_ICON;
+        main(document)[1].value = 'outside';
+        main(document)[3].value = 'nobody';
+      },
+    ],
+    [
+      'bar: the drawer, its entries and the tabs',
+      (document) => {
+        document.template = 2;
+        badChrome(document);
+        for (const entry of main(document)) {
+          entry.icon = BAD_ICON;
+          entry.value = entry.type === 0 ? 'http://shop.example/' : 'x';
+        }
+      },
+    ],
+    [
+      'blank: the top bar and its entries as well',
+      (document) => {
+        document.template = 3;
+        badChrome(document);
+        main(document)[0].icon = BAD_ICON;
+        (document.navigation as { bar: Entry[] }).bar = [
+          { name: 'Help', icon: BAD_ICON, type: 0, value: 'http://help.example/' },
+        ];
+      },
+    ],
+  ])('%s', (_what, edit) => {
+    expect(linesFor(edit)).toEqual([]);
+  });
+
+  test('the same values warn where the template shows them', () => {
+    expect(linesFor(badChrome)).toHaveLength(3);
+    const blank = linesFor((document) => {
+      document.template = 3;
+      document.link = 'http://shop.example/';
+      document.email = 'nobody';
+    });
+    expect(blank.map((line) => line.split(':')[1])).toEqual([' link', ' email']);
   });
 });

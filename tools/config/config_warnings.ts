@@ -1,23 +1,21 @@
 // What `config:check` says about an accepted document: values that the app takes but shows
-// badly, each with the document's key path and what the app will do with it.
+// badly, or that the phone refuses, each with the document's key path and what the app will do
+// with it. Keys that the document's template never shows are not looked at.
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import { createParser } from 'css-selector-parser';
 
 import type { AppConfig } from '../../src/models/app_config';
 import { ActionType } from '../../src/models/enum/action_type';
 import { BackgroundMode } from '../../src/models/enum/background_mode';
-import { LoadIndicator } from '../../src/models/enum/load_indicator';
 import { Template } from '../../src/models/enum/template';
 import type { NavigationItem } from '../../src/models/navigation_item';
-import { pageAddresses } from '../../src/models/page_addresses';
 import { glyphName } from '../../src/services/icon_name';
 import { jsonTextForm } from '../../src/services/json_reader';
-import { optionalColor } from '../../src/services/optional_color';
-import { THEME_COLORS } from '../../src/services/theme_colors';
+import { refusedCleartextHost } from './cleartext';
+import { colourWarnings } from './colour_warnings';
+import { shownParts, type ShownParts } from './shown_parts';
 
 export type ConfigWarning = { path: string; effect: string };
-
-const theme = THEME_COLORS;
 
 /** An address the web view loads as it is: absolute, http or https, with a host. */
 export function isWebAddress(text: string): boolean {
@@ -65,84 +63,60 @@ export function selectorListProblem(text: string): string | null {
 
 const quoted = (text: string) => JSON.stringify(text);
 
-/** How the app reads a colour string that converts but is not #RRGGBB or #AARRGGBB. */
-function colourNote(path: string, text: string, where: string): ConfigWarning[] {
-  const colour = optionalColor(text);
-  if (colour === null) {
-    return [{ path, effect: `${quoted(text)} is not a colour string: ${where}` }];
+/**
+ * The warning of an address the app loads itself: one it cannot load (and what then happens),
+ * or one the phone refuses as cleartext.
+ */
+function loadedAddressWarnings(
+  path: string,
+  address: string,
+  failure: string,
+  cleartextHosts: readonly string[],
+): ConfigWarning[] {
+  if (!isWebAddress(address)) {
+    return [
+      { path, effect: `${quoted(address)} is not an absolute http or https address: ${failure}` },
+    ];
   }
-  const digits = text.replace('#', '');
-  if (/^[0-9a-fA-F]{6}$|^[0-9a-fA-F]{8}$/.test(digits) && text.length - digits.length <= 1) {
-    return [];
-  }
-  const hex = (value: number) => value.toString(16).padStart(2, '0');
-  const read = `#${hex(colour.alpha)}${hex(colour.red)}${hex(colour.green)}${hex(colour.blue)}`;
-  const transparent = colour.alpha === 0 ? ', fully transparent' : '';
+  const host = refusedCleartextHost(address, cleartextHosts);
+  if (host === null) return [];
   return [
     {
       path,
-      effect: `${quoted(text)} is neither #RRGGBB nor #AARRGGBB: the app reads it as ${read} (alpha first${transparent})`,
+      effect: `${quoted(address)} is cleartext: the phone refuses it unless the app is built with --cleartext-host ${host}`,
     },
   ];
 }
 
-function colourWarnings(config: AppConfig): ConfigWarning[] {
-  const themeColour = (role: string, value: string) => `the theme's ${role} colour ${value}`;
-  const primary = themeColour('primary', theme.primary);
-  const headerFallback = config.drawerIsDark
-    ? primary
-    : themeColour('primary container', theme.primaryContainer);
-  return [
-    ...colourNote(
-      'color',
-      config.color,
-      `the top bar, the error page's buttons and the exit dialog take ${primary}`,
-    ),
-    ...colourNote('active_color', config.activeColor, `the selected tab takes ${primary}`),
-    ...colourNote(
-      'icon_color',
-      config.iconColor,
-      `the side drawer's icons take ${themeColour('on surface variant', theme.onSurfaceVariant)}`,
-    ),
-    ...(config.indicator === LoadIndicator.none
-      ? []
-      : colourNote(
-          'indicator_color',
-          config.indicatorColor,
-          `the page-load indicator takes ${primary}`,
-        )),
-    // The header reads its colour only in mode color.
-    ...(config.drawerBackgroundMode === BackgroundMode.color
-      ? colourNote(
-          'drawer.background_color',
-          config.drawerBackgroundColor,
-          `the side drawer's header takes ${headerFallback}`,
-        )
-      : []),
-  ];
-}
+type Place = { shown: boolean; loaded: boolean };
 
-function entryWarnings(key: 'main' | 'bar', entries: readonly NavigationItem[]): ConfigWarning[] {
+function entryWarnings(
+  key: 'main' | 'bar',
+  entries: readonly NavigationItem[],
+  place: (entry: NavigationItem) => Place,
+  cleartextHosts: readonly string[],
+): ConfigWarning[] {
   return entries.flatMap((entry, index) => {
     const path = `navigation.${key}[${index}]`;
+    const { shown, loaded } = place(entry);
     const found: ConfigWarning[] = [];
-    if (glyphName(entry.icon, glyphMap) === null) {
+    if (shown && glyphName(entry.icon, glyphMap) === null) {
       found.push({
         path: `${path}.icon`,
         effect: `${quoted(entry.icon)} is not an Ionicons name ("_" for "-"): the entry shows an empty space for its icon`,
       });
     }
     const value = `${path}.value`;
-    const notWeb = `${quoted(entry.value)} is not an absolute http or https address`;
-    if (entry.type === ActionType.internal && !isWebAddress(entry.value)) {
-      found.push({
-        path: value,
-        effect: `${notWeb}: the web view cannot load it and shows an error`,
-      });
+    if (entry.type === ActionType.internal && loaded) {
+      const failure = 'the web view cannot load it and shows an error';
+      found.push(...loadedAddressWarnings(value, entry.value, failure, cleartextHosts));
+    } else if (!shown) {
+      return found;
     } else if (entry.type === ActionType.external && !isWebAddress(entry.value)) {
+      // The phone's browser opens an external entry: the app's cleartext rule is not its own.
       found.push({
         path: value,
-        effect: `${notWeb}: the entry does nothing unless the phone has an app for it`,
+        effect: `${quoted(entry.value)} is not an absolute http or https address: the entry does nothing unless the phone has an app for it`,
       });
     } else if (entry.type === ActionType.email && !isMailAddress(entry.value)) {
       found.push({
@@ -177,22 +151,24 @@ function tabWarnings(config: AppConfig): ConfigWarning[] {
   return found;
 }
 
-function imageWarnings(config: AppConfig): ConfigWarning[] {
+function imageWarnings(
+  config: AppConfig,
+  shown: ShownParts,
+  cleartextHosts: readonly string[],
+): ConfigWarning[] {
   const images: [path: string, address: string, used: boolean][] = [
     [
       'drawer.background_image',
       config.drawerBackgroundImage,
-      config.drawerBackgroundMode === BackgroundMode.image,
+      shown.drawerHeader && config.drawerBackgroundMode === BackgroundMode.image,
     ],
-    ['drawer.logo_image', config.drawerLogoImage, config.drawerIsDisplayLogo],
+    ['drawer.logo_image', config.drawerLogoImage, shown.drawerHeader && config.drawerIsDisplayLogo],
     ['localization.error_image', config.errorImage, true],
   ];
+  const failure = 'no image is drawn in its place';
   return images
-    .filter(([, address, used]) => used && !isWebAddress(address))
-    .map(([path, address]) => ({
-      path,
-      effect: `${quoted(address)} is not an absolute http or https address: no image is drawn in its place`,
-    }));
+    .filter(([, , used]) => used)
+    .flatMap(([path, address]) => loadedAddressWarnings(path, address, failure, cleartextHosts));
 }
 
 function hideStyleWarnings(config: AppConfig): ConfigWarning[] {
@@ -211,22 +187,37 @@ function hideStyleWarnings(config: AppConfig): ConfigWarning[] {
   });
 }
 
-/** Every finding: navigation, link, colours, e-mail address, images, hidden elements. */
-export function configWarnings(config: AppConfig): ConfigWarning[] {
-  const link = pageAddresses(config).includes(config.link) && !isWebAddress(config.link);
+export type WarningOptions = {
+  /** The hosts the app is built to reach over plain http (`--cleartext-host`). */
+  cleartextHosts?: readonly string[];
+};
+
+/**
+ * Every finding of what the template shows: navigation, link, colours, e-mail address, images,
+ * hidden elements, and the addresses the phone refuses as cleartext.
+ */
+export function configWarnings(config: AppConfig, options: WarningOptions = {}): ConfigWarning[] {
+  const cleartextHosts = options.cleartextHosts ?? [];
+  const shown = shownParts(config);
+  const mainPlace = (entry: NavigationItem): Place => ({
+    shown: shown.mainEntryShown(entry),
+    loaded: shown.mainEntryLoaded(entry),
+  });
+  const barPlace = (): Place => ({ shown: shown.topBar, loaded: shown.topBar });
+  const link = shown.link
+    ? loadedAddressWarnings(
+        'link',
+        config.link,
+        'the page cannot load it and shows an error',
+        cleartextHosts,
+      )
+    : [];
   return [
     ...tabWarnings(config),
-    ...entryWarnings('main', config.mainNavigation),
-    ...entryWarnings('bar', config.barNavigation),
-    ...(link
-      ? [
-          {
-            path: 'link',
-            effect: `${quoted(config.link)} is not an absolute http or https address: the page cannot load it and shows an error`,
-          },
-        ]
-      : []),
-    ...colourWarnings(config),
+    ...entryWarnings('main', config.mainNavigation, mainPlace, cleartextHosts),
+    ...entryWarnings('bar', config.barNavigation, barPlace, cleartextHosts),
+    ...link,
+    ...colourWarnings(config, shown),
     ...(isMailAddress(config.email)
       ? []
       : [
@@ -235,7 +226,7 @@ export function configWarnings(config: AppConfig): ConfigWarning[] {
             effect: `${quoted(config.email)} is not an e-mail address: the error page's contact button opens the mail app with it as the recipient`,
           },
         ]),
-    ...imageWarnings(config),
+    ...imageWarnings(config, shown, cleartextHosts),
     ...hideStyleWarnings(config),
   ];
 }

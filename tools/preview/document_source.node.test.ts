@@ -1,9 +1,12 @@
+import { execFileSync } from 'node:child_process';
 import {
   chmodSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
+  symlinkSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -12,8 +15,10 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startDocumentSource } from './document_source';
+import { MAX_DOCUMENT_READ_BYTES } from './document_file';
 import { startPreviewServer, type PreviewServer } from './preview_server';
+import { ConfigClient } from '../../src/services/config_client';
+import { loadAppConfig } from '../../src/services/config_request';
 
 const DOCUMENT = readFileSync(
   path.join(__dirname, '..', 'config', 'configs', '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35.json'),
@@ -28,13 +33,14 @@ let lines: string[];
 let preview: PreviewServer | undefined;
 const previewUrl = () => preview!.url;
 
-async function startWith(settleMs: number): Promise<void> {
+async function startWith(settleMs: number, cleartextHosts?: string[]): Promise<void> {
   preview = await startPreviewServer({
     port: 0,
     webDir: dir,
     document: file,
     documentSettleMs: settleMs,
     log: (line) => lines.push(line),
+    cleartextHosts,
   });
 }
 
@@ -54,13 +60,24 @@ afterEach(async () => {
 const answer = (urlPath: string, init?: RequestInit) => fetch(new URL(urlPath, previewUrl()), init);
 
 /** The preview page's events stream, as the page reads it. */
-function followEvents(): Promise<{ events: () => number; response: IncomingMessage }> {
+function followEvents(): Promise<{
+  events: () => number;
+  verdicts: () => unknown[];
+  response: IncomingMessage;
+}> {
   return new Promise((resolve, reject) => {
     get(new URL('/preview/events', previewUrl()), (response) => {
       let text = '';
       response.setEncoding('utf8');
       response.on('data', (chunk: string) => (text += chunk));
-      resolve({ events: () => text.split('event: document\n').length - 1, response });
+      resolve({
+        events: () => text.split('event: document\n').length - 1,
+        verdicts: () =>
+          [...text.matchAll(/^event: verdict\ndata: (.*)$/gm)].map(
+            ([, data]) => JSON.parse(data) as unknown,
+          ),
+        response,
+      });
     }).on('error', reject);
   });
 }
@@ -100,6 +117,15 @@ describe('a document file as the configuration service', () => {
     expect((await answer(urlPath, { method })).status).toBe(status);
   });
 
+  test('answers as data that no browser runs or frames', async () => {
+    writeFileSync(file, '<script>parent.owned = 1</script>');
+    await startWith(20);
+    const headers = (await answer(CONFIG_PATH)).headers;
+    expect(headers.get('x-content-type-options')).toBe('nosniff');
+    expect(headers.get('content-security-policy')).toMatch(/^sandbox; default-src 'none'/);
+    expect(headers.get('x-frame-options')).toBe('DENY');
+  });
+
   test('the picker offers the file, which the preview page follows', async () => {
     await startWith(50);
     expect(await (await answer('/preview/configs.json')).json()).toEqual([
@@ -118,6 +144,17 @@ describe('a document file as the configuration service', () => {
     expect(lines[0]).toMatch(
       new RegExp(`^preview: configuration from ${file}: ok\\n  template: Template.drawer\\n`),
     );
+  });
+
+  test('warns of a cleartext address unless npm start lets its host through', async () => {
+    writeFileSync(file, JSON.stringify({ ...JSON.parse(DOCUMENT), link: 'http://shop.example/' }));
+    await startWith(50);
+    expect(lines[0]).toContain('warning: link: "http://shop.example/" is cleartext');
+    await preview?.close();
+    lines = [];
+    await startWith(50, ['shop.example']);
+    expect(lines[0]).toMatch(/: ok\n/);
+    expect(lines[0]).not.toContain('cleartext');
   });
 
   test('a change is told once its writes have settled, and the newest text is served', async () => {
@@ -175,6 +212,29 @@ describe('a document file as the configuration service', () => {
     expect(lines.at(-1)).toContain(told);
   });
 
+  test('the pages are told what the terminal says, a page that comes later too', async () => {
+    writeFileSync(file, '{"name": ');
+    await startWith(30);
+    const unavailable = {
+      uid: null,
+      line: lines[0],
+      isAvailable: false,
+    };
+    expect(lines[0]).toContain(': unavailable: the body is not valid JSON');
+    const early = await followEvents();
+    await until(() => early.verdicts().length === 1);
+    expect(early.verdicts()).toEqual([unavailable]);
+    writeFileSync(file, DOCUMENT);
+    // Truncating and writing are two changes; a loaded machine may tell both.
+    const lastOf = (list: unknown[]) => list.at(-1) as { isAvailable?: boolean } | undefined;
+    await until(() => lastOf(early.verdicts())?.isAvailable === true);
+    expect(lastOf(early.verdicts())).toEqual({ uid: null, line: lines.at(-1), isAvailable: true });
+    const late = await followEvents();
+    await until(() => late.verdicts().length === 1);
+    expect(late.verdicts()).toEqual([lastOf(early.verdicts())]);
+    expect(late.events()).toBe(0);
+  });
+
   test('a missing file gives the app a 404 and the terminal the reason, until it is back', async () => {
     await startWith(30);
     const stream = await followEvents();
@@ -188,6 +248,67 @@ describe('a document file as the configuration service', () => {
     writeFileSync(file, DOCUMENT);
     await until(() => stream.events() === 2);
     expect((await answer(CONFIG_PATH)).status).toBe(200);
+  });
+
+  test('a file longer than the app reads is served as its first part, which the app refuses', async () => {
+    const size = 64 * 1024 * 1024;
+    writeFileSync(file, Buffer.alloc(size, ' '));
+    await startWith(30);
+    const served = await answer(CONFIG_PATH);
+    expect((await served.arrayBuffer()).byteLength).toBe(MAX_DOCUMENT_READ_BYTES);
+    const client = new ConfigClient({ baseUrl: previewUrl(), fetch: globalThis.fetch });
+    await expect(loadAppConfig(client, UID)).rejects.toThrow('the body is larger than 2 MiB');
+    expect(lines).toEqual([
+      expect.stringMatching(
+        `unavailable: the body is larger than 2 MiB \\(the file has ${size} bytes; the app is given its first ${MAX_DOCUMENT_READ_BYTES}\\)$`,
+      ),
+    ]);
+  });
+
+  test.each([
+    ['a link to a device that never ends', () => symlinkSync('/dev/zero', file)],
+    ['a pipe', () => execFileSync('mkfifo', [file])],
+    ['a folder', () => mkdirSync(file)],
+  ])('%s is refused, and the server goes on', async (_name, make) => {
+    unlinkSync(file);
+    make();
+    await startWith(30);
+    const refused = await answer(CONFIG_PATH);
+    expect(refused.status).toBe(404);
+    expect(await refused.json()).toEqual({ error: 'the document is not a regular file' });
+    expect(lines).toEqual([
+      expect.stringContaining(
+        ': unavailable: the file is not a regular file; the app gets status 404',
+      ),
+    ]);
+    expect((await answer('/preview/configs.json')).status).toBe(200);
+  });
+
+  test('a document that is a link is followed where it leads, and when it is pointed elsewhere', async () => {
+    const elsewhere = mkdtempSync(path.join(os.tmpdir(), 'linked-'));
+    try {
+      const [first, second] = ['first.json', 'second.json'].map((name) =>
+        path.join(elsewhere, name),
+      );
+      writeFileSync(first, DOCUMENT);
+      writeFileSync(second, DOCUMENT);
+      unlinkSync(file);
+      symlinkSync(first, file);
+      await startWith(30);
+      const stream = await followEvents();
+      writeFileSync(first, DOCUMENT.replace('"Demo Drawer"', '"Through the link"'));
+      await until(() => stream.events() === 1);
+      expect(await (await answer(CONFIG_PATH)).text()).toContain('"Through the link"');
+      const relinked = path.join(dir, '.customer.json.link');
+      symlinkSync(second, relinked);
+      renameSync(relinked, file);
+      await until(() => stream.events() === 2);
+      writeFileSync(second, DOCUMENT.replace('"Demo Drawer"', '"The new target"'));
+      await until(() => stream.events() === 3);
+      expect(await (await answer(CONFIG_PATH)).text()).toContain('"The new target"');
+    } finally {
+      rmSync(elsewhere, { recursive: true, force: true });
+    }
   });
 
   test('closing the preview ends the pages’ streams and the watch', async () => {
@@ -221,40 +342,9 @@ describe('a document file as the configuration service', () => {
   });
 });
 
-test('preview pages beyond the most that may follow at once are refused', async () => {
-  const source = await startDocumentSource({ file, maxListeners: 2, log: () => undefined });
-  const server = createServer((req, res) => source.handleEvents(req, res));
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const address = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const follow = () => new Promise<IncomingMessage>((resolve) => get(address, resolve));
-  try {
-    const held = [await follow(), await follow(), await follow()];
-    expect(held.map((response) => response.statusCode)).toEqual([200, 200, 503]);
-    // A page that has gone makes room for another, once the server has seen it go.
-    held[0].destroy();
-    const deadline = Date.now() + 10_000;
-    let status = 503;
-    while (status === 503 && Date.now() < deadline) {
-      const response = await follow();
-      status = response.statusCode ?? 0;
-      if (status === 503) await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    expect(status).toBe(200);
-    const ended = new Promise((resolve) => held[1].on('end', resolve));
-    held[1].resume();
-    source.close();
-    await ended;
-  } finally {
-    source.close();
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  }
-});
-
 describe('the preview without a document file', () => {
-  test('has no events stream, and its picker follows nothing', async () => {
+  test('its picker follows nothing', async () => {
     preview = await startPreviewServer({ port: 0, webDir: dir });
-    expect((await answer('/preview/events')).status).toBe(404);
     const entries = (await (await answer('/preview/configs.json')).json()) as object[];
     expect(entries.some((entry) => 'isWatched' in entry)).toBe(false);
   });

@@ -50,6 +50,7 @@ test('--help prints the usage and exits 0', async () => {
   expect(outcome).toMatchObject({ status: 0, stderr: '' });
   expect(outcome.stdout).toMatch(/^usage: npm start /);
   expect(outcome.stdout).toContain('--document FILE');
+  expect(outcome.stdout).toContain('--cleartext-host HOST');
 });
 
 test.each([
@@ -61,6 +62,11 @@ test.each([
   [['--documents', 'a.json'], REFUSAL.unknown('--documents')],
   [['--document', 'a.json', '--service', 'http://127.0.0.1:9/'], '--document: excludes --service'],
   [['--document', 'missing.json'], '--document: missing.json cannot be read (ENOENT)'],
+  [
+    ['--cleartext-host', 'shop.example:8080'],
+    '--cleartext-host: "shop.example:8080" is not a host name or IP address without a port',
+  ],
+  [['--allow-host', 'http://shop.example'], '--allow-host: "http://shop.example" is not a host'],
 ])('%j is refused with the option and the reason, then the usage', async (args, reason) => {
   const outcome = await npmStart(args);
   expect(outcome.status).toBe(2);

@@ -56,6 +56,14 @@ beforeAll(async () => {
         res.end(page);
         return;
       }
+      case '/generous':
+        res.writeHead(200, { ...HTML, 'Referrer-Policy': 'unsafe-url' });
+        res.end('<html><head></head><body>generous</body></html>');
+        return;
+      case '/image':
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end('png');
+        return;
       case '/bare':
         res.writeHead(200, HTML);
         res.end('<!doctype html><p>bare</p>');
@@ -106,12 +114,12 @@ const siteOrigin = () => site.baseUrl.slice(0, -1);
 
 describe('the page proxy', () => {
   test.each([
-    ['of another run', () => `127.0.0.1.http-1.other.localhost:${previewPort}`],
-    ['on another port', () => `127.0.0.1.http-1.${TOKEN}.localhost:${previewPort + 1}`],
-  ])('answers no host %s, and asks no site for it', async (_name, host) => {
+    ['of another run', () => `127.0.0.1.http-1.other.localhost:${previewPort}`, 403],
+    ['on another port', () => `127.0.0.1.http-1.${TOKEN}.localhost:${previewPort + 1}`, 404],
+  ])('answers no host %s, and asks no site for it', async (_name, host, status) => {
     const before = site.requests.length;
     const answer = await viaProxy(`${siteOrigin()}/`, {}, { host: host() });
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
     expect(site.requests.length).toBe(before);
   });
 
@@ -180,6 +188,20 @@ describe('the page proxy', () => {
     expect(answer.headers['x-frame-options']).toBeUndefined();
     expect(answer.headers['content-security-policy']).toBeUndefined();
     expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  test.each([
+    ['a page', '/page'],
+    ['a page whose site asks for every referrer', '/generous'],
+    ['an image', '/image'],
+  ])("keeps the proxy's address from other sites, for %s", async (_name, where) => {
+    const answer = await viaProxy(`${siteOrigin()}${where}`);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  test('keeps it from other sites in the document of a failure too', async () => {
+    const answer = await viaProxy(`${siteOrigin()}/reset`);
+    expect(answer.headers['referrer-policy']).toBe('same-origin');
   });
 
   test("keeps each site's cookies for that site alone, never the browser's", async () => {

@@ -15,8 +15,15 @@ import path from 'node:path';
 import { pipeline, type Readable, type Transform } from 'node:stream';
 import zlib from 'node:zlib';
 
+import { drained } from './drained';
 import { afterDoctype, HEAD_SEARCH_CHARS, HeadFinder, putInHead } from './html_head';
-import { ProxyRefusal, reachableAddress, systemLookup, type HostLookup } from './proxy_reach';
+import {
+  cleartextRefusal,
+  ProxyRefusal,
+  reachableAddress,
+  systemLookup,
+  type HostLookup,
+} from './proxy_reach';
 
 import {
   originalAddress,
@@ -53,6 +60,10 @@ const DROPPED_RESPONSE_HEADERS = new Set([
   'content-security-policy',
   'content-security-policy-report-only',
 ]);
+
+// A proxied page's address carries the run's token: only the site's own requests, which the
+// proxy answers and gives their original referrer, are told it, whatever the site asks for.
+const REFERRER_POLICY = 'same-origin';
 
 // The encodings a document may come in; it is decoded to put the script in.
 const DECODERS: Readonly<Record<string, () => Transform>> = {
@@ -144,6 +155,10 @@ export type PageProxyOptions = {
   isAllowedHost?: (hostname: string) => boolean;
   /** Resolves host names (the system's resolver by default). */
   lookup?: HostLookup;
+  /** Hosts whose http addresses the app may load besides loopback ones, as on the phone. */
+  isCleartextHost?: (hostname: string) => boolean;
+  /** Where the preview says why it refused a page (the terminal). */
+  log?: (line: string) => void;
 };
 
 /** Whether an address is of the preview's own origin (the app's page): no site is told it. */
@@ -154,19 +169,6 @@ function isPreviewAddress(url: string, proxy: PageProxy): boolean {
   } catch {
     return false;
   }
-}
-
-/** Resolves once `res` may be written again, or has closed. */
-function drained(res: ServerResponse): Promise<void> {
-  return new Promise((resolve) => {
-    const done = () => {
-      res.off('drain', done);
-      res.off('close', done);
-      resolve();
-    };
-    res.on('drain', done);
-    res.on('close', done);
-  });
 }
 
 /**
@@ -229,6 +231,8 @@ export function createPageProxy(
   const maxDocumentBytes = options.maxDocumentBytes ?? MAX_DOCUMENT_BYTES;
   const isAllowedHost = options.isAllowedHost ?? (() => false);
   const lookup = options.lookup ?? systemLookup;
+  const isCleartextHost = options.isCleartextHost ?? (() => false);
+  const log = options.log ?? (() => undefined);
   const jars = new Map<string, Jar>();
   const jarOf = (origin: string): Jar => {
     let jar = jars.get(origin);
@@ -284,6 +288,9 @@ export function createPageProxy(
         return;
       }
       const reason = failureText(error);
+      // The builder learns from the terminal, not only from the app's console, what to allow.
+      if (isDocument && error instanceof ProxyRefusal)
+        log(`preview: page ${target.href}: ${reason}`);
       if (!isDocument) {
         res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(reason);
@@ -296,12 +303,15 @@ export function createPageProxy(
       res.writeHead(502, {
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
+        'Referrer-Policy': REFERRER_POLICY,
       });
       res.end(page);
     };
 
     let address: { address: string; family: number };
     try {
+      const refusal = cleartextRefusal(target, isCleartextHost);
+      if (refusal !== null) throw refusal;
       address = await reachableAddress(target.hostname, isAllowedHost, lookup);
     } catch (error) {
       req.resume();
@@ -362,6 +372,7 @@ export function createPageProxy(
       for (const [name, value] of Object.entries(answer.headers)) {
         if (!DROPPED_RESPONSE_HEADERS.has(name) && value !== undefined) returned[name] = value;
       }
+      returned['referrer-policy'] = REFERRER_POLICY;
       const location = answer.headers.location;
       if (location !== undefined) {
         // Redirects are followed through the proxy, to wherever they lead.

@@ -75,6 +75,7 @@ beforeAll(async () => {
       proxyTimeoutMs: 2000,
       proxyMaxDocumentBytes,
       allowHosts: ['127.0.0.1'],
+      log: () => undefined,
     });
   preview = await start(MAX_DOCUMENT_BYTES);
   tinyLimit = await start(TINY_LIMIT);

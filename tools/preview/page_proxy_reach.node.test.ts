@@ -5,7 +5,13 @@ import path from 'node:path';
 
 import { namedHosts } from './document_hosts';
 import { startPreviewServer, type PreviewServer } from './preview_server';
-import { isPublicAddress, ProxyRefusal, reachableAddress, type HostLookup } from './proxy_reach';
+import {
+  isLoopbackHost,
+  isPublicAddress,
+  ProxyRefusal,
+  reachableAddress,
+  type HostLookup,
+} from './proxy_reach';
 import { startServer, type TestServer } from '../../test/config_client_server';
 import { requestAnswer, type Answer } from '../../test/http_answer';
 
@@ -29,6 +35,7 @@ let service: TestServer;
 let configDir: string;
 let preview: PreviewServer;
 let previewPort: number;
+const told: string[] = [];
 
 beforeAll(async () => {
   service = await startServer((req, res) => {
@@ -52,6 +59,9 @@ beforeAll(async () => {
     proxyToken: TOKEN,
     proxyLookup: testLookup,
     allowHosts: ['allowed.example'],
+    // Here the rules of reach are tried: the cleartext these names would meet is allowed.
+    cleartextHosts: [...Object.keys(NAMES), '10.0.0.1', '192.168.1.1', '169.254.169.254'],
+    log: (line) => told.push(line),
   });
   previewPort = (preview.server.address() as AddressInfo).port;
 });
@@ -101,17 +111,32 @@ describe("the page proxy keeps pages off the builder's machine and network", () 
     expect(service.requests.length).toBe(before);
   });
 
+  test('the terminal says which --allow-host allows a refused page', async () => {
+    await viaProxy(`lan.example.http-80`);
+    expect(told.at(-1)).toBe(
+      'preview: page http://lan.example/: The preview does not reach lan.example (192.168.1.20), ' +
+        'an address of this machine or its network, for a page. To allow it, start the preview ' +
+        'with "npm start -- --allow-host lan.example".',
+    );
+    const before = told.length;
+    // What is no page is refused without a word: a page may ask for many.
+    expect((await viaProxy(`lan.example.http-80`, { 'sec-fetch-dest': 'image' })).status).toBe(502);
+    expect(told.length).toBe(before);
+  });
+
+  // A host that no URL reads as written is no name of the preview at all (403); one that the
+  // preview's server takes but no site's address makes is none of the proxy's (404).
   test.each([
-    ['a number for the address', () => `2130706433.http-${servicePort()}`],
-    ['escaped dots', () => `127%2e0%2e0%2e1.http-${servicePort()}`],
-    ['a user before the address', () => `evil@127.0.0.1.http-${servicePort()}`],
-    ['a port inside the label', () => `127.0.0.1:${servicePort()}.http-80`],
-    ['an IPv6 address', () => `[::1].http-${servicePort()}`],
-    ['a hexadecimal address', () => `0x7f.0.0.1.http-${servicePort()}`],
-  ])('answers a host with %s as none, and asks no one', async (_name, site) => {
+    ['a number for the address', () => `2130706433.http-${servicePort()}`, 404],
+    ['escaped dots', () => `127%2e0%2e0%2e1.http-${servicePort()}`, 403],
+    ['a user before the address', () => `evil@127.0.0.1.http-${servicePort()}`, 403],
+    ['a port inside the label', () => `127.0.0.1:${servicePort()}.http-80`, 403],
+    ['an IPv6 address', () => `[::1].http-${servicePort()}`, 403],
+    ['a hexadecimal address', () => `0x7f.0.0.1.http-${servicePort()}`, 404],
+  ])('answers a host with %s as none, and asks no one', async (_name, site, status) => {
     const before = service.requests.length;
     const answer = await viaProxy(site());
-    expect(answer.status).toBe(404);
+    expect(answer.status).toBe(status);
     expect(service.requests.length).toBe(before);
   });
 
@@ -169,6 +194,80 @@ describe('with a configuration service on this machine', () => {
     } finally {
       await forwarding.close();
     }
+  });
+});
+
+describe('cleartext, as the phone decides it', () => {
+  let strict: PreviewServer;
+  let strictPort: number;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    strict = await startPreviewServer({
+      port: 0,
+      proxyToken: TOKEN,
+      proxyLookup: testLookup,
+      allowHosts: ['allowed.example', 'localhost'],
+      cleartextHosts: ['Sneaky.example'],
+      log: (line) => lines.push(line),
+    });
+    strictPort = (strict.server.address() as AddressInfo).port;
+  });
+
+  afterAll(() => strict.close());
+
+  test('an http page of a host that is not loopback gets the error page, and the terminal the option', async () => {
+    const before = service.requests.length;
+    const answer = await viaProxy(
+      `allowed.example.http-${servicePort()}`,
+      undefined,
+      'GET',
+      strictPort,
+    );
+    expect(answer.status).toBe(502);
+    const reason =
+      `The phone refuses http://allowed.example:${servicePort()}: the app is built without ` +
+      'cleartext (http) traffic. To allow it, build the app with --cleartext-host ' +
+      'allowed.example and start the preview with "npm start -- --cleartext-host allowed.example".';
+    expect(answer.body).toContain(`data-error="${reason.replaceAll('"', '&quot;')}"`);
+    expect(lines.at(-1)).toBe(`preview: page http://allowed.example:${servicePort()}/: ${reason}`);
+    expect(service.requests.length).toBe(before);
+  });
+
+  test.each([
+    ['a loopback name', () => `localhost.http-${servicePort()}`],
+    ['a host given with --cleartext-host', () => `sneaky.example.http-${servicePort()}`],
+  ])('%s is loaded over http', async (_name, site) => {
+    const strictAllowed = await startPreviewServer({
+      port: 0,
+      proxyToken: TOKEN,
+      proxyLookup: testLookup,
+      allowHosts: ['sneaky.example', 'localhost'],
+      cleartextHosts: ['Sneaky.example'],
+      log: () => undefined,
+    });
+    try {
+      const port = (strictAllowed.server.address() as AddressInfo).port;
+      expect((await viaProxy(site(), undefined, 'GET', port)).body).toContain('local service');
+    } finally {
+      await strictAllowed.close();
+    }
+  });
+});
+
+describe('isLoopbackHost', () => {
+  test.each([
+    ['localhost', true],
+    ['shop.localhost', true],
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['[::1]', true],
+    ['10.0.2.2', false],
+    ['192.168.1.20', false],
+    ['localhost.example', false],
+    ['[::ffff:10.0.0.1]', false],
+  ])('%s: %s', (hostname, expected) => {
+    expect(isLoopbackHost(hostname)).toBe(expected);
   });
 });
 

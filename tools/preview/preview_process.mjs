@@ -7,18 +7,20 @@ import { ROOT } from '../bundles/web_bundle.mjs';
 /**
  * Starts the preview server on `port` (0: any free port); resolves with its address. `service`
  * and `uid` point the app at a real configuration service, `document` (an absolute path) at a
- * file; the page proxy may reach the hosts of `allowHosts` on this machine and its network.
+ * file; the page proxy may reach the hosts of `allowHosts` on this machine and its network, and
+ * load http pages of `cleartextHosts` besides loopback ones.
  * Rejects with the server's exit code when it stops before it listens.
  */
 export function startPreview(
   port,
-  { quiet = false, service, uid, document, allowHosts = [] } = {},
+  { quiet = false, service, uid, document, allowHosts = [], cleartextHosts = [] } = {},
 ) {
   const settings = {
     ...(service === undefined ? {} : { PREVIEW_SERVICE: service }),
     ...(uid === undefined ? {} : { PREVIEW_UID: uid }),
     ...(document === undefined ? {} : { PREVIEW_DOCUMENT: document }),
     ...(allowHosts.length === 0 ? {} : { PREVIEW_ALLOW_HOSTS: allowHosts.join(' ') }),
+    ...(cleartextHosts.length === 0 ? {} : { PREVIEW_CLEARTEXT_HOSTS: cleartextHosts.join(' ') }),
   };
   const child = spawn(
     path.join(ROOT, 'node_modules', '.bin', 'tsx'),

@@ -27,6 +27,8 @@ afterAll(async () => {
   rmSync(webDir, { recursive: true, force: true });
 });
 
+const DRAWER_UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
+
 const get = (urlPath: string) => fetch(new URL(urlPath, preview.url), { redirect: 'manual' });
 
 /** A request for the demo site's host (fetch cannot set the Host header). */
@@ -83,6 +85,38 @@ describe('preview server', () => {
 
   test('drops the connection of the broken demo page', async () => {
     await expect(getDemo(BROKEN_DEMO_PATH)).rejects.toThrow(/socket hang up|ECONNRESET/);
+  });
+
+  test.each([
+    ['a rebound name', 'rebind.evil.example'],
+    ['another name below localhost', 'shop.localhost'],
+  ])('answers no request for %s, whatever it asks', async (_name, hostname) => {
+    const host = `${hostname}:${new URL(preview.url).port}`;
+    for (const urlPath of [
+      '/',
+      '/app/',
+      `/public/bridge/app?uid=${DRAWER_UID}`,
+      '/preview/configs.json',
+    ]) {
+      const answer = await getDemo(urlPath, host);
+      expect([urlPath, answer.status]).toEqual([urlPath, 403]);
+      expect(answer.body).toMatch(/^This preview answers only its own host names/);
+    }
+  });
+
+  test('serves the documents as data no browser runs, frames or reads otherwise', async () => {
+    const headers = (await get(`/public/bridge/app?uid=${DRAWER_UID}`)).headers;
+    const list = (await get('/preview/configs.json')).headers;
+    for (const answer of [headers, list]) {
+      expect(answer.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.get('content-security-policy')).toBe(
+        "sandbox; default-src 'none'; frame-ancestors 'none'",
+      );
+      expect(answer.get('x-frame-options')).toBe('DENY');
+    }
+    expect(headers.get('content-type')).toMatch(/^application\/json/);
+    // The preview's own pages keep their scripts.
+    expect((await get('/')).headers.get('content-security-policy')).toBeNull();
   });
 
   test('listens on the loopback address only', () => {

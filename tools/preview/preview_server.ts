@@ -12,9 +12,16 @@ import path from 'node:path';
 
 import { APP_UID_PATTERN, DEFAULT_SETTINGS } from '../../app.config';
 import { putInHead } from './html_head';
-import { createConfigHandler, DEFAULT_CONFIG_DIR, DEMO_HOST } from '../config/config_service';
+import {
+  CONFIG_REQUEST_PATH,
+  createConfigHandler,
+  DEFAULT_CONFIG_DIR,
+  DEMO_HOST,
+} from '../config/config_service';
 import { namedHosts } from './document_hosts';
-import { DOCUMENT_EVENTS_PATH, startDocumentSource, type DocumentSource } from './document_source';
+import { startDocumentSource, type DocumentSource } from './document_source';
+import { createPreviewEvents, PREVIEW_EVENTS_PATH, type PreviewEvents } from './preview_events';
+import { isOwnHost } from './own_hosts';
 import { createPageProxy } from './page_proxy';
 import type { HostLookup } from './proxy_reach';
 import { createServiceForwarder, serviceBase } from './service_forwarder';
@@ -31,6 +38,8 @@ export type PreviewServerOptions = {
   frameDir?: string;
   /** A real configuration service's base address: its answers replace the stored documents. */
   service?: string;
+  /** With a service: the most bytes of an answer forwarded (the forwarder's default if not given). */
+  serviceMaxBytes?: number;
   /** With a service: the uid the preview starts with, offered in the picker. */
   serviceUid?: string;
   /** A document file that answers every configuration request; not with a service. */
@@ -52,6 +61,8 @@ export type PreviewServerOptions = {
    * configuration service's and those the served documents name.
    */
   allowHosts?: readonly string[];
+  /** Hosts whose http pages the app may load, as its Android build is told; loopback aside. */
+  cleartextHosts?: readonly string[];
 };
 
 export type PreviewServer = {
@@ -60,6 +71,10 @@ export type PreviewServer = {
   url: string;
   close(): Promise<void>;
 };
+
+// The preview pages' events: a document file's change, and what the app makes of an answer.
+const DOCUMENT_EVENT = 'document';
+const VERDICT_EVENT = 'verdict';
 
 // A path of the demo site whose connection is dropped, so that a page fails to load.
 export const BROKEN_DEMO_PATH = '/broken.html';
@@ -79,6 +94,18 @@ const CONTENT_TYPES = new Map([
   ['.woff', 'font/woff'],
   ['.woff2', 'font/woff2'],
 ]);
+
+// What a service or a document file sends is data for the app's request, never a page: no
+// browser runs it as one at the preview's origin, guesses another type for it, or frames it.
+const DATA_HEADERS: readonly [string, string][] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Content-Security-Policy', "sandbox; default-src 'none'; frame-ancestors 'none'"],
+  ['X-Frame-Options', 'DENY'],
+];
+
+const FOREIGN_HOST_TEXT =
+  'This preview answers only its own host names: 127.0.0.1, localhost and the names below ' +
+  'localhost that it makes.';
 
 function contentType(file: string): string {
   return CONTENT_TYPES.get(path.extname(file).toLowerCase()) ?? 'application/octet-stream';
@@ -187,7 +214,9 @@ function createPreviewHandler(
   options: PreviewServerOptions,
   documentSource: DocumentSource | undefined,
   reachable: ReachableHosts,
+  events: PreviewEvents,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const log = options.log ?? ((line: string) => console.error(line));
   const webDir = path.resolve(options.webDir ?? path.join(ROOT, 'dist', 'web'));
   const demoDir = path.resolve(options.demoDir ?? path.join(__dirname, 'demo_site'));
   const configDir = path.resolve(options.configDir ?? DEFAULT_CONFIG_DIR);
@@ -198,8 +227,11 @@ function createPreviewHandler(
       ? createConfigHandler({ configDir, onServed: reachable.allowNamed })
       : createServiceForwarder({
           base: options.service,
-          log: options.log ?? ((line) => console.error(line)),
+          log,
           onDocument: reachable.allowNamed,
+          onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
+          maxBytes: options.serviceMaxBytes,
+          warnings: { cleartextHosts: options.cleartextHosts },
         }));
   const serviceUid = options.service === undefined ? undefined : options.serviceUid;
 
@@ -216,12 +248,15 @@ function createPreviewHandler(
   };
 
   const token = options.proxyToken ?? randomBytes(12).toString('hex');
+  const cleartextHosts = new Set((options.cleartextHosts ?? []).map((host) => host.toLowerCase()));
   const handleProxy = createPageProxy({
     token,
     timeoutMs: options.proxyTimeoutMs,
     maxDocumentBytes: options.proxyMaxDocumentBytes,
     lookup: options.proxyLookup,
     isAllowedHost: reachable.has,
+    isCleartextHost: (host) => cleartextHosts.has(host),
+    log,
   });
 
   const serveDemo = async (req: IncomingMessage, res: ServerResponse, pathname: string) => {
@@ -239,16 +274,23 @@ function createPreviewHandler(
   };
 
   return async (req, res) => {
+    if (!isOwnHost(req.headers.host, token)) {
+      sendText(res, 403, FOREIGN_HOST_TEXT);
+      return;
+    }
     const isDemo = (req.headers.host ?? '').toLowerCase().split(':')[0] === DEMO_HOST;
     if (!isDemo && (await handleProxy(req, res))) return;
+    const url = new URL(req.url ?? '/', 'http://preview.invalid');
+    const { pathname } = url;
+    if (!isDemo && pathname === CONFIG_REQUEST_PATH) {
+      for (const [name, value] of DATA_HEADERS) res.setHeader(name, value);
+    }
     if (!isDemo && (await handleConfig(req, res))) return;
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { Allow: 'GET, HEAD' });
       res.end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://preview.invalid');
-    const { pathname } = url;
     if (isDemo) {
       await serveDemo(req, res, pathname);
       return;
@@ -263,14 +305,15 @@ function createPreviewHandler(
       sendFile(req, res, path.join(frameDir, 'index.html'));
       return;
     }
-    if (pathname === DOCUMENT_EVENTS_PATH && documentSource !== undefined) {
-      documentSource.handleEvents(req, res);
+    if (pathname === PREVIEW_EVENTS_PATH) {
+      events.handle(req, res);
       return;
     }
     if (pathname === '/preview/configs.json') {
       res.writeHead(200, {
         'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-store',
+        ...Object.fromEntries(DATA_HEADERS),
       });
       res.end(JSON.stringify(await pickerEntries()));
       return;
@@ -326,6 +369,7 @@ export async function startPreviewServer(
     throw new Error('a document file and a configuration service exclude each other');
   }
   const reachable = reachableHosts(options);
+  const events = createPreviewEvents();
   const documentSource =
     options.document === undefined
       ? undefined
@@ -334,8 +378,11 @@ export async function startPreviewServer(
           settleMs: options.documentSettleMs,
           log: options.log ?? ((line) => console.error(line)),
           onServed: reachable.allowNamed,
+          onChange: () => events.send(DOCUMENT_EVENT, 'changed'),
+          onVerdict: (verdict) => events.send(VERDICT_EVENT, verdict, { isKept: true }),
+          warnings: { cleartextHosts: options.cleartextHosts },
         });
-  const handle = createPreviewHandler(options, documentSource, reachable);
+  const handle = createPreviewHandler(options, documentSource, reachable, events);
   const server = createServer((req, res) => {
     handle(req, res).catch(() => {
       if (!res.headersSent) sendText(res, 500, 'Internal error');
@@ -355,6 +402,7 @@ export async function startPreviewServer(
         close: () =>
           new Promise((done) => {
             documentSource?.close();
+            events.close();
             server.close(() => done());
             server.closeAllConnections();
           }),
@@ -376,6 +424,9 @@ if (path.resolve(process.argv[1] ?? '') === __filename) {
     service: checked?.base,
     serviceUid: process.env.PREVIEW_UID,
     allowHosts: (process.env.PREVIEW_ALLOW_HOSTS ?? '').split(' ').filter((host) => host !== ''),
+    cleartextHosts: (process.env.PREVIEW_CLEARTEXT_HOSTS ?? '')
+      .split(' ')
+      .filter((host) => host !== ''),
     document: process.env.PREVIEW_DOCUMENT,
   }).then(
     ({ url }) => console.log(`preview: ${url}`),

@@ -64,6 +64,36 @@ function isLoopbackName(hostname: string): boolean {
 /** A request the proxy refuses to make, with the reason the page's error says. */
 export class ProxyRefusal extends Error {}
 
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/** Whether a URL's hostname is of this machine by its very form: localhost, a loopback address. */
+export function isLoopbackHost(hostname: string): boolean {
+  const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
+  const family = isIP(bare);
+  if (family === 0) return isLoopbackName(hostname);
+  return LOOPBACK.check(bare, family === 4 ? 'ipv4' : 'ipv6');
+}
+
+/**
+ * Why an address is refused as the phone refuses it: the app is built without cleartext (http)
+ * but for loopback and the hosts the builder names. Null when it may be loaded.
+ */
+export function cleartextRefusal(
+  url: URL,
+  isAllowed: (hostname: string) => boolean,
+): ProxyRefusal | null {
+  if (url.protocol !== 'http:' || isLoopbackHost(url.hostname) || isAllowed(url.hostname)) {
+    return null;
+  }
+  return new ProxyRefusal(
+    `The phone refuses ${url.origin}: the app is built without cleartext (http) traffic. To ` +
+      `allow it, build the app with --cleartext-host ${url.hostname} and start the preview with ` +
+      `"npm start -- --cleartext-host ${url.hostname}".`,
+  );
+}
+
 /**
  * The address to connect to for `hostname` (a URL's hostname): any of its addresses when the
  * host is allowed, else a public one; a ProxyRefusal when it has none.

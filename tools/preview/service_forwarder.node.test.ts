@@ -1,11 +1,17 @@
 import { spawn } from 'node:child_process';
+import { get, type IncomingMessage } from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { startPreviewServer, type PreviewServer } from './preview_server';
-import { serviceBase } from './service_forwarder';
+import {
+  startPreviewServer,
+  type PreviewServer,
+  type PreviewServerOptions,
+} from './preview_server';
+import { MAX_FORWARDED_BYTES, serviceBase } from './service_forwarder';
 import { closedPort } from '../../test/closed_port';
 import { startServer, type Route, type TestServer } from '../../test/config_client_server';
-import { ConfigClient } from '../../src/services/config_client';
+import { ConfigClient, DEFAULT_MAX_BODY_BYTES } from '../../src/services/config_client';
 import { loadAppConfig } from '../../src/services/config_request';
 import { documentText } from '../../test/app_config_fixture';
 import { UNQUOTED_KEY_DOCUMENT } from '../../test/fixtures';
@@ -24,12 +30,17 @@ afterEach(async () => {
   lines = [];
 });
 
-async function previewOf(base: string, serviceUid?: string): Promise<PreviewServer> {
+async function previewOf(
+  base: string,
+  more: Partial<PreviewServerOptions> = {},
+): Promise<PreviewServer> {
+  // A request of the last test may end after it: its line goes to that test's list.
+  const told = lines;
   preview = await startPreviewServer({
     port: 0,
     service: base,
-    serviceUid,
-    log: (line) => lines.push(line),
+    log: (line) => told.push(line),
+    ...more,
   });
   return preview;
 }
@@ -67,6 +78,7 @@ describe('a real configuration service behind the preview', () => {
     const text = documentText((document) => {
       document.color = 'blue';
       document.email = 'help';
+      document.link = 'http://shop.example/';
     });
     const server = await previewOf(await serviceWith(json(200, text)));
     await loadAppConfig(appClient(server), UID);
@@ -77,9 +89,23 @@ describe('a real configuration service behind the preview', () => {
     const said = lines.join('\n').split('\n  ');
     expect(said[0]).toMatch(/public\/bridge\/app\?uid=.*: ok$/);
     expect(said.filter((line) => line.startsWith('warning: '))).toEqual([
+      'warning: link: "http://shop.example/" is cleartext: the phone refuses it unless the app is built with --cleartext-host shop.example',
       expect.stringMatching(/^warning: color: "blue" is not a colour string/),
       expect.stringMatching(/^warning: email: "help" is not an e-mail address/),
     ]);
+  });
+
+  test('a host npm start lets through over http is no cleartext warning in the terminal', async () => {
+    const text = documentText((document) => void (document.link = 'http://shop.example/'));
+    const server = await previewOf(await serviceWith(json(200, text)), {
+      cleartextHosts: ['shop.example'],
+    });
+    await loadAppConfig(appClient(server), UID);
+    for (let tries = 0; lines.length === 0 && tries < 100; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(lines.join('\n')).toMatch(/: ok/);
+    expect(lines.join('\n')).not.toContain('cleartext');
   });
 
   test('only the configuration path is forwarded, without the browser cookies', async () => {
@@ -121,7 +147,7 @@ describe('a real configuration service behind the preview', () => {
       'an unknown template',
       200,
       documentText((document) => (document.template = 4)),
-      'unavailable: Unknown template value: 4',
+      'unavailable: Unknown template value: 4 (template)',
     ],
     ['an array', 200, '[1]', 'unavailable: the body is a JSON array, not a JSON object'],
     [
@@ -144,10 +170,10 @@ describe('a real configuration service behind the preview', () => {
       res.end(documentText());
     });
     await expect(loadAppConfig(appClient(await previewOf(base)), UID)).rejects.toThrow(
-      'not a JSON object',
+      'is no well-formed media type',
     );
     expect(lines).toEqual([
-      expect.stringContaining(`unavailable: the body is text (content type "${contentType}")`),
+      expect.stringContaining(`unavailable: the content type "${contentType}" is no well-formed`),
     ]);
   });
 
@@ -162,15 +188,157 @@ describe('a real configuration service behind the preview', () => {
     );
   });
 
+  test('the preview says the app refuses a long answer, which it passes on in full', async () => {
+    const long = `{"name":"${'x'.repeat(DEFAULT_MAX_BODY_BYTES)}"}`;
+    const server = await previewOf(await serviceWith(json(200, long)));
+    const answer = await fetch(new URL(`/public/bridge/app?uid=${UID}`, server.url));
+    expect((await answer.text()).length).toBe(long.length);
+    await until(() => lines.length > 0);
+    expect(lines).toEqual([expect.stringMatching(/: unavailable: the body is larger than 2 MiB$/)]);
+  });
+  test("a service's page is passed on with its type, as data no browser runs", async () => {
+    const base = await serviceWith((req, res) => {
+      res.writeHead(404, { 'Content-Type': 'text/html' });
+      res.end(`<p>No app ${new URL(req.url ?? '', 'http://x').searchParams.get('uid')}</p>`);
+    });
+    const server = await previewOf(base);
+    const uid = '<script>parent.owned = 1</script>';
+    const answer = await fetch(
+      new URL(`/public/bridge/app?uid=${encodeURIComponent(uid)}`, server.url),
+    );
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toBe(`<p>No app ${uid}</p>`);
+    expect(Object.fromEntries(answer.headers)).toMatchObject({
+      'content-type': 'text/html',
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "sandbox; default-src 'none'; frame-ancestors 'none'",
+      'x-frame-options': 'DENY',
+    });
+  });
+
+  test("the preview pages are told the terminal's line, with the uid it is for", async () => {
+    const server = await previewOf(await serviceWith(json(404, '{}')));
+    const stream = await new Promise<IncomingMessage>((resolve) =>
+      get(new URL('/preview/events', server.url), resolve),
+    );
+    let text = '';
+    stream.setEncoding('utf8');
+    stream.on('data', (piece: string) => (text += piece));
+    await expect(loadAppConfig(appClient(server), UID)).rejects.toThrow('status 404');
+    await until(() => text.includes('event: verdict'));
+    const data = /^event: verdict\ndata: (.*)$/m.exec(text)?.[1] ?? 'null';
+    expect(JSON.parse(data)).toEqual({ uid: UID, line: lines[0], isAvailable: false });
+    expect(lines[0]).toMatch(/: unavailable: status 404/);
+    stream.destroy();
+  });
+
   test('the preview starts with the given uid, the one the picker offers', async () => {
     const base = await serviceWith(json(200, '{}'));
-    const server = await previewOf(base, UID);
+    const server = await previewOf(base, { serviceUid: UID });
     const start = await fetch(server.url, { redirect: 'manual' });
     expect(start.headers.get('location')).toBe(`/?uid=${UID}`);
     const picked = await fetch(new URL(`/?uid=${UID}`, server.url), { redirect: 'manual' });
     expect(picked.status).toBe(200);
     const list = await (await fetch(new URL('/preview/configs.json', server.url))).json();
     expect(list).toEqual([{ uid: UID, name: `${UID} at ${base}`, isDefault: true }]);
+  });
+});
+
+/** Waits until `done` holds, looking every 20 ms, for at most 10 s. */
+async function until(done: () => boolean): Promise<void> {
+  for (let tries = 0; !done() && tries < 500; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+const PIECE = Buffer.alloc(64 * 1024, ' ');
+
+/** A service that sends spaces without end, as fast as its connection takes them. */
+function endless(flow: { written: number }): Route {
+  return (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    const go = () => {
+      let isFull = false;
+      while (!res.destroyed && !isFull) {
+        flow.written += PIECE.length;
+        isFull = !res.write(PIECE);
+      }
+    };
+    res.on('drain', go);
+    go();
+  };
+}
+
+/** The bytes a plain client receives of the configuration answer, and how its body ended. */
+function received(server: PreviewServer): Promise<{ bytes: number; ended: boolean }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(`/public/bridge/app?uid=${UID}`, server.url);
+    get(url, (res) => {
+      let bytes = 0;
+      res.on('data', (piece: Buffer) => (bytes += piece.length));
+      res.on('end', () => resolve({ bytes, ended: true }));
+      res.on('error', () => resolve({ bytes, ended: false }));
+      res.on('close', () => resolve({ bytes, ended: res.complete }));
+    }).on('error', reject);
+  });
+}
+
+describe('an answer that never ends, or unpacks to gigabytes', () => {
+  test('is cut past the cap, the app refuses it and the preview answers meanwhile', async () => {
+    const flow = { written: 0 };
+    const server = await previewOf(await serviceWith(endless(flow)));
+    const [answer, frame] = await Promise.all([received(server), fetch(server.url)]);
+    expect(frame.status).toBe(200);
+    expect(answer).toEqual({ bytes: MAX_FORWARDED_BYTES, ended: false });
+    await until(() => lines.length > 0);
+    expect(lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `: unavailable: the body is larger than 2 MiB \\(the preview passed on only its first ${MAX_FORWARDED_BYTES} bytes\\)$`,
+        ),
+      ),
+    ]);
+    await expect(loadAppConfig(appClient(server), UID)).rejects.toThrow(
+      'the body is larger than 2 MiB',
+    );
+  });
+
+  test('is read from the service only as fast as the client takes it', async () => {
+    const flow = { written: 0 };
+    const server = await previewOf(await serviceWith(endless(flow)), {
+      serviceMaxBytes: 1024 ** 3,
+    });
+    const paused = await new Promise<IncomingMessage>((resolve) => {
+      get(new URL(`/public/bridge/app?uid=${UID}`, server.url), (res) => {
+        res.pause();
+        resolve(res);
+      });
+    });
+    // The service writes until the buffers between it and the paused client are full.
+    let last = -1;
+    for (let tries = 0; flow.written !== last && tries < 50; tries += 1) {
+      last = flow.written;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(flow.written).toBe(last);
+    expect(flow.written).toBeLessThan(32 * 1024 * 1024);
+    expect((await fetch(server.url)).status).toBe(200);
+    paused.destroy();
+  });
+
+  test('a packed answer is cut once unpacked past the cap', async () => {
+    const bomb = gzipSync(Buffer.alloc(256 * 1024 * 1024, ' '));
+    const server = await previewOf(
+      await serviceWith((_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
+        res.end(bomb);
+      }),
+    );
+    expect(await received(server)).toEqual({ bytes: MAX_FORWARDED_BYTES, ended: false });
+    await until(() => lines.length > 0);
+    expect(lines).toEqual([
+      expect.stringContaining(': unavailable: the body is larger than 2 MiB'),
+    ]);
   });
 });
 

@@ -1,13 +1,19 @@
 // Forwards the app's configuration request from the preview's origin to a real configuration
 // service, so that the browser's cross-origin rules do not stand between the two. Only the
 // configuration path of that one service is forwarded; the app's own client keeps its limits,
-// since the answer is streamed to it as it arrives.
+// since the answer is streamed to it as it arrives, as fast as it reads, up to a cap.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { acceptedReport } from '../config/config_summary';
+import { acceptedReport, failureCause } from '../config/config_summary';
+import type { WarningOptions } from '../config/config_warnings';
 import { CONFIG_REQUEST_PATH } from '../config/config_service';
 import { serviceBase as withFinalSlash } from '../config/service_base';
-import { ConfigClient, type FetchResponse } from '../../src/services/config_client';
+import { drained } from './drained';
+import {
+  ConfigClient,
+  DEFAULT_MAX_BODY_BYTES,
+  type FetchResponse,
+} from '../../src/services/config_client';
 import { loadAppConfig } from '../../src/services/config_request';
 
 // The request headers of the app that the service may read; cookies and the like stay here.
@@ -49,8 +55,28 @@ function describe(error: unknown): string {
   return because === '' ? messageOf(error) : `${messageOf(error)} (${because})`;
 }
 
+const UNAVAILABLE = 'unavailable: ';
+
+/** A line the terminal is told of what the app makes of a configuration answer. */
+export type ToldVerdict = {
+  /** The uid asked for; null when every uid gets the same answer. */
+  uid: string | null;
+  line: string;
+  isAvailable: boolean;
+};
+
+/** The told form of a line whose verdict is `said`. */
+export function toldVerdict(uid: string | null, line: string, said: string): ToldVerdict {
+  return { uid, line, isAvailable: !said.startsWith(UNAVAILABLE) };
+}
+
 /** What the app makes of an answer, in the words of config:fetch, from a copy of its body. */
-export async function verdict(status: number, headers: Headers, body: Uint8Array): Promise<string> {
+export async function verdict(
+  status: number,
+  headers: Headers,
+  body: Uint8Array,
+  warnings: WarningOptions = {},
+): Promise<string> {
   const answer: FetchResponse = {
     status,
     headers,
@@ -64,9 +90,9 @@ export async function verdict(status: number, headers: Headers, body: Uint8Array
   const client = new ConfigClient({ baseUrl: 'http://copy.invalid/', fetch: async () => answer });
   try {
     const config = await loadAppConfig(client, 'copy');
-    return acceptedReport(config).lines.join('\n  ');
+    return acceptedReport(config, warnings).lines.join('\n  ');
   } catch (error) {
-    return `unavailable: ${oneLine(messageOf(error))}`;
+    return `${UNAVAILABLE}${oneLine(failureCause(error))}`;
   }
 }
 
@@ -77,7 +103,20 @@ export type ServiceForwarderOptions = {
   log: (line: string) => void;
   /** Told the text of each document the service answers with success. */
   onDocument?: (text: string) => void;
+  /** Told each line of the terminal on what the app makes of an answer. */
+  onVerdict?: (verdict: ToldVerdict) => void;
+  /** The most bytes of an answer passed on, decoded (MAX_FORWARDED_BYTES by default). */
+  maxBytes?: number;
+  /** What the terminal's warnings leave out: the hosts the preview lets pages reach over http. */
+  warnings?: WarningOptions;
 };
+
+/**
+ * The most of an answer the forwarder passes on, decoded: twice what the app reads, so that the
+ * app refuses a longer answer by its own limit, while a service that sends without end, or a
+ * packed answer that unpacks to gigabytes, costs the preview no more than this.
+ */
+export const MAX_FORWARDED_BYTES = 2 * DEFAULT_MAX_BODY_BYTES;
 
 /**
  * Answers the configuration request by asking the service; returns false for every other path,
@@ -86,6 +125,7 @@ export type ServiceForwarderOptions = {
 export function createServiceForwarder(
   options: ServiceForwarderOptions,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
+  const maxBytes = options.maxBytes ?? MAX_FORWARDED_BYTES;
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://preview.invalid');
     if (url.pathname !== CONFIG_REQUEST_PATH) return false;
@@ -95,6 +135,11 @@ export function createServiceForwarder(
       return true;
     }
     const target = `${options.base}${CONFIG_REQUEST_PATH.slice(1)}${url.search}`;
+    const tell = (said: string) => {
+      const line = `preview: configuration from ${target}: ${said}`;
+      options.log(line);
+      options.onVerdict?.(toldVerdict(url.searchParams.get('uid'), line, said));
+    };
     const headers: Record<string, string> = {};
     for (const name of FORWARDED_HEADERS) {
       const value = req.headers[name];
@@ -110,7 +155,7 @@ export function createServiceForwarder(
       answer = await fetch(target, { method: req.method, headers, signal: controller.signal });
     } catch (error) {
       const cause = oneLine(`request failed: ${describe(error)}`);
-      options.log(`preview: configuration from ${target}: unavailable: ${cause}`);
+      tell(`${UNAVAILABLE}${cause}`);
       if (!res.headersSent && !res.destroyed) {
         res.writeHead(502, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end(`The configuration service could not be reached: ${cause}`);
@@ -123,29 +168,45 @@ export function createServiceForwarder(
       if (value !== null) returned[name] = value;
     }
     res.writeHead(answer.status, returned);
-    const copy: Uint8Array[] = [];
+    // The terminal's line needs no more than the app reads: one byte past its limit tells that
+    // the app refuses the answer.
+    const copy = new Uint8Array(DEFAULT_MAX_BODY_BYTES + 1);
+    let copied = 0;
+    let passed = 0;
+    let isCut = false;
+    let failure: string | null = null;
     try {
-      if (answer.body !== null) {
-        for await (const piece of answer.body) {
-          copy.push(piece);
-          res.write(piece);
+      for await (const piece of answer.body ?? []) {
+        if (res.destroyed) break;
+        const sent = piece.subarray(0, maxBytes - passed);
+        passed += sent.length;
+        const kept = sent.subarray(0, copy.length - copied);
+        copy.set(kept, copied);
+        copied += kept.length;
+        if (!res.write(sent)) await drained(res);
+        if (sent.length < piece.length) {
+          isCut = true;
+          break;
         }
       }
-      res.end();
     } catch (error) {
-      options.log(
-        `preview: configuration from ${target}: unavailable: ${oneLine(`reading the body failed: ${describe(error)}`)}`,
-      );
-      res.destroy();
+      failure = `reading the body failed: ${describe(error)}`;
+    }
+    controller.abort();
+    const body = copy.subarray(0, copied);
+    // Past the app's limit the app's own verdict holds, however the answer ended.
+    const isRefused = copied > DEFAULT_MAX_BODY_BYTES;
+    if (isCut || failure !== null || res.destroyed) res.destroy();
+    else res.end();
+    if (failure !== null && !isRefused) {
+      tell(`${UNAVAILABLE}${oneLine(failure)}`);
       return true;
     }
-    if (req.method === 'GET') {
-      const body = Buffer.concat(copy);
-      if (answer.status === 200) options.onDocument?.(body.toString('utf8'));
-      options.log(
-        `preview: configuration from ${target}: ${await verdict(answer.status, answer.headers, body)}`,
-      );
-    }
+    if (req.method !== 'GET') return true;
+    if (answer.status === 200 && !isRefused)
+      options.onDocument?.(Buffer.from(body).toString('utf8'));
+    const cut = isCut ? ` (the preview passed on only its first ${maxBytes} bytes)` : '';
+    tell(`${await verdict(answer.status, answer.headers, body, options.warnings)}${cut}`);
     return true;
   };
 }

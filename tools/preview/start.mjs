@@ -38,6 +38,13 @@ const COMMAND_LINE = {
         "a host on this machine or its network that the preview's pages may reach (any port); once per host",
       repeatable: true,
     },
+    {
+      name: 'cleartext-host',
+      placeholder: 'HOST',
+      describe:
+        'a host whose http pages the app may load, as the app built with this option does (loopback hosts always may); once per host',
+      repeatable: true,
+    },
   ],
   notes: ['The port is PORT from the environment, 8090 by default.'],
 };
@@ -64,12 +71,18 @@ function readOptions(line) {
   const uid = line.text('uid');
   const document = line.text('document');
   const allowHosts = line.list('allow-host');
-  const wrongHost = allowHosts.find((host) => !isHostName(host));
-  if (wrongHost !== undefined) {
-    refuse(
-      '--allow-host',
-      `${JSON.stringify(wrongHost)} is not a host name or IP address without a port`,
-    );
+  const cleartextHosts = line.list('cleartext-host');
+  for (const [option, hosts] of [
+    ['--allow-host', allowHosts],
+    ['--cleartext-host', cleartextHosts],
+  ]) {
+    const wrongHost = hosts.find((host) => !isHostName(host));
+    if (wrongHost !== undefined) {
+      refuse(
+        option,
+        `${JSON.stringify(wrongHost)} is not a host name or IP address without a port`,
+      );
+    }
   }
   if (uid !== undefined && !UID_PATTERN.test(uid)) {
     refuse('--uid', `${JSON.stringify(uid)} is not a uid (8-4-4-4-12 lowercase hexadecimal)`);
@@ -77,14 +90,14 @@ function readOptions(line) {
   if (uid !== undefined && service === undefined) {
     refuse('--uid', "needs --service: without it the preview's picker chooses the uid");
   }
-  if (document === undefined) return { service, uid, allowHosts };
+  if (document === undefined) return { service, uid, allowHosts, cleartextHosts };
   if (service !== undefined) {
     refuse('--document', 'excludes --service: the app asks one of them');
   }
   const file = typedPath(document);
   const problem = documentProblem(file);
   if (problem !== null) refuse('--document', `${document} ${problem}`);
-  return { document: file, allowHosts };
+  return { document: file, allowHosts, cleartextHosts };
 }
 
 /** Whether `text` is a host name or IP address as an address names it, without a port. */

@@ -1,7 +1,8 @@
 // The first step of `npm run test:all`: the programs the tests run besides the npm packages,
-// Debian's chromium (end-to-end tests) and a JDK (the web-view patch's Java checks). As root, as
-// CI and a fresh container run, the missing ones are installed with apt; otherwise it stops at
-// once with the command that installs them.
+// Debian's chromium (end-to-end tests) and a JDK (the Java checks, and the Kotlin compiler of the
+// kotlin-compiler package, which runs on it). As root, as CI and a fresh container run, the
+// missing ones are installed with apt; otherwise it stops at once with the command that installs
+// them.
 import { execFileSync } from 'node:child_process';
 
 import { findChromium, onPath } from './executables.mjs';

@@ -13,6 +13,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { othersCanEnter, sharedTemporaryFolder } from '../../test/shared_temporary_folder';
+
 const NOBODY = 65534;
 
 let bin: string;
@@ -20,15 +22,16 @@ let script: string;
 
 // The script runs from a copy in a folder that everyone can enter: the checkout may lie where
 // only its owner can (root's home, a folder made by mktemp -d), and the other user must reach it.
-beforeEach(() => {
-  bin = mkdtempSync(join(tmpdir(), 'fresh-bin-'));
-  chmodSync(bin, 0o755);
+function makeBin(temporary?: string): void {
+  bin = sharedTemporaryFolder('fresh-bin-', temporary);
   symlinkSync(process.execPath, join(bin, 'node'));
   for (const name of ['test_needs.mjs', 'executables.mjs']) {
     copyFileSync(join(__dirname, name), join(bin, name));
   }
   script = join(bin, 'test_needs.mjs');
-});
+}
+
+beforeEach(() => makeBin());
 
 afterEach(() => rmSync(bin, { recursive: true, force: true }));
 
@@ -73,12 +76,44 @@ rootOnly('as root it installs what is missing with apt-get', () => {
   ]);
 });
 
-rootOnly('as another user it stops at once with the exact command', () => {
-  program('chromium', 'exit 0');
-  const outcome = run({ uid: NOBODY });
-  expect(outcome.status).toBe(1);
-  expect(outcome.stderr).toBe(
-    'test:all needs a JDK (java and javac); install with:\n' +
-      '  sudo apt-get update && sudo apt-get install -y openjdk-17-jdk-headless\n',
-  );
+describe.each([
+  ['the system TMPDIR', () => undefined],
+  // As libpam-tmpdir sets it up for each login: a folder only its owner can enter.
+  [
+    'a TMPDIR only its owner can enter',
+    () => {
+      const own = mkdtempSync(join(tmpdir(), 'private-tmp-'));
+      chmodSync(own, 0o700);
+      return own;
+    },
+  ],
+])('with %s', (_what, temporary) => {
+  let own: string | undefined;
+
+  // os.tmpdir() reads the worker's own environment, not the one a test may change, so the
+  // folder stands for TMPDIR by name.
+  beforeEach(() => {
+    own = temporary();
+    rmSync(bin, { recursive: true, force: true });
+    makeBin(own);
+  });
+
+  afterEach(() => {
+    if (own !== undefined) rmSync(own, { recursive: true, force: true });
+  });
+
+  test('the copy lies where another user can enter', () => {
+    expect(othersCanEnter(bin)).toBe(true);
+    if (own !== undefined) expect(othersCanEnter(own)).toBe(false);
+  });
+
+  rootOnly('as another user it stops at once with the exact command', () => {
+    program('chromium', 'exit 0');
+    const outcome = run({ uid: NOBODY });
+    expect(outcome.status).toBe(1);
+    expect(outcome.stderr).toBe(
+      'test:all needs a JDK (java and javac); install with:\n' +
+        '  sudo apt-get update && sudo apt-get install -y openjdk-17-jdk-headless\n',
+    );
+  });
 });

@@ -1,13 +1,21 @@
 import Constants from 'expo-constants';
+import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { Launcher } from './types';
+import type { Launcher, LaunchMode } from './types';
 import { browserPackage, type InstalledBrowsers } from '../../services/browser_choice';
 import { isWebAddress } from '../../services/incoming_address';
 import { withLowerCaseScheme } from '../../services/url_scheme';
 
-/** What the binding uses of Android: React Native's Linking and the Custom Tabs browser. */
+const ACTION_VIEW = 'android.intent.action.VIEW';
+// The browser opens in its own task, not in the app's: the user has left the app.
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
+/** An Android intent as expo-intent-launcher starts it. */
+export type ActivityParams = { data: string; packageName: string; flags: number };
+
+/** What the binding uses of Android: Linking, the Custom Tabs browser, the intent launcher. */
 export interface AndroidLinking {
   canOpenURL(url: string): Promise<boolean>;
   openURL(url: string): Promise<unknown>;
@@ -15,19 +23,72 @@ export interface AndroidLinking {
   addEventListener(type: 'url', handler: (event: { url: string }) => void): { remove(): void };
   getCustomTabsSupportingBrowsersAsync(): Promise<InstalledBrowsers>;
   openBrowserAsync(url: string, options: { browserPackage: string }): Promise<unknown>;
+  startActivityAsync(action: string, params: ActivityParams): Promise<unknown>;
 }
 
-export function createLauncher(android: AndroidLinking, ownPackage: string): Launcher {
-  const findBrowser = async () =>
-    browserPackage(await android.getCustomTabsSupportingBrowsersAsync(), ownPackage);
+export type LauncherOptions = {
+  /**
+   * How long one answer of Android's browser list serves: the can-launch of a hand-over and its
+   * launch ask once, and a browser installed or removed counts from the next hand-over on.
+   */
+  browserListSpanMs?: number;
+  now?: () => number;
+};
 
-  // A web address always goes to a browser named by its package, in a Custom Tab (a browser
-  // without Custom Tabs opens the same intent as a plain page): left to Android's default
-  // handler, an address of a host this app verifies as an App Link would come straight back.
-  async function openInBrowser(url: string): Promise<void> {
+const DEFAULT_BROWSER_LIST_SPAN_MS = 2000;
+
+export function createLauncher(
+  android: AndroidLinking,
+  ownPackage: string,
+  {
+    browserListSpanMs = DEFAULT_BROWSER_LIST_SPAN_MS,
+    now = () => Date.now(),
+  }: LauncherOptions = {},
+): Launcher {
+  let recentBrowsers: { at: number; answer: Promise<InstalledBrowsers> } | null = null;
+
+  function installedBrowsers(): Promise<InstalledBrowsers> {
+    const at = now();
+    if (recentBrowsers === null || at - recentBrowsers.at > browserListSpanMs) {
+      const answer = android.getCustomTabsSupportingBrowsersAsync();
+      recentBrowsers = { at, answer };
+      // A failed answer is not kept: the next hand-over asks again.
+      answer.catch(() => {
+        if (recentBrowsers?.answer === answer) recentBrowsers = null;
+      });
+    }
+    return recentBrowsers.answer;
+  }
+
+  const findBrowser = async () => browserPackage(await installedBrowsers(), ownPackage);
+
+  // The intent launcher starts one activity at a time and refuses another until Android has
+  // answered the last (downloads held back during the start-up arrive together).
+  let lastStart: Promise<unknown> = Promise.resolve();
+
+  // A web address always goes to a browser named by its package, never to Android's default
+  // handler: for a host this app verifies as an App Link that is the app itself. The default
+  // mode opens it in a Custom Tab laid over the app; for an outside application it goes out by a
+  // plain VIEW intent kept to the browser's package (the patched intent launcher sets it), in a
+  // task of its own, so Android resolves it within that browser only.
+  async function openInBrowser(url: string, mode: LaunchMode): Promise<void> {
     const browser = await findBrowser();
     if (browser === null) throw new Error(`No browser opens ${url}`);
-    await android.openBrowserAsync(url, { browserPackage: browser });
+    if (mode === 'default') {
+      await android.openBrowserAsync(url, { browserPackage: browser });
+      return;
+    }
+    const start = lastStart
+      .catch(() => undefined)
+      .then(() =>
+        android.startActivityAsync(ACTION_VIEW, {
+          data: url,
+          packageName: browser,
+          flags: FLAG_ACTIVITY_NEW_TASK,
+        }),
+      );
+    lastStart = start;
+    await start;
   }
 
   // Linking answers the starting address for the whole run; it is handed over once, also when a
@@ -43,12 +104,12 @@ export function createLauncher(android: AndroidLinking, ownPackage: string): Lau
       if (isWebAddress(url)) return (await findBrowser().catch(() => null)) !== null;
       return android.canOpenURL(url).catch(() => false);
     },
-    // Both modes take a web address out of the app, to a browser; the mode only says where
-    // other addresses go, and every one of those goes to the application of its scheme.
-    launch: async (address: string) => {
+    // Both modes take a web address to a browser; every other address goes to the application
+    // of its scheme.
+    launch: async (address, mode = 'default') => {
       const url = withLowerCaseScheme(address);
       if (isWebAddress(url)) {
-        await openInBrowser(url);
+        await openInBrowser(url, mode);
         return;
       }
       await android.openURL(url);
@@ -80,6 +141,7 @@ export const launcher: Launcher = createLauncher(
     addEventListener: (type, handler) => Linking.addEventListener(type, handler),
     getCustomTabsSupportingBrowsersAsync: () => WebBrowser.getCustomTabsSupportingBrowsersAsync(),
     openBrowserAsync: (url, options) => WebBrowser.openBrowserAsync(url, options),
+    startActivityAsync: (action, params) => IntentLauncher.startActivityAsync(action, params),
   },
   Constants.expoConfig?.android?.package ?? '',
 );

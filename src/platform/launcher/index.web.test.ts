@@ -1,4 +1,6 @@
-import { launcher, SYSTEM_OPEN_MESSAGE } from './index.web';
+import { launcher } from './index.web';
+import { SYSTEM_OPEN_MESSAGE } from '../preview_frame';
+import { insideParent } from '../../../test/preview_parent';
 
 let open: jest.SpyInstance;
 
@@ -8,20 +10,6 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-/** The app inside a parent window: the preview frame when it is of the app's origin. */
-function insideParent(parentOrigin: string | 'unreadable') {
-  const postMessage = jest.fn();
-  const parent = {
-    postMessage,
-    get location() {
-      if (parentOrigin === 'unreadable') throw new DOMException('Blocked', 'SecurityError');
-      return { origin: parentOrigin };
-    },
-  };
-  jest.spyOn(window, 'parent', 'get').mockReturnValue(parent as unknown as Window);
-  return postMessage;
-}
-
 describe('browser launcher', () => {
   test.each([
     'https://example.test/',
@@ -29,11 +17,12 @@ describe('browser launcher', () => {
     'mailto:a@b.test',
     'tel:+1',
     'sms:+1',
+    'market://details?id=x',
   ])('can open %s', async (url) => {
     await expect(launcher.canLaunch(url)).resolves.toBe(true);
   });
 
-  test.each(['intent://scan/#Intent;scheme=zxing;end', 'market://details?id=x', 'blob:x', ''])(
+  test.each(['intent://scan/#Intent;scheme=zxing;end', 'whatsapp://send', 'blob:x', ''])(
     'cannot say that anything opens %s',
     async (url) => {
       await expect(launcher.canLaunch(url)).resolves.toBe(false);
@@ -49,6 +38,7 @@ describe('browser launcher', () => {
     ['mailto:a@b.test', 'mailto:a@b.test'],
     ['TEL:+1', 'tel:+1'],
     ['sms:+1', 'sms:+1'],
+    ['MARKET://details?id=x', 'market://details?id=x'],
     ['blob:https://shop.test/1', 'blob:https://shop.test/1'],
   ])(
     'in the preview frame it hands %s to the frame, which says the phone opens %s',

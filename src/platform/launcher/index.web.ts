@@ -1,28 +1,16 @@
 import type { Launcher } from './types';
 import { isWebAddress } from '../../services/incoming_address';
+import { previewFrame, SYSTEM_OPEN_MESSAGE } from '../preview_frame';
 import { urlScheme, withLowerCaseScheme } from '../../services/url_scheme';
 
-// The browser opens web addresses in a new tab and hands these schemes to the system's own
-// applications; of any other scheme (intent:, market:) it cannot say whether anything opens it.
-const BROWSER_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
-
-// The preview frame around the app says in its own notice what the phone would open for the
-// address of this message: a browser tab handed a mail or phone address stays empty.
-export const SYSTEM_OPEN_MESSAGE = 'system-open';
-
-/** The preview frame around the app: a parent of the app's own origin. */
-function previewFrame(): Window | null {
-  if (window.parent === window) return null;
-  try {
-    return window.parent.location.origin === window.location.origin ? window.parent : null;
-  } catch {
-    // A parent of another origin is no preview of this app.
-    return null;
-  }
-}
+// The browser opens web addresses in a new tab and hands mail, calls and messages to the
+// system's own applications. A market: address opens the app store of the phone, which the app's
+// manifest asks to see; the preview says so in its notice. Of any other scheme (intent:, a
+// messenger's) it cannot say whether anything opens it.
+const LAUNCHED_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'sms', 'market']);
 
 export const launcher: Launcher = {
-  canLaunch: async (url) => BROWSER_SCHEMES.has(urlScheme(url)),
+  canLaunch: async (url) => LAUNCHED_SCHEMES.has(urlScheme(url)),
   launch: async (url) => {
     const frame = isWebAddress(url) ? null : previewFrame();
     if (frame === null) {

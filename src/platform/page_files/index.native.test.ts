@@ -62,6 +62,7 @@ jest.mock('expo-file-system', () => {
 jest.mock('expo-sharing', () => ({ shareAsync: jest.fn() }));
 
 const shareAsync = Sharing.shareAsync as jest.Mock;
+const atOnce = (work: () => Promise<void>) => work();
 
 beforeEach(() => {
   mockDisk.files = [];
@@ -80,10 +81,12 @@ test('a data: file is written under the page name and offered with its type', as
       pieces: null,
     }),
   };
-  await expect(pageFiles.save({ url: 'data:text/plain,hi' }, page, 100)).resolves.toBe('saved');
+  await expect(pageFiles.save({ url: 'data:text/plain,hi' }, page, 100, atOnce)).resolves.toBe(
+    'saved',
+  );
   expect(mockDisk.files).toHaveLength(1);
   const [written] = mockDisk.files;
-  expect(written.path).toMatch(/^\/cache\/page_files\/\d+\/a_b\.txt$/);
+  expect(written.path).toMatch(/^\/cache\/page_files\/\d+-\d+\/a_b\.txt$/);
   expect(Buffer.from(written.content as Uint8Array).toString()).toBe('hi');
   expect(written.options).toEqual({ append: true });
   expect(shareAsync).toHaveBeenCalledWith(`file://${written.path}`, {
@@ -93,27 +96,72 @@ test('a data: file is written under the page name and offered with its type', as
 });
 
 test('base64 goes to native code to decode, appended piece by piece', async () => {
-  await pageFiles.save({ url: 'data:text/plain;base64,aGk=' }, undefined, 100);
+  await pageFiles.save({ url: 'data:text/plain;base64,aGk=' }, undefined, 100, atOnce);
   expect(mockDisk.files.map(({ content, options }) => [content, options])).toEqual([
     ['aGk=', { encoding: 'base64', append: true }],
   ]);
 });
 
 test('only the latest file stays in the cache', async () => {
-  await pageFiles.save({ url: 'data:,one' }, undefined, 100);
-  await pageFiles.save({ url: 'data:,two' }, undefined, 100);
+  await pageFiles.save({ url: 'data:,one' }, undefined, 100, atOnce);
+  await pageFiles.save({ url: 'data:,two' }, undefined, 100, atOnce);
   expect(mockDisk.deleted).toEqual(['/cache/page_files']);
 });
 
 test('a file that is not finished is removed', async () => {
-  await expect(pageFiles.save({ url: 'data:,%zz' }, undefined, 100)).resolves.toBe('failed');
-  expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+$/)]);
+  await expect(pageFiles.save({ url: 'data:,%zz' }, undefined, 100, atOnce)).resolves.toBe(
+    'failed',
+  );
+  expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+-\d+$/)]);
 });
 
 test('a share sheet that fails is a failed save, and its file goes', async () => {
   shareAsync.mockRejectedValue(new Error('no activity'));
-  await expect(pageFiles.save({ url: 'data:,x' }, undefined, 100)).resolves.toBe('failed');
+  await expect(pageFiles.save({ url: 'data:,x' }, undefined, 100, atOnce)).resolves.toBe('failed');
   expect(mockDisk.deleted).toHaveLength(1);
+});
+
+describe('the hand-over to the user', () => {
+  test('the file is written at once, and the share sheet waits for its turn', async () => {
+    let letGo: () => Promise<void> = async () => undefined;
+    const held = (work: () => Promise<void>) =>
+      new Promise<void>((resolve, reject) => {
+        letGo = () => work().then(resolve, reject);
+      });
+    const saved = pageFiles.save({ url: 'data:,x' }, undefined, 100, held);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockDisk.files).toHaveLength(1);
+    expect(shareAsync).not.toHaveBeenCalled();
+    await letGo();
+    await expect(saved).resolves.toBe('saved');
+    expect(shareAsync).toHaveBeenCalledTimes(1);
+  });
+
+  test('a file waiting for its turn stays when the next begins; once both are done, they go', async () => {
+    const turns: (() => Promise<void>)[] = [];
+    const held = (work: () => Promise<void>) =>
+      new Promise<void>((resolve, reject) => turns.push(() => work().then(resolve, reject)));
+    const first = pageFiles.save({ url: 'data:,one' }, undefined, 100, held);
+    const second = pageFiles.save({ url: 'data:,two' }, undefined, 100, held);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(mockDisk.deleted).toEqual([]);
+    const [one, two] = mockDisk.files.map(({ path }) => path);
+    expect(one).not.toBe(two);
+    for (const turn of turns) await turn();
+    await Promise.all([first, second]);
+    expect(shareAsync.mock.calls.map(([uri]) => uri)).toEqual([`file://${one}`, `file://${two}`]);
+    await pageFiles.save({ url: 'data:,three' }, undefined, 100, atOnce);
+    expect(mockDisk.deleted).toEqual(['/cache/page_files']);
+  });
+
+  test('a refused hand-over removes the file and offers nothing', async () => {
+    const refused = () => Promise.reject(new Error('not shown'));
+    await expect(pageFiles.save({ url: 'data:,x' }, undefined, 100, refused)).resolves.toBe(
+      'failed',
+    );
+    expect(shareAsync).not.toHaveBeenCalled();
+    expect(mockDisk.deleted).toEqual([expect.stringMatching(/^\/cache\/page_files\/\d+-\d+$/)]);
+  });
 });
 
 describe('at start-up', () => {

@@ -3,16 +3,19 @@
 import type { PageFiles } from './types';
 
 export const pageFiles: PageFiles = {
-  save: async (request) => {
-    const link = document.createElement('a');
-    link.href = request.url;
-    link.download = '';
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-    return 'saved';
-  },
+  save: (request, _page, _maxBytes, handOver) =>
+    handOver(async () => {
+      const link = document.createElement('a');
+      link.href = request.url;
+      link.download = '';
+      link.rel = 'noopener';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+    }).then(
+      () => 'saved' as const,
+      () => 'failed' as const,
+    ),
   // The browser keeps its downloads itself; the preview saves nothing of its own.
   removeSaved: () => undefined,
 };

@@ -4,6 +4,9 @@ let mockLoads = 0;
 const mockSdk = {
   Debug: { setLogLevel: jest.fn() },
   initialize: jest.fn(),
+  login: jest.fn(),
+  logout: jest.fn(),
+  User: { addTags: jest.fn() },
   Notifications: {
     requestPermission: jest.fn(),
     addEventListener: jest.fn(),
@@ -34,6 +37,9 @@ beforeEach(() => {
   mockLoads = 0;
   mockSdk.Debug.setLogLevel.mockReset();
   mockSdk.initialize.mockReset();
+  mockSdk.login.mockReset();
+  mockSdk.logout.mockReset();
+  mockSdk.User.addTags.mockReset();
   mockSdk.Notifications.requestPermission.mockReset().mockResolvedValue(true);
   mockSdk.Notifications.addEventListener.mockReset();
   mockSdk.Notifications.removeEventListener.mockReset();
@@ -74,6 +80,39 @@ test('a failing call reaches neither the caller nor the calls after it', async (
   await Promise.resolve();
   expect(mockSdk.Notifications.requestPermission).toHaveBeenCalledTimes(1);
   expect(console.warn).toHaveBeenCalledTimes(2);
+});
+
+describe('the permission prompt', () => {
+  // The SDK's promise settles when the user has answered; the test answers it.
+  function promptAnsweredBy(answer: (settle: { ok(): void; fail(): void }) => void) {
+    let settle = { ok: () => undefined as void, fail: () => undefined as void };
+    mockSdk.Notifications.requestPermission.mockReturnValue(
+      new Promise((resolve, reject) => {
+        settle = { ok: () => resolve(true), fail: () => reject(new Error('refused')) };
+      }),
+    );
+    return () => answer(settle);
+  }
+
+  test.each([
+    ['the user answers', (settle: { ok(): void }) => settle.ok()],
+    ['the SDK fails', (settle: { fail(): void }) => settle.fail()],
+  ])('settles only once the SDK is done (%s), and never rejects', async (_, how) => {
+    const answer = promptAnsweredBy(how);
+    const push = loadPush(true);
+    let settled = false;
+    const prompt = push.requestPermission(true).then(() => (settled = true));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer();
+    await prompt;
+    expect(settled).toBe(true);
+  });
+
+  test('without the native module it settles at once', async () => {
+    await expect(loadPush(false).requestPermission(true)).resolves.toBeUndefined();
+  });
 });
 
 describe('notification taps', () => {
@@ -123,5 +162,32 @@ describe('notification taps', () => {
     push.addTapListener(() => undefined)();
     expect(mockSdk.Notifications.addEventListener).not.toHaveBeenCalled();
     expect(mockSdk.Notifications.removeEventListener).not.toHaveBeenCalled();
+  });
+});
+
+describe("the user's calls, which the page waits for", () => {
+  test('each is handed to the SDK as given and then resolves', async () => {
+    const push = loadPush(true);
+    await expect(push.login('user-7')).resolves.toBeUndefined();
+    await expect(push.logout()).resolves.toBeUndefined();
+    await expect(push.addTags({ plan: 'gold' })).resolves.toBeUndefined();
+    expect(mockSdk.login).toHaveBeenCalledWith('user-7');
+    expect(mockSdk.logout).toHaveBeenCalledWith();
+    expect(mockSdk.User.addTags).toHaveBeenCalledWith({ plan: 'gold' });
+  });
+
+  test('without the native module each rejects, and the package is never loaded', async () => {
+    const push = loadPush(false);
+    for (const call of [() => push.login('user-7'), push.logout, () => push.addTags({ a: 'b' })]) {
+      await expect(call()).rejects.toThrow('push is not built into this app');
+    }
+    expect(mockLoads).toBe(0);
+  });
+
+  test("the SDK's failure rejects the call", async () => {
+    mockSdk.login.mockImplementation(() => {
+      throw new Error('not initialised');
+    });
+    await expect(loadPush(true).login('user-7')).rejects.toThrow('not initialised');
   });
 });

@@ -26,16 +26,30 @@ function oneSignal(): OneSignalSdk | null {
   return sdk;
 }
 
-// A failing call must not stop the shell's start, which goes on with the next step.
-function attempt(step: (sdk: OneSignalSdk) => unknown): void {
+// A failing call must not stop the shell's start, which goes on with the next step. Settles
+// when the SDK's own promise does, failed or not.
+function attempt(step: (sdk: OneSignalSdk) => unknown): Promise<void> {
   const current = oneSignal();
-  if (current === null) return;
+  if (current === null) return Promise.resolve();
   try {
     const result = step(current);
-    if (result instanceof Promise) result.catch((error: unknown) => console.warn(error));
+    if (result instanceof Promise) {
+      return result.then(
+        () => undefined,
+        (error: unknown) => console.warn(error),
+      );
+    }
   } catch (error) {
     console.warn(error);
   }
+  return Promise.resolve();
+}
+
+// A call the caller waits for: it settles once the SDK has been handed it.
+async function handOver(step: (sdk: OneSignalSdk) => void): Promise<void> {
+  const current = oneSignal();
+  if (current === null) throw new Error('push is not built into this app');
+  step(current);
 }
 
 type ClickEvent = OneSignalPackage.NotificationClickEvent;
@@ -53,19 +67,23 @@ function tapOf(event: ClickEvent): NotificationTap {
 function addTapListener(listener: (tap: NotificationTap) => void): () => void {
   const handler = (event: ClickEvent) => listener(tapOf(event));
   let added = false;
-  attempt((current) => {
+  void attempt((current) => {
     current.Notifications.addEventListener('click', handler);
     added = true;
   });
   return () => {
-    if (added) attempt((current) => current.Notifications.removeEventListener('click', handler));
+    if (added)
+      void attempt((current) => current.Notifications.removeEventListener('click', handler));
   };
 }
 
 export const push: PushNotifications = {
-  setLogLevel: (level) => attempt((current) => current.Debug.setLogLevel(level)),
-  initialize: (appId) => attempt((current) => current.initialize(appId)),
+  setLogLevel: (level) => void attempt((current) => current.Debug.setLogLevel(level)),
+  initialize: (appId) => void attempt((current) => current.initialize(appId)),
   requestPermission: (fallbackToSettings) =>
     attempt((current) => current.Notifications.requestPermission(fallbackToSettings)),
   addTapListener,
+  login: (externalId) => handOver((current) => current.login(externalId)),
+  logout: () => handOver((current) => current.logout()),
+  addTags: (tags) => handOver((current) => current.User.addTags(tags)),
 };

@@ -1,4 +1,5 @@
 import { shareSheet } from './index.web';
+import { insideParent } from '../../../test/preview_parent';
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -20,4 +21,16 @@ describe('browser share sheet', () => {
     await shareSheet.shareText('https://demo.test/ Demo Home');
     expect(prompt).toHaveBeenCalledWith('Share', 'https://demo.test/ Demo Home');
   });
+});
+
+test("in the preview frame the frame says what the phone's share sheet gets", async () => {
+  const share = jest.fn(async () => undefined);
+  Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+  const postMessage = insideParent(window.location.origin);
+  await shareSheet.shareText('https://demo.test/ "Demo" Home');
+  expect(postMessage).toHaveBeenCalledWith(
+    { type: 'phone-notice', text: 'share "https://demo.test/ \\"Demo\\" Home"' },
+    window.location.origin,
+  );
+  expect(share).not.toHaveBeenCalled();
 });

@@ -1,7 +1,10 @@
 import type { ShareSheet } from './types';
+import { tellPhoneNotice } from '../preview_frame';
 
 export const shareSheet: ShareSheet = {
   shareText: async (text) => {
+    // The preview frame says what the phone's share sheet would be handed.
+    if (tellPhoneNotice(`share ${JSON.stringify(text)}`)) return;
     if (typeof navigator.share === 'function') {
       await navigator.share({ text });
       return;

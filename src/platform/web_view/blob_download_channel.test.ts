@@ -1,7 +1,6 @@
 import {
   BlobDownloadChannel,
   DOWNLOAD_LINK_TRACKER_SCRIPT,
-  originOf,
   pieceScript,
   readScript,
   releaseScript,
@@ -225,17 +224,6 @@ describe('what the channel refuses', () => {
     made.onMessage(message({ ...ANSWER, token: 'second-token', name: 'b.pdf' }));
     await expect(second).resolves.toMatchObject({ name: 'b.pdf' });
   });
-});
-
-test.each([
-  ['https://Shop.Example/a?b#c', 'https://shop.example'],
-  ['https://shop.example:443/', 'https://shop.example'],
-  ['http://127.0.0.1:8090/demo/', 'http://127.0.0.1:8090'],
-  ['https://user@shop.example/', 'https://shop.example'],
-  ['about:blank', null],
-  [undefined, null],
-])('the origin of %s is %s', (url, origin) => {
-  expect(originOf(url)).toBe(origin);
 });
 
 // The two page scripts, run against a small stand-in of the page: its window, its links and

@@ -11,6 +11,7 @@ import { getRandomBytes } from 'expo-crypto';
 import type { PageFilePieces, PageFileReading } from '../../services/page_file_download';
 import { PIECE_BYTES } from '../../services/page_file_pieces';
 import { urlScheme } from '../../services/url_scheme';
+import { originOf } from '../../services/web_origin';
 
 export const DEFAULT_READ_TIMEOUT_MS = 60_000;
 
@@ -43,18 +44,6 @@ function randomToken(): string {
   return Array.from(getRandomBytes(TOKEN_BYTES), (byte) => byte.toString(16).padStart(2, '0')).join(
     '',
   );
-}
-
-const ORIGIN = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]*)/i;
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
-
-/** scheme://host[:port] of an address, in lower case without the default port; null without one. */
-export function originOf(url: string | null | undefined): string | null {
-  const match = ORIGIN.exec(url ?? '');
-  if (match === null || match[2] === '') return null;
-  const scheme = match[1].toLowerCase();
-  const host = match[2].toLowerCase().replace(new RegExp(`:${DEFAULT_PORTS[scheme] ?? '-'}$`), '');
-  return `${scheme}://${host}`;
 }
 
 // A blob: address names the origin of the document that made it: blob:https://shop.example/…

@@ -2,9 +2,12 @@
 // browser lets the app see. Documents of the app's own origin are read and driven directly.
 // Other sites (the preview's demo site among them), where the preview's page proxy serves them,
 // tell the app the same through the proxy's script in each page
-// (tools/preview/frame/page_agent.js); without the proxy the app sees of them only that a load
-// ended.
+// (tools/preview/frame/page_agent.js), which also carries the app's bridge to a document of the
+// customer's own origins; without the proxy the app sees of them only that a load ended.
 import type { WebViewController, WebViewEvents } from './types';
+import { APP_SHELL_API } from '../../services/app_shell_script';
+import { answerOf, readBridgeMessage } from '../../services/bridge_call';
+import { isBridgeCaller } from '../../services/bridge_origins';
 import { reasonPhrase } from '../../services/http_reason_phrase';
 import { originalOrigin, proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
 import { urlScheme } from '../../services/url_scheme';
@@ -53,7 +56,8 @@ type AgentMessage =
   | { kind: 'link'; url: string; download: boolean }
   | { kind: 'form'; id: number; url: string }
   | { kind: 'media'; id: number; resources: string[] }
-  | { kind: 'location'; id: number };
+  | { kind: 'location'; id: number }
+  | { kind: 'bridge'; text: unknown };
 
 /** How long a frame's load waits for the proxy's script before it ends without it. */
 export const AGENT_WAIT_MS = 1000;
@@ -131,6 +135,8 @@ export class IframeSession implements WebViewController {
     private events: WebViewEvents,
     private readonly proxy: PageProxy | null = null,
     private readonly agentWaitMs = AGENT_WAIT_MS,
+    /** The origins whose documents in the frame get the app's bridge, through the proxy's script. */
+    private readonly bridgeOrigins: readonly string[] = [],
   ) {
     this.entries = [initialUrl];
     this.pending = { url: initialUrl, kind: 'initial' };
@@ -343,6 +349,7 @@ export class IframeSession implements WebViewController {
         const { url, title, status, error } = message;
         this.report = { url, title, status, ...(error === undefined ? {} : { error }) };
         if (this.reportTimer !== null) this.finishLoad(null);
+        this.offerBridge(origin);
         return;
       }
       case 'title':
@@ -381,7 +388,32 @@ export class IframeSession implements WebViewController {
       case 'location':
         this.answerLocation(message.id, origin);
         return;
+      case 'bridge':
+        this.callBridge(message.text, origin);
+        return;
     }
+  }
+
+  // The proxy's script puts the bridge into the frame's document only when the app sends it:
+  // only the app knows the document's own origins. The script takes it once per document.
+  private offerBridge(origin: string): void {
+    if (this.events.onBridgeCall === undefined) return;
+    if (isBridgeCaller(this.bridgeOrigins, origin, true)) {
+      this.tellAgent({ kind: 'bridge', api: APP_SHELL_API });
+    }
+  }
+
+  // Only the frame's own document reaches here (a sub-frame's window is another), so a call is
+  // the main frame's; one of another origin gets no answer, as on Android.
+  private callBridge(text: unknown, origin: string): void {
+    const onBridgeCall = this.events.onBridgeCall;
+    const message = typeof text === 'string' ? readBridgeMessage(text) : null;
+    if (onBridgeCall === undefined || message === null) return;
+    if (!isBridgeCaller(this.bridgeOrigins, origin, true)) return;
+    const { id, method, args } = message;
+    void answerOf(id, () => onBridgeCall({ origin, isMainFrame: true, method, args })).then(
+      (answer) => this.tellAgent({ kind: 'bridge-answer', answer }),
+    );
   }
 
   /** A link the page's user followed, offered to the link policy as Android offers it. */

@@ -1,5 +1,6 @@
 import { IframeSession } from './iframe_session';
 import type { WebViewEvents } from './types';
+import { APP_SHELL_API } from '../../services/app_shell_script';
 import { proxiedAddress, type PageProxy } from '../../services/page_proxy_address';
 
 const PROXY: PageProxy = { token: 'abc123', port: 8090 };
@@ -32,9 +33,16 @@ class ProxiedHarness {
     onPermissionRequest: jest.fn(),
     onGeolocationPermissionsShowPrompt: jest.fn(),
   } satisfies WebViewEvents;
-  readonly session = new IframeSession(SHOP, this.events, PROXY, WAIT_MS);
+  readonly session: IframeSession;
 
-  constructor() {
+  constructor(bridgeOrigins: string[] = [], onBridgeCall?: WebViewEvents['onBridgeCall']) {
+    this.session = new IframeSession(
+      SHOP,
+      { ...this.events, ...(onBridgeCall === undefined ? {} : { onBridgeCall }) },
+      PROXY,
+      WAIT_MS,
+      bridgeOrigins,
+    );
     const frameWindow = this.frameWindow;
     this.session.attach({
       get contentWindow() {
@@ -279,5 +287,94 @@ describe('iframe web view: other sites through the page proxy', () => {
       `${SHOP}#reviews`,
       false,
     );
+  });
+});
+
+describe("the app's bridge through the proxy's script", () => {
+  const OTHER_ORIGIN = new URL(proxiedAddress('https://ads.example/', PROXY) ?? '').origin;
+  const login = JSON.stringify({
+    kind: 'appShell',
+    id: 'd1-1',
+    method: 'push.login',
+    args: ['u7'],
+  });
+
+  function bridged(onBridgeCall = jest.fn(async () => undefined)) {
+    const h = new ProxiedHarness(['https://shop.example'], onBridgeCall);
+    harness = h;
+    return { h, onBridgeCall };
+  }
+  const told = (h: ProxiedHarness, kind: string) =>
+    h.posted.filter(({ message }) => message.kind === kind);
+
+  test('a document of an own origin is sent the bridge; one of another origin is not', () => {
+    const { h } = bridged();
+    h.report(CART);
+    expect(told(h, 'bridge')).toEqual([
+      {
+        message: { channel: 'page-agent', kind: 'bridge', api: APP_SHELL_API },
+        origin: AGENT_ORIGIN,
+      },
+    ]);
+    h.say(
+      { kind: 'document', url: 'https://ads.example/', title: 'Ad', status: 200 },
+      h.frameWindow,
+      OTHER_ORIGIN,
+    );
+    expect(told(h, 'bridge')).toHaveLength(1);
+  });
+
+  test('without a handler no document is sent it', () => {
+    const h = proxied();
+    h.report(CART);
+    expect(told(h, 'bridge')).toEqual([]);
+  });
+
+  test("the frame's document calls, and is answered through the script", async () => {
+    const { h, onBridgeCall } = bridged(
+      jest.fn(async () => {
+        throw new Error('too many calls; try again in a moment');
+      }),
+    );
+    h.say({ kind: 'bridge', text: login });
+    await settled();
+    expect(onBridgeCall).toHaveBeenCalledWith({
+      origin: 'https://shop.example',
+      isMainFrame: true,
+      method: 'push.login',
+      args: ['u7'],
+    });
+    expect(told(h, 'bridge-answer')).toEqual([
+      {
+        message: {
+          channel: 'page-agent',
+          kind: 'bridge-answer',
+          answer: { id: 'd1-1', ok: false, error: 'too many calls; try again in a moment' },
+        },
+        origin: AGENT_ORIGIN,
+      },
+    ]);
+  });
+
+  test.each([
+    ['a document of another origin', () => ({ origin: OTHER_ORIGIN })],
+    ['a sub-frame of the page', () => ({ source: {} })],
+    ['no call at all', () => ({ text: '{"kind":"other"}' })],
+    ['a call that is no text', () => ({ text: { kind: 'appShell' } })],
+  ])('%s gets nothing: no call, no answer', async (_case, forged) => {
+    const { h, onBridgeCall } = bridged();
+    const {
+      origin = AGENT_ORIGIN,
+      source = h.frameWindow,
+      text = login,
+    } = forged() as {
+      origin?: string;
+      source?: unknown;
+      text?: unknown;
+    };
+    h.say({ kind: 'bridge', text }, source, origin);
+    await settled();
+    expect(onBridgeCall).not.toHaveBeenCalled();
+    expect(told(h, 'bridge-answer')).toEqual([]);
   });
 });

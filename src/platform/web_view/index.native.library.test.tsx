@@ -121,19 +121,22 @@ async function emit(nativeName: string, nativeEvent: object) {
   await act(async () => handler?.({ nativeEvent }));
 }
 
-/** The direct call the native side makes on the app's JS module while a navigation waits. */
-async function askDirectly(nativeEvent: object) {
+/** A direct call the native side makes on the app's JS module, as for a waiting navigation. */
+async function callDirectly(
+  method: 'onShouldStartLoadWithRequest' | 'onMessage',
+  nativeEvent: object,
+) {
   const BatchedBridge = jest.requireActual(
     'react-native/Libraries/BatchedBridge/BatchedBridge',
   ).default;
   const module = BatchedBridge.getCallableModule('RNCWebViewMessagingModule');
   await act(async () => {
-    module.onShouldStartLoadWithRequest({
-      nativeEvent,
-      messagingModuleName: mockNative.props.messagingModuleName,
-    });
+    module[method]({ nativeEvent, messagingModuleName: mockNative.props.messagingModuleName });
   });
 }
+
+const askDirectly = (nativeEvent: object) =>
+  callDirectly('onShouldStartLoadWithRequest', nativeEvent);
 
 const navigation = (fields: object) => ({
   url: 'https://shop.example/',
@@ -156,25 +159,31 @@ describe('props the native side gets', () => {
     onDownloadStart: jest.fn(),
     onPermissionRequest: jest.fn(async () => null),
     onGeolocationPermissionsShowPrompt: jest.fn(async () => null),
+    onJsDialog: jest.fn(async () => ({ confirmed: false })),
   };
 
   test.each([
     ['with the shell handlers', true, handlers],
     ['without them', false, {}],
-  ])('%s, the native side takes over downloads and prompts: %p', async (_case, taken, extra) => {
-    await mount(makeWebViewEvents(extra));
-    expect(mockNative.props).toMatchObject({
-      hasOnFileDownload: taken,
-      hasOnPermissionRequest: taken,
-      hasOnGeolocationPermissionsShowPrompt: taken,
-    });
-    for (const event of [
-      'onFileDownload',
-      'onPermissionRequest',
-      'onGeolocationPermissionsShowPrompt',
-    ])
-      expect(typeof mockNative.props[event]).toBe(taken ? 'function' : 'undefined');
-  });
+  ])(
+    '%s, the native side takes over downloads, prompts and dialogs: %p',
+    async (_case, taken, extra) => {
+      await mount(makeWebViewEvents(extra));
+      expect(mockNative.props).toMatchObject({
+        hasOnFileDownload: taken,
+        hasOnPermissionRequest: taken,
+        hasOnGeolocationPermissionsShowPrompt: taken,
+        hasOnJsDialog: taken,
+      });
+      for (const event of [
+        'onFileDownload',
+        'onPermissionRequest',
+        'onGeolocationPermissionsShowPrompt',
+        'onJsDialog',
+      ])
+        expect(typeof mockNative.props[event]).toBe(taken ? 'function' : 'undefined');
+    },
+  );
 
   test('the page, the bridge and the settings', async () => {
     await mount(makeWebViewEvents());
@@ -231,6 +240,44 @@ describe('events from the native side', () => {
     expect(mockNative.commands).toEqual([
       ['answerGeolocationPermissionsShowPrompt', [8, allow, retain]],
     ]);
+  });
+
+  const dialog = {
+    kind: 'prompt' as const,
+    message: 'Name?',
+    defaultValue: 'Ann',
+    url: 'https://shop.example/form',
+  };
+
+  test.each([
+    [
+      'a prompt confirmed with its text',
+      async () => ({ confirmed: true, value: 'Bo' }),
+      [true, 'Bo'],
+    ],
+    ['a dialog confirmed without text', async () => ({ confirmed: true }), [true, '']],
+    ['a cancel', async () => ({ confirmed: false, value: 'ignored' }), [false, 'ignored']],
+    [
+      'a failed handler',
+      async () => {
+        throw new Error('no screen');
+      },
+      [false, ''],
+    ],
+  ])('a page dialog answered with %s goes back under its id', async (_case, onJsDialog, answer) => {
+    const handler = jest.fn(onJsDialog);
+    await mount(makeWebViewEvents({ onJsDialog: handler }));
+    await emit('topJsDialog', { requestId: 4, ...dialog });
+    await settle();
+    expect(handler).toHaveBeenCalledWith(dialog);
+    expect(mockNative.commands).toEqual([['answerJsDialog', [4, ...answer]]]);
+  });
+
+  test('a dialog waits for its answer', async () => {
+    await mount(makeWebViewEvents({ onJsDialog: () => new Promise(() => undefined) }));
+    await emit('topJsDialog', { requestId: 5, ...dialog });
+    await settle();
+    expect(mockNative.commands).toEqual([]);
   });
 
   test('a download goes to the shell with its type and disposition', async () => {
@@ -326,5 +373,125 @@ describe("the controller's commands", () => {
       'injectJavaScript',
     ]);
     expect(mockNative.commands[0]).toEqual(['loadUrl', ['https://shop.example/c']]);
+  });
+});
+
+describe("the app's bridge", () => {
+  const ORIGINS = ['https://shop.example', 'https://blog.example'];
+  const login = (id = 'c1-1') =>
+    JSON.stringify({ kind: 'appShell', id, method: 'push.login', args: ['user-7'] });
+
+  async function mountBridge(onBridgeCall = jest.fn(async () => undefined)) {
+    const events = makeWebViewEvents({ onBridgeCall });
+    await render(
+      <PageWebView
+        initialUrl="https://shop.example/"
+        settings={createWebViewSettings()}
+        events={events}
+        bridgeOrigins={ORIGINS}
+      />,
+    );
+    return onBridgeCall;
+  }
+
+  const answers = () =>
+    mockNative.commands
+      .filter(([name]) => name === 'injectJavaScript')
+      .map(([, [script]]) => script as string);
+
+  // Android's web view runs both in the main frame only; the script itself checks the origin.
+  test('its script goes into every main-frame document, at the start and after the load', async () => {
+    await mountBridge();
+    for (const prop of ['injectedJavaScriptBeforeContentLoaded', 'injectedJavaScript']) {
+      expect(mockNative.props[prop]).toContain(JSON.stringify(ORIGINS));
+      expect(mockNative.props[prop]).toContain('window.appShell');
+    }
+  });
+
+  test('without a handler no page gets it', async () => {
+    await render(
+      <PageWebView
+        initialUrl="https://shop.example/"
+        settings={createWebViewSettings()}
+        events={makeWebViewEvents()}
+        bridgeOrigins={ORIGINS}
+      />,
+    );
+    expect(mockNative.props.injectedJavaScriptBeforeContentLoaded).not.toContain('appShell');
+    expect(mockNative.props.injectedJavaScript).toBeUndefined();
+  });
+
+  // The patch's message comes as an event, or as a direct call where the messaging module is set.
+  const deliveries = [
+    ['as an event', (nativeEvent: object) => emit('topMessage', nativeEvent)],
+    ['directly', (nativeEvent: object) => callDirectly('onMessage', nativeEvent)],
+  ] as const;
+
+  test.each(deliveries)(
+    'a call of the main frame of an own origin, %s, reaches the shell, and its answer the page',
+    async (_case, deliver) => {
+      const onBridgeCall = await mountBridge();
+      await deliver({
+        data: login(),
+        url: 'https://blog.example',
+        isTopFrame: true,
+        sourceOrigin: 'https://blog.example',
+      });
+      await settle();
+      expect(onBridgeCall).toHaveBeenCalledWith({
+        origin: 'https://blog.example',
+        isMainFrame: true,
+        method: 'push.login',
+        args: ['user-7'],
+      });
+      const [answer] = answers();
+      expect(answer).toContain(JSON.stringify({ id: 'c1-1', ok: true }));
+    },
+  );
+
+  test("a refusal goes to the page as data, with the shell's reason", async () => {
+    await mountBridge(
+      jest.fn(async () => {
+        throw new Error('the external id must be a string');
+      }),
+    );
+    await emit('topMessage', {
+      data: login('c1-"2'),
+      isTopFrame: true,
+      sourceOrigin: 'https://shop.example',
+    });
+    await settle();
+    expect(answers()).toEqual([
+      expect.stringContaining(
+        JSON.stringify({ id: 'c1-"2', ok: false, error: 'the external id must be a string' }),
+      ),
+    ]);
+  });
+
+  test('a message of a sub-frame that comes directly is refused as well', async () => {
+    const onBridgeCall = await mountBridge();
+    await callDirectly('onMessage', {
+      data: login(),
+      isTopFrame: false,
+      sourceOrigin: 'https://shop.example',
+    });
+    await settle();
+    expect(onBridgeCall).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a sub-frame of an own origin', { isTopFrame: false, sourceOrigin: 'https://shop.example' }],
+    ['the main frame of another origin', { isTopFrame: true, sourceOrigin: 'https://ads.example' }],
+    ['an opaque origin', { isTopFrame: true, sourceOrigin: 'null' }],
+    // The fallback bridge of an old web view reports neither.
+    ['a frame the web view cannot tell', { url: 'https://shop.example/' }],
+    ['a main frame whose origin is not told', { isTopFrame: true, url: 'https://shop.example/' }],
+    ['an origin that is not told beside the frame', { sourceOrigin: 'https://shop.example' }],
+  ])('a message of %s is refused: nothing reaches the shell or the page', async (_case, fields) => {
+    const onBridgeCall = await mountBridge();
+    await emit('topMessage', { data: login(), ...fields });
+    await settle();
+    expect(onBridgeCall).not.toHaveBeenCalled();
+    expect(answers()).toEqual([]);
   });
 });

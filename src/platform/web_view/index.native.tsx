@@ -1,9 +1,10 @@
 // A page's web view on Android, on react-native-webview. The library reports title, address and
 // can-go-back with every load event, so the controller answers them from the latest report. A
-// page may send the app two messages (every frame of every site can call the bridge, so each
-// counts only with the token of the app's own script in the main frame): pull_to_refresh_scroll's
-// boolean, with pull-to-refresh only, and the one answer of a read of a file the page made
-// (blob_download_channel.ts).
+// page may send the app three messages (every frame of every site can call the bridge, so each
+// counts only with the token of the app's own script in the main frame, or from the main frame
+// and the origin the native side reports): pull_to_refresh_scroll's boolean, with
+// pull-to-refresh only, the one answer of a read of a file the page made
+// (blob_download_channel.ts), and the calls of the customer's site (native_bridge.ts).
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
@@ -12,6 +13,7 @@ import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewHttpErrorEvent,
+  WebViewJsDialogEvent,
   WebViewMessageEvent,
   WebViewNavigationEvent,
   WebViewProgressEvent,
@@ -19,6 +21,7 @@ import type {
 
 import { androidSettingProps } from './android_settings';
 import { BlobDownloadChannel, DOWNLOAD_LINK_TRACKER_SCRIPT } from './blob_download_channel';
+import { nativeBridge } from './native_bridge';
 import { nativePermissionHandlers } from './native_permission_events';
 import { PullToRefreshScroll } from './pull_to_refresh_scroll';
 import type { PageWebViewProps, WebViewController, WebViewEvents } from './types';
@@ -72,7 +75,12 @@ export class NativeWebViewController implements WebViewController {
   }
 
   async injectCss(css: string): Promise<void> {
-    this.webView.current?.injectJavaScript(styleSheetScript(css));
+    this.runScript(styleSheetScript(css));
+  }
+
+  /** Runs a script in the main frame's current document. */
+  runScript(script: string): void {
+    this.webView.current?.injectJavaScript(script);
   }
 
   readPageFile(url: string, maxBytes: number) {
@@ -89,7 +97,7 @@ const renderNothing = () => <></>;
 const EVERY_ORIGIN = ['*'];
 
 function nativeHandlers(controller: NativeWebViewController, events: WebViewEvents) {
-  const { onDownloadStart, shouldOverrideUrlLoading } = events;
+  const { onDownloadStart, onJsDialog, shouldOverrideUrlLoading } = events;
   return {
     onLoadProgress: ({ nativeEvent }: WebViewProgressEvent) => {
       controller.remember(nativeEvent);
@@ -148,8 +156,27 @@ function nativeHandlers(controller: NativeWebViewController, events: WebViewEven
           mimeType: nativeEvent.mimeType,
           contentDisposition: nativeEvent.contentDisposition,
         })),
+    // The page waits until the answer goes back; a failed handler cancels the dialog.
+    onJsDialog:
+      onJsDialog &&
+      (({ nativeEvent }: WebViewJsDialogEvent) => {
+        const { requestId, kind, message, defaultValue, url } = nativeEvent;
+        const answer = (confirmed: boolean, value = '') =>
+          controller.commands()?.answerJsDialog?.(requestId, confirmed, value);
+        onJsDialog({ kind, message, defaultValue, url }).then(
+          (response) => answer(response.confirmed, response.value),
+          () => answer(false),
+        );
+      }),
     ...nativePermissionHandlers(events, () => controller.commands()),
   };
+}
+
+// A web view's main-frame scripts run one after the other, each ended whatever its last line;
+// none when there is none.
+function pageScripts(...scripts: (string | undefined)[]): string | undefined {
+  const given = scripts.filter((script) => script !== undefined);
+  return given.length === 0 ? undefined : given.join(';\n');
 }
 
 export function PageWebView({
@@ -157,6 +184,7 @@ export function PageWebView({
   settings,
   pullToRefreshController,
   events,
+  bridgeOrigins,
   testID,
 }: PageWebViewProps) {
   const webView = useRef<WebView>(null);
@@ -165,6 +193,12 @@ export function PageWebView({
   const [source] = useState(() => ({ uri: initialUrl }));
   const [settingProps] = useState(() => androidSettingProps(settings));
   const handlers = useMemo(() => nativeHandlers(controller, events), [controller, events]);
+  // The origins count only when the web view is created: its script goes into every document.
+  const [origins] = useState(bridgeOrigins);
+  const bridge = useMemo(
+    () => nativeBridge(origins, events.onBridgeCall, (script) => controller.runScript(script)),
+    [controller, origins, events],
+  );
 
   useEffect(() => {
     events.onCreated(controller);
@@ -185,11 +219,15 @@ export function PageWebView({
           renderLoading={renderNothing}
           renderError={renderNothing}
           onScroll={refresh?.onScroll}
-          injectedJavaScript={refresh?.pageScript}
-          injectedJavaScriptBeforeContentLoaded={DOWNLOAD_LINK_TRACKER_SCRIPT}
+          injectedJavaScript={pageScripts(refresh?.pageScript, bridge?.script)}
+          injectedJavaScriptBeforeContentLoaded={pageScripts(
+            DOWNLOAD_LINK_TRACKER_SCRIPT,
+            bridge?.script,
+          )}
           onMessage={(event: WebViewMessageEvent) => {
             refresh?.onMessage(event);
             controller.pageFiles.onMessage(event);
+            bridge?.onMessage(event);
           }}
           {...settingProps}
           {...handlers}

@@ -2,14 +2,27 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { IframeSession } from './iframe_session';
+import { AGENT_WAIT_MS, IframeSession } from './iframe_session';
 import { previewProxy } from './preview_proxy';
 import type { PageWebViewProps } from './types';
 
-export function PageWebView({ initialUrl, settings, events, testID }: PageWebViewProps) {
-  // The address and the settings count only when the web view is created.
+export function PageWebView({
+  initialUrl,
+  settings,
+  events,
+  bridgeOrigins,
+  testID,
+}: PageWebViewProps) {
+  // The address, the settings and the bridge's origins count only when the web view is created.
   const [session] = useState(
-    () => new IframeSession(initialUrl, events, previewProxy(document, window.location)),
+    () =>
+      new IframeSession(
+        initialUrl,
+        events,
+        previewProxy(document, window.location),
+        AGENT_WAIT_MS,
+        bridgeOrigins,
+      ),
   );
   const [src] = useState(() => session.frameAddress(initialUrl));
   const [allow] = useState(settings.iframeAllow);

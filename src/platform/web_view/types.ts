@@ -2,7 +2,10 @@
 // (index.native.tsx, index.web.tsx) and the test double in test/ meet it.
 import type { ComponentType } from 'react';
 
+import type { BridgeCall } from '../../services/bridge_call';
 import type { PageFileReading } from '../../services/page_file_download';
+
+export type { BridgeCall };
 
 /** The handle a page's web view gives the shell when it is created. */
 export interface WebViewController {
@@ -125,6 +128,15 @@ export interface WebViewEvents {
    * is given none, the web view shows the platform's own dialog.
    */
   onJsDialog?(request: JsDialogRequest): Promise<JsDialogAnswer>;
+
+  // The customer's site calls the app: window.appShell and navigator.share.
+  /**
+   * A call of the page's bridge. The binding passes on only calls that the main frame of one
+   * of the page's bridge origins made, and answers the page with the outcome, JSON-encoded:
+   * resolved once the call is handed over, or rejected with an Error whose message the page's
+   * promise rejects with. Where a page is given none, no page gets the bridge.
+   */
+  onBridgeCall?(call: BridgeCall): Promise<void>;
 }
 
 /** The pull-to-refresh controller attached to a page's web view. */
@@ -148,6 +160,11 @@ export interface PageWebViewProps {
   /** Attached only when the configuration asks for pull-to-refresh. */
   pullToRefreshController?: PullToRefreshController;
   events: WebViewEvents;
+  /**
+   * The origins whose main frame gets the bridge (scheme://host[:port], as originOf writes
+   * them); used only when the web view is first created, and only with `onBridgeCall`.
+   */
+  bridgeOrigins?: readonly string[];
   testID?: string;
 }
 

@@ -1,8 +1,9 @@
 // The preview's script in every page that its proxy serves: tells the app around the frame what
 // Android's web view would tell it (the original address, title, HTTP status, load errors,
 // links, forms, downloads, camera and location requests) and applies what the app sends (the
-// hiding style sheet, its answers). It is no barrier against the page: what the document does
-// not allow at all, the frame's permission policy refuses.
+// hiding style sheet, its answers, the app's bridge where the app sends it). It is no barrier
+// against the page: what the document does not allow at all, the frame's permission policy
+// refuses.
 (() => {
   const script = document.currentScript;
   const parentOrigin = window.location.ancestorOrigins?.[0];
@@ -75,6 +76,10 @@
 
   // Where the app has sent this page: that navigation is not offered to the app again.
   let going = null;
+  // The app's bridge (window.appShell), which the app sends only to a document of its own
+  // origins; taken once, and its calls and answers go through this script.
+  let bridgeOffered = false;
+  let bridgeAnswer = null;
   window.addEventListener('message', (event) => {
     if (event.source !== window.parent || event.origin !== parentOrigin) return;
     const message = event.data;
@@ -88,6 +93,12 @@
       going = String(message.address);
       replacesDocument = isWebAddress(going);
       window.location.replace(going);
+    } else if (message.kind === 'bridge' && !bridgeOffered && typeof message.api === 'string') {
+      bridgeOffered = true;
+      const install = Function('return (' + message.api + ')')();
+      bridgeAnswer = install((text) => post({ kind: 'bridge', text }), original);
+    } else if (message.kind === 'bridge-answer') {
+      bridgeAnswer?.(message.answer);
     } else if (message.kind === 'answer') {
       waiting.get(message.id)?.(message);
       waiting.delete(message.id);

@@ -1,11 +1,15 @@
 // The preview frame: picks the configuration document by uid, starts the app with it in a
 // phone-sized frame scaled to the window, turns the navigation bar's back button (and Escape and
 // Alt+Left) into the system back action, and says what the phone would open for the addresses
-// that the app hands to the system.
+// that the app hands to the system, what it would do for a page's push and share calls, and why
+// the app is not available when it is not.
 const UID_PATTERN = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 // The app's launcher posts this message for an address that the phone hands to another app.
 const SYSTEM_OPEN_MESSAGE = 'system-open';
 const NOTICE_LEAD = 'On the phone this opens: ';
+// The app's push and share bindings post this message for what the phone would do.
+const PHONE_NOTICE_MESSAGE = 'phone-notice';
+const PHONE_NOTICE_LEAD = 'On the phone: ';
 // Room kept free around the phone, in pixels of the page.
 const PHONE_MARGIN = 12;
 
@@ -15,17 +19,29 @@ const input = document.getElementById('uid-input');
 const problem = document.getElementById('uid-problem');
 const notice = document.getElementById('system-notice');
 const noticeText = document.getElementById('system-notice-text');
-
-// The app's share falls to the Web Share API in the frame; a browser without that API warns
-// about a permission it does not know, so only one with it is given the permission.
-if ('share' in navigator) app.allow += '; web-share';
+const cause = document.getElementById('app-cause');
+const causeText = document.getElementById('app-cause-text');
+// The uid the app was started with; '' when the app chooses its own.
+let shownUid = '';
 
 function hideNotice() {
   notice.hidden = true;
   noticeText.textContent = '';
 }
 
+function showNotice(text) {
+  noticeText.textContent = text;
+  notice.hidden = false;
+}
+
+function hideCause() {
+  cause.hidden = true;
+  causeText.textContent = '';
+}
+
 function start(uid) {
+  shownUid = uid;
+  hideCause();
   const address = new URL(window.location.href);
   if (uid === '') address.searchParams.delete('uid');
   else address.searchParams.set('uid', uid);
@@ -87,10 +103,12 @@ app.addEventListener('load', () => app.contentWindow.addEventListener('keydown',
 window.addEventListener('message', (event) => {
   if (event.source !== app.contentWindow || event.origin !== window.location.origin) return;
   const data = event.data;
-  if (typeof data !== 'object' || data === null || data.type !== SYSTEM_OPEN_MESSAGE) return;
-  if (typeof data.url !== 'string') return;
-  noticeText.textContent = NOTICE_LEAD + data.url;
-  notice.hidden = false;
+  if (typeof data !== 'object' || data === null) return;
+  if (data.type === SYSTEM_OPEN_MESSAGE && typeof data.url === 'string') {
+    showNotice(NOTICE_LEAD + data.url);
+  } else if (data.type === PHONE_NOTICE_MESSAGE && typeof data.text === 'string') {
+    showNotice(PHONE_NOTICE_LEAD + data.text);
+  }
 });
 
 document.getElementById('system-notice-close').addEventListener('click', hideNotice);
@@ -120,11 +138,26 @@ function fitPhone() {
 new ResizeObserver(fitPhone).observe(stage);
 fitPhone();
 
-// A document file given to the preview server: each saved change starts the app again with it.
+// The server's events: what the app makes of each configuration answer, in the terminal's words,
+// shown beside the phone while the app is not available; and, for a document file given to the
+// preview server, each saved change, which starts the app again with it.
+const events = new EventSource('/preview/events');
+events.addEventListener('verdict', (event) => {
+  const verdict = JSON.parse(event.data);
+  // A line for another uid is another preview page's; null stands for every uid.
+  if (verdict.uid !== null && shownUid !== '' && verdict.uid !== shownUid) return;
+  if (verdict.isAvailable) {
+    hideCause();
+    return;
+  }
+  causeText.textContent = verdict.line;
+  cause.hidden = false;
+});
+
 function followDocument() {
-  const events = new EventSource('/preview/events');
   events.addEventListener('document', () => {
     hideNotice();
+    hideCause();
     app.contentWindow.location.reload();
   });
 }

@@ -4,7 +4,7 @@ import android.content.ContextWrapper;
 import android.os.Bundle;
 import java.util.ArrayList;
 import java.util.List;
-/** Keeps the registered callbacks so that a check can play an activity's lifecycle to them. */
+/** Made by Instrumentation.newApplication; plays an activity's lifecycle to its callbacks. */
 public class Application extends ContextWrapper {
     public interface ActivityLifecycleCallbacks {
         void onActivityCreated(Activity activity, Bundle savedInstanceState);
@@ -15,9 +15,17 @@ public class Application extends ContextWrapper {
         void onActivitySaveInstanceState(Activity activity, Bundle outState);
         void onActivityDestroyed(Activity activity);
     }
-    public final List<ActivityLifecycleCallbacks> registered = new ArrayList<>();
+    private final ArrayList<ActivityLifecycleCallbacks> mActivityLifecycleCallbacks = new ArrayList<>();
     public Application() { super(null); }
-    @Override public Context getApplicationContext() { return this; }
-    public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { registered.add(callback); }
-    public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { registered.remove(callback); }
+    public void onCreate() {}
+    public void onConfigurationChanged(android.content.res.Configuration newConfig) {}
+    final void attach(Context context) { attachBaseContext(context); }
+    public void registerActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { mActivityLifecycleCallbacks.add(callback); }
+    public void unregisterActivityLifecycleCallbacks(ActivityLifecycleCallbacks callback) { mActivityLifecycleCallbacks.remove(callback); }
+    private List<ActivityLifecycleCallbacks> callbacks() { return new ArrayList<>(mActivityLifecycleCallbacks); }
+    void dispatchActivityStarted(Activity activity) { for (ActivityLifecycleCallbacks c : callbacks()) c.onActivityStarted(activity); }
+    void dispatchActivityResumed(Activity activity) { for (ActivityLifecycleCallbacks c : callbacks()) c.onActivityResumed(activity); }
+    void dispatchActivityPaused(Activity activity) { for (ActivityLifecycleCallbacks c : callbacks()) c.onActivityPaused(activity); }
+    void dispatchActivityStopped(Activity activity) { for (ActivityLifecycleCallbacks c : callbacks()) c.onActivityStopped(activity); }
+    void dispatchActivityDestroyed(Activity activity) { for (ActivityLifecycleCallbacks c : callbacks()) c.onActivityDestroyed(activity); }
 }

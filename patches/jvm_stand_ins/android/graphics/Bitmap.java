@@ -1,2 +1,6 @@
 package android.graphics;
-public final class Bitmap {}
+public final class Bitmap {
+    public enum Config { ALPHA_8, RGB_565, ARGB_4444, ARGB_8888, RGBA_F16, HARDWARE, RGBA_1010102 }
+    private Bitmap() {}
+    public static Bitmap createBitmap(int width, int height, Config config) { return new Bitmap(); }
+}

@@ -1,2 +1,4 @@
 package android.os;
-public final class Bundle {}
+public final class Bundle {
+    public Bundle() {}
+}

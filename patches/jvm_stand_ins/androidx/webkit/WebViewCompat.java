@@ -2,13 +2,13 @@ package androidx.webkit;
 import android.net.Uri;
 import android.webkit.WebView;
 import java.util.Set;
-/** Keeps the listener last added, so that a check can post to it as a page's frame would. */
+import records.Phone;
+/** Tells records.Phone the listener added, so that a check can post to it as a page's frame would. */
 public class WebViewCompat {
-    public static WebMessageListener lastListener;
     public interface WebMessageListener {
         void onPostMessage(WebView view, WebMessageCompat message, Uri sourceOrigin, boolean isMainFrame, JavaScriptReplyProxy replyProxy);
     }
     public static void addWebMessageListener(WebView webView, String jsObjectName, Set<String> allowedOriginRules, WebMessageListener listener) {
-        lastListener = listener;
+        Phone.webMessageListenerAdded(listener);
     }
 }

@@ -1,2 +1,6 @@
 package com.facebook.react.bridge;
-public interface NativeModule {}
+public interface NativeModule {
+    String getName();
+    void initialize();
+    void invalidate();
+}

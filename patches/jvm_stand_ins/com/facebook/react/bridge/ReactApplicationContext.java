@@ -1,5 +1,5 @@
 package com.facebook.react.bridge;
 import android.content.Context;
-public class ReactApplicationContext extends ReactContext {
-    public ReactApplicationContext(Context base) { super(base); }
+public abstract class ReactApplicationContext extends ReactContext {
+    public ReactApplicationContext(Context context) { super(context.getApplicationContext()); }
 }

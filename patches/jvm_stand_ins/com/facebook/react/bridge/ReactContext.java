@@ -2,20 +2,32 @@ package com.facebook.react.bridge;
 import android.app.Activity;
 import android.content.Context;
 import android.content.ContextWrapper;
-import com.facebook.react.uimanager.events.EventDispatcher;
-import java.util.HashMap;
-import java.util.Map;
-/** A context whose activity, JS runtime, modules and event dispatcher a check sets. */
-public class ReactContext extends ContextWrapper {
-    public Activity currentActivity;
-    public JavaScriptContextHolder javaScriptContextHolder = new JavaScriptContextHolder(1);
-    public final Map<Class<?>, Object> jsModules = new HashMap<>();
-    public final Map<Class<?>, Object> nativeModules = new HashMap<>();
-    public final EventDispatcher eventDispatcher = new EventDispatcher();
+import java.lang.ref.WeakReference;
+import java.util.concurrent.CopyOnWriteArraySet;
+/** As React Native's: the host's resume makes an activity current, and its destroy forgets it. */
+public abstract class ReactContext extends ContextWrapper {
+    private final CopyOnWriteArraySet<LifecycleEventListener> mLifecycleEventListeners = new CopyOnWriteArraySet<>();
+    private WeakReference<Activity> mCurrentActivity;
     public ReactContext(Context base) { super(base); }
-    public Activity getCurrentActivity() { return currentActivity; }
-    public JavaScriptContextHolder getJavaScriptContextHolder() { return javaScriptContextHolder; }
-    public <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface) { return jsInterface.cast(jsModules.get(jsInterface)); }
-    public <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface) { return nativeModuleInterface.cast(nativeModules.get(nativeModuleInterface)); }
-    public void addLifecycleEventListener(LifecycleEventListener listener) {}
+    public abstract <T extends JavaScriptModule> T getJSModule(Class<T> jsInterface);
+    public abstract <T extends NativeModule> T getNativeModule(Class<T> nativeModuleInterface);
+    public abstract JavaScriptContextHolder getJavaScriptContextHolder();
+    public void addActivityEventListener(ActivityEventListener listener) {}
+    public void addLifecycleEventListener(final LifecycleEventListener listener) { mLifecycleEventListeners.add(listener); }
+    public void removeLifecycleEventListener(LifecycleEventListener listener) { mLifecycleEventListeners.remove(listener); }
+    public void onHostResume(Activity activity) {
+        mCurrentActivity = new WeakReference<>(activity);
+        for (LifecycleEventListener listener : mLifecycleEventListeners) listener.onHostResume();
+    }
+    public void onHostPause() {
+        for (LifecycleEventListener listener : mLifecycleEventListeners) listener.onHostPause();
+    }
+    public void onHostDestroy() {
+        for (LifecycleEventListener listener : mLifecycleEventListeners) listener.onHostDestroy();
+        mCurrentActivity = null;
+    }
+    public Activity getCurrentActivity() {
+        if (mCurrentActivity == null) return null;
+        return mCurrentActivity.get();
+    }
 }

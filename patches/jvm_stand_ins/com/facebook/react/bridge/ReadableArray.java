@@ -1,9 +1,13 @@
 package com.facebook.react.bridge;
+import java.util.ArrayList;
 public interface ReadableArray {
-    int size();
-    boolean getBoolean(int index);
-    int getInt(int index);
-    String getString(int index);
     ReadableArray getArray(int index);
+    boolean getBoolean(int index);
+    double getDouble(int index);
+    int getInt(int index);
     ReadableMap getMap(int index);
+    String getString(int index);
+    boolean isNull(int index);
+    int size();
+    ArrayList<Object> toArrayList();
 }

@@ -1,2 +1,5 @@
 package com.facebook.react.common.build;
-public class ReactBuildConfig { public static final boolean DEBUG = false; }
+public final class ReactBuildConfig {
+    public static final boolean DEBUG = false;
+    private ReactBuildConfig() {}
+}

@@ -1,6 +1,6 @@
 package com.facebook.react.views.scroll;
 import com.facebook.react.uimanager.events.Event;
-public class ScrollEvent extends Event<ScrollEvent> {
+public final class ScrollEvent extends Event<ScrollEvent> {
     private ScrollEvent(int viewTag) { super(viewTag); }
     public static ScrollEvent obtain(int viewTag, ScrollEventType scrollEventType, float scrollX, float scrollY,
             float xVelocity, float yVelocity, int contentWidth, int contentHeight, int scrollViewWidth, int scrollViewHeight) {

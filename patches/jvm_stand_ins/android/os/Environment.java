@@ -1,0 +1,8 @@
+package android.os;
+import java.io.File;
+public class Environment {
+    public static String DIRECTORY_DOWNLOADS = "Download";
+    public static String DIRECTORY_PICTURES = "Pictures";
+    public static String DIRECTORY_MOVIES = "Movies";
+    public static File getExternalStoragePublicDirectory(String type) { return new File(System.getProperty("java.io.tmpdir"), type); }
+}

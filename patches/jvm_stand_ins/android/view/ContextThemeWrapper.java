@@ -1,0 +1,6 @@
+package android.view;
+import android.content.ContextWrapper;
+public class ContextThemeWrapper extends ContextWrapper {
+    public ContextThemeWrapper() { super(null); }
+    public void setTheme(int resid) {}
+}

@@ -1,0 +1,5 @@
+package com.facebook.react.bridge;
+public interface ReadableMapKeySetIterator {
+    boolean hasNextKey();
+    String nextKey();
+}

@@ -1,0 +1,13 @@
+package com.facebook.react.defaults
+
+import com.facebook.react.common.ReleaseLevel
+
+public object DefaultNewArchitectureEntryPoint {
+  public var releaseLevel: ReleaseLevel = ReleaseLevel.STABLE
+
+  @JvmStatic public fun load() {}
+
+  @JvmStatic
+  public val fabricEnabled: Boolean
+    get() = true
+}

@@ -1,0 +1,67 @@
+// Plain http as the phone decides it: the app is built to refuse cleartext, except to the
+// builder's own machine (loopback, which the preview and an emulator's tests use) and to the
+// emulator's alias of the machine running it; any other host needs the build's --cleartext-host.
+import { isIP } from 'node:net';
+
+import { refuse, type CommandLine, type OptionRow } from '../cli/command_line';
+
+/** The address by which an Android emulator reaches the machine running it. */
+export const EMULATOR_HOST = '10.0.2.2';
+
+/** Whether a URL's hostname names this machine: localhost, a name below it, 127/8 or ::1. */
+export function isLoopbackHost(hostname: string): boolean {
+  if (hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]') {
+    return true;
+  }
+  return isIP(hostname) === 4 && hostname.startsWith('127.');
+}
+
+/**
+ * The host of an http address that the phone refuses unless the app is built with
+ * `--cleartext-host` for it (none of `allowed`), or null for any other address.
+ */
+export function refusedCleartextHost(address: string, allowed: readonly string[]): string | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:') return null;
+  const host = url.hostname;
+  if (host === EMULATOR_HOST || isLoopbackHost(host) || allowed.includes(host)) return null;
+  return host;
+}
+
+/** A host as `--cleartext-host` takes it, in the form addresses give it, or null for none. */
+export function cleartextHostOption(text: string): string | null {
+  try {
+    const { hostname } = new URL(`http://${text}/`);
+    return hostname === text.toLowerCase() ? hostname : null;
+  } catch {
+    return null;
+  }
+}
+
+/** `--cleartext-host` as a row of a tool's table of options. */
+export const CLEARTEXT_HOST_ROW: OptionRow = {
+  name: 'cleartext-host',
+  placeholder: 'HOST',
+  describe:
+    "a host the app is built to reach over plain http (app:android's option of that name): no cleartext warning for it",
+  repeatable: true,
+};
+
+/** The hosts given with `--cleartext-host`, as addresses write them; refuses one that is none. */
+export function cleartextHostsGiven(line: CommandLine): string[] {
+  return line.list(CLEARTEXT_HOST_ROW.name).map((text) => {
+    const host = cleartextHostOption(text);
+    if (host === null) {
+      refuse(
+        '--cleartext-host',
+        `${JSON.stringify(text)} is not a host name or IP address without a port`,
+      );
+    }
+    return host;
+  });
+}
