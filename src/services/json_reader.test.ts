@@ -557,11 +557,14 @@ describe('scalars against the pattern and character reading the reader replaced'
   const MORE_PARTS = ['\\u00e9', '\\uD83D', '\\x', '\u0001', '\n', '\r\n', '"', 'u', '0', 'F'];
   const PARTS = [...STRING_PARTS, ...MORE_PARTS];
 
-  // A sign or a digit first, so the token is read as a number.
+  // A sign or a digit first, so the token is read as a number; now and then mostly digits, more
+  // than the reader steps over by itself.
   function numberToken(below: (count: number) => number): string {
     let token = NUMBER_CHARACTERS[below(11)];
-    for (let count = below(9); count > 0; count--) {
-      token += NUMBER_CHARACTERS[below(NUMBER_CHARACTERS.length)];
+    const long = below(4) === 0;
+    for (let count = long ? 17 + below(30) : below(9); count > 0; count--) {
+      const digit = long && below(8) !== 0;
+      token += digit ? String(below(10)) : NUMBER_CHARACTERS[below(NUMBER_CHARACTERS.length)];
     }
     return token;
   }

@@ -74,6 +74,8 @@ const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
 // Strings longer than this, and runs of whitespace, cost less through one native call.
 const SHORT_STRING = 64;
 const SHORT_WHITESPACE = 16;
+const SHORT_DIGITS = 16;
+const DIGITS = /[0-9]*/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const ONE_LETTER_ESCAPES = /\\["\\/bfnrt]/g;
@@ -339,17 +341,21 @@ class Reader {
     if (code === 0x30) {
       code = text.charCodeAt(++at);
     } else {
+      const stop = at + SHORT_DIGITS;
       do {
         value = value * 10 + (code - 0x30);
         code = text.charCodeAt(++at);
-      } while (code >= 0x30 && code <= 0x39);
+      } while (code >= 0x30 && code <= 0x39 && at < stop);
+      if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
     }
     const digits = at - digitsStart;
     let plain = true;
     if (code === 0x2e && isDigit(text.charCodeAt(at + 1))) {
       at++;
+      const stop = at + SHORT_DIGITS;
       do code = text.charCodeAt(++at);
-      while (code >= 0x30 && code <= 0x39);
+      while (code >= 0x30 && code <= 0x39 && at < stop);
+      if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
       plain = false;
     }
     if (code === 0x65 || code === 0x45) {
@@ -358,8 +364,10 @@ class Reader {
       if (sign === 0x2b || sign === 0x2d) exponent++;
       if (isDigit(text.charCodeAt(exponent))) {
         at = exponent;
+        const stop = at + SHORT_DIGITS;
         do code = text.charCodeAt(++at);
-        while (code >= 0x30 && code <= 0x39);
+        while (code >= 0x30 && code <= 0x39 && at < stop);
+        if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
         plain = false;
       }
     }
@@ -494,6 +502,13 @@ function parsedString(literal: string): string | undefined {
 }
 
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** Where a run of digits that goes on at `at` ends, found by one pattern: it may be millions. */
+function digitsEnd(text: string, at: number): number {
+  DIGITS.lastIndex = at;
+  DIGITS.test(text);
+  return DIGITS.lastIndex;
+}
 
 /** The code unit that four hex digits at `at` write, or -1 where there are no four. */
 function hex4(text: string, at: number): number {

@@ -30,6 +30,8 @@ export function readerWorstDocuments(): ReaderDocument[] {
     { name: 'fractions', text: filled('[', '0.5', ',', ']') },
     { name: 'exponents', text: filled('[', '-1E+9', ',', ']') },
     { name: '16-digit integers', text: filled('[', '1234567890123456', ',', ']') },
+    { name: 'one integer of 2 Mi digits', text: `[${'7'.repeat(CAP - 2)}]` },
+    { name: 'one fraction of 2 Mi digits', text: `[0.${'7'.repeat(CAP - 4)}]` },
     { name: '15-digit integers', text: filled('[', '123456789012345', ',', ']') },
     { name: 'minus zeros', text: filled('[', '-0', ',', ']') },
     { name: 'words, one fraction', text: filled('[', 'true', ',', ',0.5]') },
