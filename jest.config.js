@@ -41,5 +41,9 @@ module.exports = {
   // A cold transform cache on a fresh CI machine makes a file's first render slow; the waits the
   // tests check are options that the tests set short, so this limit only guards against a hang.
   testTimeout: 60_000,
+  // Several runs side by side (other engineers test here too) must fit in the machine's memory:
+  // a worker grown past this after a file is replaced, and each run takes half the cores.
+  workerIdleMemoryLimit: '1GB',
+  maxWorkers: '50%',
   reporters: ['default', '<rootDir>/test/summary_reporter.js'],
 };

@@ -7,10 +7,12 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: '../test-results',
   fullyParallel: true,
-  workers: 4,
+  // Most of a case is the splash screen's hold of 3 s, which costs no processor: six at a time
+  // take a minute here (four took 84 s), also beside a full Jest run.
+  workers: 6,
   retries: 0,
   timeout: 40_000,
-  // A run takes about two minutes; a browser that stops answering ends it instead of holding CI.
+  // A run takes about a minute; a browser that stops answering ends it instead of holding CI.
   globalTimeout: 20 * 60_000,
   expect: { timeout: 10_000 },
   reporter: [

@@ -1,5 +1,6 @@
 import { AppConfig, ConfigTypeError, UnknownCodeError } from './app_config';
 import { documentText, type Document } from '../../test/app_config_fixture';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 import { ActionType, actionTypeText } from './enum/action_type';
 import { BackgroundMode, backgroundModeText } from './enum/background_mode';
 import { LoadIndicator, loadIndicatorText } from './enum/load_indicator';
@@ -264,14 +265,15 @@ describe('AppConfig.fromJson', () => {
       expect((error as UnknownCodeError).path).toBe(key);
     });
 
-    // A literal of 2 million digits fits in the body cap; converting it took seconds.
-    test('an integer of 2 million digits is refused in the time its text takes to read', () => {
+    // A literal of 2 million digits fits in the body cap; converting it took seconds, and grows
+    // with the square of the digits: 8 million would take minutes.
+    test('an integer of 8 million digits is refused in the time its text takes to read', () => {
       const text = documentText((document) => {
         document.template = 'CODE';
-      }).replace('"CODE"', '7'.repeat(2_000_000));
-      const started = performance.now();
-      expect(failure(() => parse(text))).toBeInstanceOf(UnknownCodeError);
-      expect(performance.now() - started).toBeLessThan(50);
+      }).replace('"CODE"', '7'.repeat(8_000_000));
+      const [refusal, ms] = timed(() => failure(() => parse(text)));
+      expect(refusal).toBeInstanceOf(UnknownCodeError);
+      expect(ms).toBeLessThan(SECONDS_BOUND_MS);
     });
 
     test('drawer background_mode 3, which names its place apart from the message', () => {

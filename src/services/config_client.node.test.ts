@@ -20,6 +20,7 @@ import {
 import { ConfigAnswerError, loadAppConfig } from './config_request';
 import { readJson } from './json_reader';
 import { documentText } from '../../test/app_config_fixture';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 import { Template } from '../models/enum/template';
 
 const UID = '5f0c2a8e-3b1d-4c7a-9e62-0d4b8f1a7c35';
@@ -563,18 +564,18 @@ describe('isJsonMediaType', () => {
   ])('%p is %p', (contentType, expected) => {
     expect(isJsonMediaType(contentType)).toBe(expected);
   });
-  // Each would take seconds to hours with a pattern that backtracks over the runs of blanks.
+  // Each would take minutes to hours with a pattern that backtracks over the runs of blanks.
   test.each<[string, string, boolean]>([
     ['thirty empty parameters and a stray character', `application/json${'; '.repeat(30)}@`, false],
-    ['a long run of empty parameters', `application/json${' ; '.repeat(40_000)}`, true],
-    ['blanks on both sides of many semicolons', `text/json${' \t;\t '.repeat(20_000)}x`, false],
-    ['many parameters and a stray quote', `application/json${'; a=b'.repeat(20_000)}"`, false],
-    ['an unterminated quoted string', `application/json; a="${'\\"'.repeat(40_000)}`, false],
-    ['a long type', `${'a'.repeat(100_000)}/x+json`, true],
+    ['a long run of empty parameters', `application/json${' ; '.repeat(200_000)}`, true],
+    ['blanks on both sides of many semicolons', `text/json${' \t;\t '.repeat(100_000)}x`, false],
+    ['many parameters and a stray quote', `application/json${'; a=b'.repeat(100_000)}"`, false],
+    ['an unterminated quoted string', `application/json; a="${'\\"'.repeat(200_000)}`, false],
+    ['a long type', `${'a'.repeat(500_000)}/x+json`, true],
   ])('%s is read in linear time', (_, contentType, expected) => {
-    const started = performance.now();
-    expect(isJsonMediaType(contentType)).toBe(expected);
-    expect(performance.now() - started).toBeLessThan(50);
+    const [json, ms] = timed(() => isJsonMediaType(contentType));
+    expect(json).toBe(expected);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 
   // The pattern the check used to be, and right in what it took: the reader must agree with it

@@ -1,4 +1,5 @@
 import { HexColor, HexColorFormatError } from './hex_color';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 const channels = (text: string) => {
   const { alpha, red, green, blue } = HexColor.fromHex(text);
@@ -27,12 +28,12 @@ describe('HexColor.fromHex', () => {
     expect(channels('fffffffffffffffff1020304')).toEqual([0xf1, 0x02, 0x03, 0x04]);
   });
 
-  // 2 million digits fit in the document's cap; converting them all took seconds on Hermes.
-  test('reads a colour string of 2 million digits in the time its text takes', () => {
-    const text = `#${'9'.repeat(2_000_000)}80402010`;
-    const started = performance.now();
-    expect(channels(text)).toEqual([0x80, 0x40, 0x20, 0x10]);
-    expect(performance.now() - started).toBeLessThan(50);
+  // 2 million digits fit in the document's cap; converting them all took seconds on Hermes, and
+  // grows with their square: 8 million would take minutes.
+  test('reads a colour string of 8 million digits in the time its text takes', () => {
+    const [read, ms] = timed(() => channels(`#${'9'.repeat(8_000_000)}80402010`));
+    expect(read).toEqual([0x80, 0x40, 0x20, 0x10]);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 
   test.each(['', '#', '#zzzzzz', '0x112233', '#11 2233', '##112233', '+1122334', '#11223g'])(

@@ -5,6 +5,7 @@ import {
   readJson,
   textPlace,
 } from './json_reader';
+import { leastMs, SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
 const n = (literal: string) => new JsonNumber(literal);
@@ -52,6 +53,8 @@ describe('readJson', () => {
     ['[]', []],
     ['{}', {}],
     [' \t\r\n[ 1 , "a" , [ ] , { } ] \n', [1, 'a', [], {}]],
+    // Runs of whitespace longer than the reader steps over by itself, as deep indentation has.
+    [`[${' '.repeat(40)}1,\n${'\t'.repeat(40)}2.5${' \r\n'.repeat(20)}]`, [1, n('2.5')]],
     ['[1, 1.0, 1e0]', [1, n('1.0'), n('1e0')]],
     // Quotes inside strings do not hide the numbers between strings.
     ['["a\\"", 1.0, "\\"b"]', ['a"', n('1.0'), '"b']],
@@ -179,11 +182,11 @@ describe('readJson', () => {
   });
 
   // A pass per line would take minutes here.
-  test('the place of a position after 65,536 lines takes one pass', () => {
-    const text = `${'0,\r\n'.repeat(65_536)}x`;
-    const started = performance.now();
-    expect(textPlace(text, text.length - 1)).toEqual({ line: 65_537, column: 1 });
-    expect(performance.now() - started).toBeLessThan(50);
+  test('the place of a position after 262,144 lines takes one pass', () => {
+    const text = `${'0,\r\n'.repeat(262_144)}x`;
+    const [place, ms] = timed(() => textPlace(text, text.length - 1));
+    expect(place).toEqual({ line: 262_145, column: 1 });
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 });
 
@@ -236,9 +239,11 @@ describe('the depth limit', () => {
   // 2 MiB of brackets: without the limit, a second and hundreds of MiB on Hermes.
   test('refuses a million nested arrays within the body cap at once', () => {
     const text = nested(1_000_000);
-    const started = performance.now();
     expect(() => readJson(text)).toThrow('Nesting deeper than 512 levels at line 1, column 513');
-    expect(performance.now() - started).toBeLessThan(50);
+    // Refused at the 513th bracket: a small part of what reading every level costs.
+    const refusal = leastMs(() => expect(() => readJson(text)).toThrow(JsonSyntaxError));
+    const everyLevel = leastMs(() => readJson(text, { maxDepth: 1_000_000 }), 1);
+    expect(refusal).toBeLessThan(everyLevel / 10);
   });
 });
 
@@ -455,5 +460,137 @@ describe('readJson against JSON.parse on generated texts', () => {
     // Both sides of the comparison are reached: texts that parse and texts that do not.
     expect(accepted).toBeGreaterThan(compared / 2);
     expect(accepted).toBeLessThan(compared);
+  });
+});
+
+// The reader it replaced read each number with a pattern and each string character by
+// character. Scalars of every kind, faulty ones among them, must read exactly as that one did:
+// the same value, or the same fault at the same place.
+describe('scalars against the pattern and character reading the reader replaced', () => {
+  const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
+  const ESCAPES: Record<string, string> = {
+    '"': '"',
+    '\\': '\\',
+    '/': '/',
+    b: '\b',
+    f: '\f',
+    n: '\n',
+    r: '\r',
+    t: '\t',
+  };
+
+  type Read = { value: JsonValue; end: number } | { reason: string; position: number };
+
+  function numberAt(text: string, start: number): Read {
+    NUMBER.lastIndex = start;
+    const match = NUMBER.exec(text);
+    if (match === null) return { reason: 'Invalid number', position: start };
+    const literal = match[0];
+    const end = start + literal.length;
+    if ((literal === '0' || literal === '-0') && /[0-9]/.test(text.charAt(end))) {
+      return { reason: 'Leading zeros are not allowed', position: start };
+    }
+    if (/[.eE]/.test(text.charAt(end))) return { reason: 'Invalid number', position: end };
+    const plain = match[1] === undefined && match[2] === undefined && literal !== '-0';
+    const short = literal.replace('-', '').length <= 15;
+    return { value: plain && short ? Number(literal) : n(literal), end };
+  }
+
+  function stringAt(text: string, start: number): Read {
+    let value = '';
+    for (let at = start + 1; ;) {
+      const char = text.charAt(at);
+      if (at >= text.length) return { reason: 'Unterminated string', position: start };
+      if (char === '"') return { value, end: at + 1 };
+      if (char < ' ') return { reason: 'Control character in string', position: at };
+      if (char !== '\\') {
+        value += char;
+        at++;
+      } else if (ESCAPES[text.charAt(at + 1)] !== undefined) {
+        value += ESCAPES[text.charAt(at + 1)];
+        at += 2;
+      } else if (text.charAt(at + 1) === 'u') {
+        const digits = text.slice(at + 2, at + 6);
+        if (!/^[0-9a-fA-F]{4}$/.test(digits)) {
+          return { reason: 'Invalid unicode escape', position: at };
+        }
+        value += String.fromCharCode(parseInt(digits, 16));
+        at += 6;
+      } else {
+        return { reason: 'Invalid escape', position: at };
+      }
+    }
+  }
+
+  // The scalar as the first member of an array whose fraction keeps the engine's parser out.
+  function expected(token: string): { value: JsonValue } | { message: string } {
+    const text = `[${token},0.5]`;
+    const read = token.startsWith('"') ? stringAt(text, 1) : numberAt(text, 1);
+    const fault = (reason: string, position: number) => ({
+      message: new JsonSyntaxError(reason, position, text).message,
+    });
+    if ('reason' in read) return fault(read.reason, read.position);
+    let end = read.end;
+    while (' \t\n\r'.includes(text.charAt(end)) && end < text.length) end++;
+    if (text.charAt(end) !== ',') return fault('Expected "," or "]"', end);
+    return { value: read.value };
+  }
+
+  function actual(token: string): { value: JsonValue } | { message: string } {
+    try {
+      return { value: (readJson(`[${token},0.5]`) as JsonValue[])[0] };
+    } catch (error) {
+      return { message: (error as Error).message };
+    }
+  }
+
+  function random(seed: number) {
+    let state = seed >>> 0;
+    return (count: number) => {
+      state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+      return Math.floor((state / 4294967296) * count);
+    };
+  }
+
+  const NUMBER_CHARACTERS = '-0123456789.eE+x';
+  const STRING_PARTS = ['é', '😀', '\ud800', '\\', '\\\\', '\\"', '\\n', '\\/', '\\u', '\\u00'];
+  const MORE_PARTS = ['\\u00e9', '\\uD83D', '\\x', '\u0001', '\n', '\r\n', '"', 'u', '0', 'F'];
+  const PARTS = [...STRING_PARTS, ...MORE_PARTS];
+
+  // A sign or a digit first, so the token is read as a number; now and then mostly digits, more
+  // than the reader steps over by itself.
+  function numberToken(below: (count: number) => number): string {
+    let token = NUMBER_CHARACTERS[below(11)];
+    const long = below(4) === 0;
+    for (let count = long ? 17 + below(30) : below(9); count > 0; count--) {
+      const digit = long && below(8) !== 0;
+      token += digit ? String(below(10)) : NUMBER_CHARACTERS[below(NUMBER_CHARACTERS.length)];
+    }
+    return token;
+  }
+
+  // Short strings and strings longer than the reader reads by itself, each maybe left open.
+  function stringToken(below: (count: number) => number): string {
+    const length = below(2) === 0 ? below(8) : 60 + below(200);
+    let token = '"';
+    for (let count = 0; count < length; count++) {
+      token += below(10) === 0 ? PARTS[below(PARTS.length)] : 'a';
+    }
+    return below(5) === 0 ? token : `${token}"`;
+  }
+
+  test.each([1, 2, 3])('numbers and strings, seed %i', (seed) => {
+    const below = random(seed);
+    const kinds = { value: 0, message: 0 };
+    for (let round = 0; round < 2000; round++) {
+      for (const token of [numberToken(below), stringToken(below)]) {
+        const want = expected(token);
+        expect({ token, read: actual(token) }).toEqual({ token, read: want });
+        kinds['value' in want ? 'value' : 'message']++;
+      }
+    }
+    // Both sides are reached: scalars that read and scalars that are refused.
+    expect(kinds.value).toBeGreaterThan(500);
+    expect(kinds.message).toBeGreaterThan(500);
   });
 });

@@ -1,5 +1,4 @@
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
-import { isHighSurrogate } from './utf16';
 
 /** Where a position of a text lies for a reader: line and column, both from 1. */
 export type TextPlace = {
@@ -9,32 +8,37 @@ export type TextPlace = {
 };
 
 /**
- * The line and column of a position, in one pass over the text before it. A line ends at a
- * line feed, a carriage return, or both in that order, as editors count them.
+ * The line and column of a position. A line ends at a line feed, a carriage return, or both in
+ * that order, as editors count them. Line breaks are found with indexOf and the pairs of the last
+ * line with one pattern, so a fault after 2 MiB on one line costs no step per character.
  */
 export function textPlace(text: string, position: number): TextPlace {
   let line = 1;
   let lineStart = 0;
-  for (let at = 0; at < position; at++) {
-    const code = text.charCodeAt(at);
-    if (code === 0x0a || (code === 0x0d && text.charCodeAt(at + 1) !== 0x0a)) {
+  let feed = text.indexOf('\n');
+  let carriageReturn = text.indexOf('\r');
+  for (;;) {
+    if (feed !== -1 && feed < position && (carriageReturn === -1 || feed < carriageReturn)) {
       line++;
-      lineStart = at + 1;
+      lineStart = feed + 1;
+      feed = text.indexOf('\n', lineStart);
+    } else if (carriageReturn !== -1 && carriageReturn < position) {
+      // Before a line feed, the feed ends the line.
+      if (text.charCodeAt(carriageReturn + 1) !== 0x0a) {
+        line++;
+        lineStart = carriageReturn + 1;
+      }
+      carriageReturn = text.indexOf('\r', carriageReturn + 1);
+    } else {
+      break;
     }
   }
-  let column = 1;
-  for (let at = lineStart; at < position; at++) {
-    const code = text.charCodeAt(at);
-    // The second half of a surrogate pair belongs to the character its first half starts.
-    const isPairEnd =
-      code >= 0xdc00 &&
-      code <= 0xdfff &&
-      at > lineStart &&
-      isHighSurrogate(text.charCodeAt(at - 1));
-    if (!isPairEnd) column++;
-  }
-  return { line, column };
+  // The second half of a surrogate pair belongs to the character its first half starts.
+  const span = text.slice(lineStart, position);
+  return { line, column: 1 + span.length - (span.match(SURROGATE_PAIRS)?.length ?? 0) };
 }
+
+const SURROGATE_PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
 
 export class JsonSyntaxError extends Error {
   readonly line: number;
@@ -67,8 +71,15 @@ export const DEFAULT_MAX_DEPTH = 512;
 // Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
 // integer of 16 digits or more.
 const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
-const NUMBER = /-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/y;
-const HEX4 = /^[0-9a-fA-F]{4}$/;
+// Strings longer than this, and runs of whitespace, cost less through one native call.
+const SHORT_STRING = 64;
+const SHORT_WHITESPACE = 16;
+const SHORT_DIGITS = 16;
+const DIGITS = /[0-9]*/y;
+const WHITESPACE = /[ \t\n\r]*/y;
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+const ONE_LETTER_ESCAPES = /\\["\\/bfnrt]/g;
+const UNICODE_ESCAPES = /\\u[0-9a-fA-F]{4}/g;
 // Integer literals up to this length (sign included) read back from their number unchanged.
 const PLAIN_DIGITS = 15;
 
@@ -227,17 +238,18 @@ class Reader {
   readDocument(): JsonValue {
     const open: Container[] = [];
     const keys: string[] = [];
+    const text = this.text;
     for (;;) {
-      this.skipWhitespace();
       let value: JsonValue;
-      const code = this.text.charCodeAt(this.position);
+      // Whitespace is stepped over only where there is some: most values follow at once.
+      let code = text.charCodeAt(this.position);
+      if (code <= 0x20) code = this.nextCode();
       if ((code === 0x5b || code === 0x7b) && open.length === this.maxDepth) {
         this.fail(`Nesting deeper than ${this.maxDepth} levels`);
       }
       if (code === 0x5b) {
         this.position++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.position) !== 0x5d) {
+        if (this.nextCode() !== 0x5d) {
           open.push([]);
           continue;
         }
@@ -245,37 +257,36 @@ class Reader {
         value = [];
       } else if (code === 0x7b) {
         this.position++;
-        this.skipWhitespace();
-        if (this.text.charCodeAt(this.position) !== 0x7d) {
+        const next = this.nextCode();
+        if (next !== 0x7d) {
           open.push({});
-          keys.push(this.readKey());
+          keys.push(this.readKey(next));
           continue;
         }
         this.position++;
         value = {};
+      } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+        value = this.readNumber(code);
       } else {
-        value = this.readScalar();
+        value = this.readScalar(code);
       }
 
       // Close every container that the value completes; stop where another value must follow.
       for (;;) {
         const top = open[open.length - 1];
         if (top === undefined) {
-          this.skipWhitespace();
+          this.nextCode();
           if (this.position < this.text.length) this.fail('Unexpected text after the value');
           return value;
         }
         const isArray = Array.isArray(top);
-        if (isArray) top.push(value);
+        if (isArray) top[top.length] = value;
         else setMember(top, keys[keys.length - 1], value);
-        this.skipWhitespace();
-        const separator = this.text.charCodeAt(this.position);
+        let separator = text.charCodeAt(this.position);
+        if (separator <= 0x20) separator = this.nextCode();
         if (separator === 0x2c) {
           this.position++;
-          if (!isArray) {
-            this.skipWhitespace();
-            keys[keys.length - 1] = this.readKey();
-          }
+          if (!isArray) keys[keys.length - 1] = this.readKey(this.nextCode());
           break;
         }
         if (separator !== (isArray ? 0x5d : 0x7d)) {
@@ -289,95 +300,184 @@ class Reader {
     }
   }
 
-  private readKey(): string {
-    if (this.text.charCodeAt(this.position) !== 0x22) this.fail('Expected a string key');
+  private readKey(code: number): string {
+    if (code !== 0x22) this.fail('Expected a string key');
     const key = this.readString();
-    this.skipWhitespace();
-    if (this.text.charCodeAt(this.position) !== 0x3a) this.fail('Expected ":"');
+    let colon = this.text.charCodeAt(this.position);
+    if (colon <= 0x20) colon = this.nextCode();
+    if (colon !== 0x3a) this.fail('Expected ":"');
     this.position++;
     return key;
   }
 
-  private readScalar(): JsonValue {
+  private readScalar(code: number): JsonValue {
+    if (code === 0x22) return this.readString();
+    if (code === 0x2d || isDigit(code)) return this.readNumber(code);
+    const word = WORDS[code];
+    if (word !== undefined && this.text.startsWith(word.text, this.position)) {
+      this.position += word.text.length;
+      return word.value;
+    }
     const char = this.text[this.position];
-    if (char === '"') return this.readString();
-    if (char === '-' || (char !== undefined && char >= '0' && char <= '9')) {
-      return this.readNumber();
-    }
-    for (const [word, value] of WORDS) {
-      if (this.text.startsWith(word, this.position)) {
-        this.position += word.length;
-        return value;
-      }
-    }
     if (char === undefined) return this.fail('Unexpected end of text');
     if (char === '\ufeff') return this.fail('Byte order mark (JSON allows none)');
     return this.fail(`Unexpected character ${JSON.stringify(char)}`);
   }
 
-  private readNumber(): number | JsonNumber {
-    NUMBER.lastIndex = this.position;
-    const match = NUMBER.exec(this.text);
-    if (match === null) this.fail('Invalid number');
-    const literal = match[0];
-    const end = this.position + literal.length;
-    const next = this.text.charCodeAt(end);
-    const isDigit = next >= 0x30 && next <= 0x39;
-    if ((literal === '0' || literal === '-0') && isDigit)
+  // One pass over the characters of the literal: a pattern matched per number cost Hermes more
+  // than ten times what the engine's parser takes for the whole text.
+  // Each character is read once: reading one costs Hermes more than the steps around it.
+  private readNumber(first: number): number | JsonNumber {
+    // Digits are compared inline: a call per character costs Hermes more than the comparison.
+    const text = this.text;
+    const start = this.position;
+    let at = start;
+    let code = first;
+    if (code === 0x2d) code = text.charCodeAt(++at);
+    const digitsStart = at;
+    if (!(code >= 0x30 && code <= 0x39)) this.fail('Invalid number');
+    // Exact while there are at most 15 digits, the only case in which it is used.
+    let value = 0;
+    if (code === 0x30) {
+      code = text.charCodeAt(++at);
+    } else {
+      const stop = at + SHORT_DIGITS;
+      do {
+        value = value * 10 + (code - 0x30);
+        code = text.charCodeAt(++at);
+      } while (code >= 0x30 && code <= 0x39 && at < stop);
+      if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
+    }
+    const digits = at - digitsStart;
+    let plain = true;
+    if (code === 0x2e && isDigit(text.charCodeAt(at + 1))) {
+      at++;
+      const stop = at + SHORT_DIGITS;
+      do code = text.charCodeAt(++at);
+      while (code >= 0x30 && code <= 0x39 && at < stop);
+      if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
+      plain = false;
+    }
+    if (code === 0x65 || code === 0x45) {
+      let exponent = at + 1;
+      const sign = text.charCodeAt(exponent);
+      if (sign === 0x2b || sign === 0x2d) exponent++;
+      if (isDigit(text.charCodeAt(exponent))) {
+        at = exponent;
+        const stop = at + SHORT_DIGITS;
+        do code = text.charCodeAt(++at);
+        while (code >= 0x30 && code <= 0x39 && at < stop);
+        if (code >= 0x30 && code <= 0x39) code = text.charCodeAt((at = digitsEnd(text, at)));
+        plain = false;
+      }
+    }
+    // After a fraction or an exponent no digit can follow, so this is a lone leading "0".
+    if (value === 0 && digits === 1 && code >= 0x30 && code <= 0x39) {
       this.fail('Leading zeros are not allowed');
-    if (next === 0x2e || next === 0x65 || next === 0x45) this.fail('Invalid number', end);
-    this.position = end;
-    const plain =
-      match[1] === undefined &&
-      match[2] === undefined &&
-      literal !== '-0' &&
-      literal.length <= (literal.charCodeAt(0) === 0x2d ? PLAIN_DIGITS + 1 : PLAIN_DIGITS);
-    return plain ? Number(literal) : new JsonNumber(literal);
+    }
+    if (code === 0x2e || code === 0x65 || code === 0x45) this.fail('Invalid number', at);
+    this.position = at;
+    const negative = digitsStart > start;
+    if (plain && digits <= PLAIN_DIGITS && !(negative && value === 0)) {
+      return negative ? -value : value;
+    }
+    return new JsonNumber(text.slice(start, at));
   }
 
+  // A string is read here character by character up to its first SHORT_STRING characters, which
+  // most strings are; the rest of a longer one is found with indexOf and decoded by the engine's
+  // parser, which refuses what this reader refuses.
   private readString(): string {
+    const text = this.text;
     const start = this.position;
-    this.position++;
+    const stop = Math.min(text.length, start + 1 + SHORT_STRING);
+    let at = start + 1;
     let result = '';
-    let runStart = this.position;
-    for (;;) {
-      const code = this.text.charCodeAt(this.position);
+    let runStart = at;
+    while (at < stop) {
+      const code = text.charCodeAt(at);
       if (code === 0x22) {
-        result += this.text.slice(runStart, this.position);
-        this.position++;
-        return result;
+        this.position = at + 1;
+        return result + text.slice(runStart, at);
       }
       if (code !== 0x5c) {
-        if (code < 0x20) this.fail('Control character in string');
-        if (Number.isNaN(code)) this.fail('Unterminated string', start);
-        this.position++;
+        if (code < 0x20) this.fail('Control character in string', at);
+        at++;
         continue;
       }
-      result += this.text.slice(runStart, this.position);
-      const escape = this.text.charCodeAt(this.position + 1);
+      result += text.slice(runStart, at);
+      const escape = text.charCodeAt(at + 1);
       const simple = SIMPLE_ESCAPES[escape];
       if (simple !== undefined) {
         result += simple;
-        this.position += 2;
+        at += 2;
       } else if (escape === 0x75) {
-        const digits = this.text.slice(this.position + 2, this.position + 6);
-        if (!HEX4.test(digits)) this.fail('Invalid unicode escape');
+        const unit = hex4(text, at + 2);
+        if (unit < 0) this.fail('Invalid unicode escape', at);
         // A lone surrogate is allowed here: JSON escapes code units, not characters.
-        result += String.fromCharCode(parseInt(digits, 16));
-        this.position += 6;
+        result += String.fromCharCode(unit);
+        at += 6;
       } else {
-        this.fail('Invalid escape');
+        this.fail('Invalid escape', at);
       }
-      runStart = this.position;
+      runStart = at;
     }
+    if (at >= text.length) this.fail('Unterminated string', start);
+    let close = text.indexOf('"', at);
+    while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
+      close = text.indexOf('"', close + 1);
+    }
+    if (close !== -1) {
+      const value = parsedString(text.slice(start, close + 1));
+      if (value !== undefined) {
+        this.position = close + 1;
+        return value;
+      }
+    }
+    return this.failInString(start, close === -1 ? text.length : close);
   }
 
-  private skipWhitespace(): void {
-    for (;;) {
-      const code = this.text.charCodeAt(this.position);
-      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) return;
-      this.position++;
+  /**
+   * Names the first fault of a string that runs from `start` to `end`, found by native calls: a
+   * control character, or a backslash left once every valid escape is blanked out (from the
+   * left, as they are read). With none, the string is left open.
+   */
+  private failInString(start: number, end: number): never {
+    const body = this.text.slice(start + 1, end);
+    const control = body.search(CONTROL_CHARACTER);
+    // Only an escape before the first control character can be the first fault.
+    const before = control === -1 ? body : body.slice(0, control);
+    const escape =
+      before.indexOf('\\') === -1
+        ? -1
+        : before.replace(ONE_LETTER_ESCAPES, '__').replace(UNICODE_ESCAPES, '______').indexOf('\\');
+    if (escape !== -1) {
+      const unicode = body.charCodeAt(escape + 1) === 0x75;
+      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', start + 1 + escape);
     }
+    if (control !== -1) this.fail('Control character in string', start + 1 + control);
+    this.fail('Unterminated string', start);
+  }
+
+  /**
+   * The code unit after the whitespace at the position, which moves past it. A few spaces are
+   * stepped over here; a long run, as deep indentation has, by one pattern.
+   */
+  private nextCode(): number {
+    const text = this.text;
+    let at = this.position;
+    for (let steps = 0; steps < SHORT_WHITESPACE; steps++) {
+      const code = text.charCodeAt(at);
+      if (code !== 0x20 && code !== 0x0a && code !== 0x0d && code !== 0x09) {
+        this.position = at;
+        return code;
+      }
+      at++;
+    }
+    WHITESPACE.lastIndex = at;
+    WHITESPACE.test(text);
+    this.position = WHITESPACE.lastIndex;
+    return text.charCodeAt(this.position);
   }
 
   private fail(reason: string, position = this.position): never {
@@ -385,11 +485,48 @@ class Reader {
   }
 }
 
-const WORDS: readonly (readonly [string, JsonValue])[] = [
-  ['true', true],
-  ['false', false],
-  ['null', null],
-];
+// The word each of their first letters starts.
+const WORDS: Readonly<Record<number, { text: string; value: JsonValue }>> = {
+  0x74: { text: 'true', value: true },
+  0x66: { text: 'false', value: false },
+  0x6e: { text: 'null', value: null },
+};
+
+function parsedString(literal: string): string | undefined {
+  try {
+    const value: unknown = JSON.parse(literal);
+    return typeof value === 'string' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
+
+/** Where a run of digits that goes on at `at` ends, found by one pattern: it may be millions. */
+function digitsEnd(text: string, at: number): number {
+  DIGITS.lastIndex = at;
+  DIGITS.test(text);
+  return DIGITS.lastIndex;
+}
+
+/** The code unit that four hex digits at `at` write, or -1 where there are no four. */
+function hex4(text: string, at: number): number {
+  let unit = 0;
+  for (let index = at; index < at + 4; index++) {
+    const code = text.charCodeAt(index);
+    const digit = isDigit(code)
+      ? code - 0x30
+      : code >= 0x61 && code <= 0x66
+        ? code - 0x57
+        : code >= 0x41 && code <= 0x46
+          ? code - 0x37
+          : -1;
+    if (digit < 0) return -1;
+    unit = unit * 16 + digit;
+  }
+  return unit;
+}
 
 // The character each one-letter escape stands for, by the letter's code.
 const SIMPLE_ESCAPES: Readonly<Record<number, string>> = {

@@ -6,6 +6,7 @@ import {
   isPageFileAddress,
   pageFileName,
 } from './page_file';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 describe('file names', () => {
   test.each([
@@ -55,14 +56,42 @@ describe('file names', () => {
       `${'x'.repeat(300)}.pdf\u202E`,
       'application/vnd.android.package-archive',
     );
-    expect(cleaned).toHaveLength(120);
-    expect(cleaned?.endsWith('x.apk')).toBe(true);
+    expect(cleaned).toBe(`${'x'.repeat(251)}.apk`);
   });
 
-  test('a very long name is shortened and keeps its extension', () => {
-    const cleaned = cleanFileName(`${'x'.repeat(300)}.pdf`) ?? '';
-    expect(cleaned).toHaveLength(120);
-    expect(cleaned.endsWith('x.pdf')).toBe(true);
+  const utf8 = (text: string) => Buffer.byteLength(text, 'utf8');
+  const flag = '\u{1F1EB}\u{1F1F7}';
+  const thumb = '\u{1F44D}\u{1F3FD}';
+
+  // ext4 and f2fs take 255 bytes of UTF-8 a name: 85 CJK characters and ".pdf" are 259.
+  test.each<[string, string, string]>([
+    ['ASCII', `${'x'.repeat(300)}.pdf`, `${'x'.repeat(251)}.pdf`],
+    ['CJK, 3 bytes each', `${'中'.repeat(85)}.pdf`, `${'中'.repeat(83)}.pdf`],
+    ['CJK and an ASCII start', `ab${'文'.repeat(100)}.pdf`, `ab${'文'.repeat(83)}.pdf`],
+    ['emoji, two UTF-16 units each', `${'😀'.repeat(70)}.pdf`, `${'😀'.repeat(62)}.pdf`],
+    ['an emoji across the UTF-16 cut', `x${'😀'.repeat(70)}.pdf`, `x${'😀'.repeat(62)}.pdf`],
+    [
+      'a letter and its combining mark',
+      `x${'e\u0301'.repeat(100)}.pdf`,
+      `x${'e\u0301'.repeat(83)}.pdf`,
+    ],
+    ['flags of two indicators', `abcd${flag.repeat(40)}.pdf`, `abcd${flag.repeat(30)}.pdf`],
+    ['skin tones', `abcd${thumb.repeat(40)}.pdf`, `abcd${thumb.repeat(30)}.pdf`],
+    ['one long cluster', `a${'\u0301'.repeat(200)}.pdf`, `a${'\u0301'.repeat(125)}.pdf`],
+    ['no extension', '中'.repeat(100), '中'.repeat(85)],
+    ['an extension of CJK', `${'x'.repeat(300)}.文档`, `${'x'.repeat(248)}.文档`],
+  ])('a long name of %s is cut by UTF-8 bytes between characters', (_, name, cut) => {
+    const cleaned = cleanFileName(name) ?? '';
+    expect(cleaned).toBe(cut);
+    expect(utf8(cleaned)).toBeLessThanOrEqual(255);
+  });
+
+  test.each([
+    ['fits exactly', `${'中'.repeat(83)}ab.pdf`],
+    ['ASCII, 255 bytes', `${'x'.repeat(251)}.pdf`],
+  ])('a name of 255 bytes (%s) is kept whole', (_, name) => {
+    expect(utf8(name)).toBe(255);
+    expect(cleanFileName(name)).toBe(name);
   });
 
   test.each([
@@ -85,25 +114,24 @@ describe('file names', () => {
     expect(contentDispositionFileName(header)).toBe(name);
   });
 
-  // Each would take seconds with a pattern that searches ahead from every occurrence of a name.
+  // Each would take minutes with a pattern that searches ahead from every occurrence of a name.
   test.each<[string, string, string | null]>([
-    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(30_000)}`, null],
+    ['many extended names without quotes', `attachment${'; filename*=x'.repeat(150_000)}`, null],
     [
       'many parameters without "=" before the last',
-      `attachment${'; x'.repeat(30_000)}; filename=last.txt`,
+      `attachment${'; x'.repeat(150_000)}; filename=last.txt`,
       'last.txt',
     ],
     [
       'a quoted name of escapes that never closes',
-      `attachment; filename="${'\\"'.repeat(40_000)}`,
-      '"'.repeat(40_000),
+      `attachment; filename="${'\\"'.repeat(200_000)}`,
+      '"'.repeat(200_000),
     ],
-    ['many names that open a quote', `attachment${'; filename="'.repeat(30_000)}`, '; filename='],
+    ['many names that open a quote', `attachment${'; filename="'.repeat(150_000)}`, '; filename='],
   ])('%s is read in linear time', (_, header, name) => {
-    const started = performance.now();
-    const found = contentDispositionFileName(header);
-    expect(performance.now() - started).toBeLessThan(50);
+    const [found, ms] = timed(() => contentDispositionFileName(header));
     expect(found?.slice(0, name?.length)).toBe(name ?? undefined);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 
   test.each([

@@ -16,8 +16,13 @@ export function isPageFileAddress(url: string): boolean {
 // and paragraph separators have no place in a name: a right-to-left override shows
 // "a\u202Efdp.apk" as "akp.pdf". Browsers drop them from download names too.
 const UNSAFE_IN_NAME = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu;
-const MAX_NAME_LENGTH = 120;
+// The longest name ext4 and f2fs take (NAME_MAX), in UTF-8 bytes.
+const MAX_NAME_BYTES = 255;
 const MAX_EXTENSION_LENGTH = 10;
+// What belongs to the character before it, so a cut must not fall just before one: combining
+// marks (variation selectors among them) and the skin tones of emoji.
+const CONTINUES_CHARACTER = /^[\p{M}\u{1F3FB}-\u{1F3FF}]/u;
+const isRegionalIndicator = (point: number) => point >= 0x1f1e6 && point <= 0x1f1ff;
 
 /** The media type without parameters, in lower case. */
 const bareType = (mimeType: string) => mimeType.split(';')[0].trim().toLowerCase();
@@ -34,11 +39,46 @@ export function cleanFileName(name: string | null | undefined, mimeType?: string
   const cleaned = name.replace(UNSAFE_IN_NAME, '').replace(/[/\\]/g, '_').trim();
   if (cleaned === '' || /^\.+$/.test(cleaned)) return null;
   const typed = mimeType === undefined ? cleaned : withTypeExtension(cleaned, bareType(mimeType));
-  if (typed.length <= MAX_NAME_LENGTH) return typed;
+  if (utf8Bytes(typed) <= MAX_NAME_BYTES) return typed;
   // Long names lose the middle, so that the extension stays.
   const dot = typed.lastIndexOf('.');
   const extension = dot > 0 && typed.length - dot <= MAX_EXTENSION_LENGTH ? typed.slice(dot) : '';
-  return typed.slice(0, MAX_NAME_LENGTH - extension.length) + extension;
+  const stem = typed.slice(0, typed.length - extension.length);
+  return cutToBytes(stem, MAX_NAME_BYTES - utf8Bytes(extension)) + extension;
+}
+
+const utf8Bytes = (text: string) => {
+  let bytes = 0;
+  for (const char of text) bytes += utf8Length(char.codePointAt(0) ?? 0);
+  return bytes;
+};
+
+const utf8Length = (point: number) =>
+  point < 0x80 ? 1 : point < 0x800 ? 2 : point < 0x10000 ? 3 : 4;
+
+/**
+ * The longest start of the text within `maxBytes` of UTF-8 that ends between two characters:
+ * never inside a surrogate pair, nor before a mark or skin tone that belongs to the character
+ * before it, nor between the two regional indicators of a flag.
+ */
+function cutToBytes(text: string, maxBytes: number): string {
+  let bytes = 0;
+  let end = 0;
+  // The last place a cut may fall, and the regional indicators in a row before the end.
+  let cut = 0;
+  let indicators = 0;
+  for (const char of text) {
+    const point = char.codePointAt(0) ?? 0;
+    bytes += utf8Length(point);
+    if (bytes > maxBytes) break;
+    end += char.length;
+    indicators = isRegionalIndicator(point) ? indicators + 1 : 0;
+    const next = text.slice(end, end + 2);
+    const splitsFlag = indicators % 2 === 1 && isRegionalIndicator(next.codePointAt(0) ?? 0);
+    if (!CONTINUES_CHARACTER.test(next) && !splitsFlag) cut = end;
+  }
+  // A start that is one long cluster is still cut between two characters.
+  return text.slice(0, cut > 0 ? cut : end);
 }
 
 function withTypeExtension(name: string, type: string): string {

@@ -6,6 +6,7 @@ import {
   percentPieceBytes,
   pieceEnd,
 } from './page_file_pieces';
+import { costGrowth, linearBound } from '../../test/cost_growth';
 
 const text = (bytes: Uint8Array | null) => (bytes === null ? null : Buffer.from(bytes).toString());
 
@@ -29,14 +30,15 @@ describe('dataUrlHeader', () => {
   );
 
   test('an address without a comma is not searched to its end', () => {
-    const bytes = Buffer.alloc(60 * 1024 * 1024, 'a');
-    bytes.write('data:');
     // One flat string, as the bridge gives it.
-    const url = bytes.toString('latin1');
-    const startedAt = performance.now();
-    expect(dataUrlHeader(url)).toBeNull();
-    // A walk through 60 MiB would take far longer than this generous bound.
-    expect(performance.now() - startedAt).toBeLessThan(50);
+    const address = (scale: number) => {
+      const bytes = Buffer.alloc(scale * 1024 * 1024, 'a');
+      bytes.write('data:');
+      return bytes.toString('latin1');
+    };
+    expect(dataUrlHeader(address(1))).toBeNull();
+    // A walk through the address would take 64 times as long for 64 MiB as for 1 MiB.
+    expect(costGrowth(address, dataUrlHeader, 64)).toBeLessThan(8);
   });
 });
 
@@ -99,10 +101,10 @@ describe('Base64Joiner', () => {
   );
 
   test('a body of 50 MiB in 1 MiB pieces: linear, each piece quick', () => {
-    const body = 'QUJD'.repeat((50 * 1024 * 1024) / 4);
-    const startedAt = performance.now();
-    expect(joined(body, 1024 * 1024)?.length).toBe(body.length);
-    expect(performance.now() - startedAt).toBeLessThan(5000);
+    const body = (scale: number) => 'QUJD'.repeat((scale * 50 * 1024 * 1024) / 16 / 4);
+    const whole = body(16);
+    expect(joined(whole, 1024 * 1024)?.length).toBe(whole.length);
+    expect(costGrowth(body, (text) => joined(text, 1024 * 1024), 16)).toBeLessThan(linearBound(16));
   });
 });
 

@@ -69,12 +69,21 @@ let work: string;
 
 const read = (folder: string, path: string) => readFileSync(join(folder, path), 'utf8');
 
+// The encoder takes a third of a second for a logo here, and most cases want the same one.
+const encoded = new Map<string, Buffer>();
+
 /** A real PNG file of one colour, written by the PNG encoder. */
 function pngFile(name: string, width: number, height: number, rgba = ORANGE): string {
-  const image = new PNG({ width, height });
-  for (let offset = 0; offset < image.data.length; offset += 4) image.data.set(rgba, offset);
+  const key = [width, height, ...rgba].join(' ');
+  let bytes = encoded.get(key);
+  if (bytes === undefined) {
+    const image = new PNG({ width, height });
+    for (let offset = 0; offset < image.data.length; offset += 4) image.data.set(rgba, offset);
+    bytes = PNG.sync.write(image);
+    encoded.set(key, bytes);
+  }
   const file = join(work, name);
-  writeFileSync(file, PNG.sync.write(image));
+  writeFileSync(file, bytes);
   return file;
 }
 
@@ -226,6 +235,9 @@ const PASSWORDS = {
 let keystore: string;
 /** The release key's certificate fingerprint, as assetlinks.json names it. */
 let keyFingerprint: string;
+// keytool makes a PKCS12 keystore with one password for the store and its key.
+let pkcs12: string;
+const PKCS12_PASSWORD = `both-${randomUUID()}`;
 
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'customer-app-'));
@@ -250,6 +262,19 @@ beforeAll(() => {
     .digest('hex')
     .toUpperCase()
     .replace(/(..)(?!$)/g, '$1:');
+  // Here, not in the cases' own block: the concurrent cases start once this file's own set-up
+  // is done, before any block's.
+  pkcs12 = join(work, 'acme-upload.p12');
+  execFileSync(
+    'keytool',
+    [
+      '-genkeypair',
+      ...['-keystore', pkcs12, '-storetype', 'PKCS12', '-alias', 'upload'],
+      ...['-storepass', PKCS12_PASSWORD, '-keyalg', 'RSA', '-keysize', '2048'],
+      ...['-validity', '10000', '-dname', 'CN=Acme Shop'],
+    ],
+    { stdio: 'pipe' },
+  );
 });
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -1038,73 +1063,89 @@ describe('options the command refuses, before it copies anything', () => {
   });
 });
 
-test('a failure after the copy removes the output folder and every temporary folder', async () => {
-  const out = join(work, 'failed');
-  const temporary = ownTemporaryFolder();
-  // The build configuration refuses this inside prebuild, after the project has been copied.
-  const outcome = await runCommand([...commandArgs(customer()), '--out', out, '--no-gradle'], {
-    APP_EXTRA_LINK_SCHEMES: 'not a scheme',
-    TMPDIR: temporary,
-  });
-  expect(outcome.code).toBe(1);
-  expect(outcome.stderr).toMatch(/^expo prebuild failed: [^]*APP_EXTRA_LINK_SCHEMES/);
-  expect(existsSync(out)).toBe(false);
-  expect(leftIn(temporary)).toEqual([]);
-}, 120_000);
-
-describe('the Gradle step', () => {
-  test('without an Android SDK it is skipped, saying why, and the summary names the debug key', async () => {
-    const out = join(work, 'no-sdk');
-    // Another app's key named in the shell would win over the .env, which names none.
-    const outcome = await runCommand([...commandArgs(customer()), '--out', out], {
-      APP_RELEASE_KEYSTORE: keystore,
-      APP_RELEASE_KEY_ALIAS: 'upload',
-    });
-    expect([outcome.code, outcome.stderr]).toEqual([0, '']);
-    const lines = outcome.stdout.split('\n');
-    expect(lines.slice(1, 3)).toEqual([
-      'Gradle skipped: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set.',
-      expect.stringMatching(/^To build it elsewhere: copy /),
-    ]);
-    expect(lines).toContain(
-      "  signing        the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias",
-    );
-    expect(lines).toContain('  version        2.3.1 (version code 42)');
-    expect(read(out, 'android/app/build.gradle')).not.toContain('signingConfigs.release');
-  }, 120_000);
-
-  test('a failing npm ci is named as such, and the Android project is kept', async () => {
-    const out = join(work, 'npm-ci-fails');
-    const outcome = await runCommand([...commandArgs(customer()), '--out', out], {
-      ANDROID_HOME: mkdtempSync(join(work, 'sdk-')),
-      // Offline with an empty cache, npm ci fails at once, as it would without a network.
-      npm_config_offline: 'true',
-      npm_config_cache: mkdtempSync(join(work, 'npm-cache-')),
+test.concurrent(
+  'a failure after the copy removes the output folder and every temporary folder',
+  async () => {
+    const out = join(work, 'failed');
+    const temporary = ownTemporaryFolder();
+    // The build configuration refuses this inside prebuild, after the project has been copied.
+    const outcome = await runCommand([...commandArgs(customer()), '--out', out, '--no-gradle'], {
+      APP_EXTRA_LINK_SCHEMES: 'not a scheme',
+      TMPDIR: temporary,
     });
     expect(outcome.code).toBe(1);
-    expect(outcome.stderr).toContain(`npm ci in ${out} failed: `);
-    expect(outcome.stderr).toContain(`The Android project is kept in ${join(out, 'android')}.`);
-    expect(outcome.stderr).not.toContain('Gradle (');
-    expect(outcome.stdout).not.toContain('Gradle skipped');
-    expect(outcome.stdout).toContain(`  output         ${out}`);
-    expect(existsSync(join(out, 'android/app/build.gradle'))).toBe(true);
-  }, 180_000);
-
-  test("with an Android SDK, signing needs the keystore's password before anything is copied", async () => {
-    const out = join(work, 'no-password');
-    const outcome = await runCommand([...commandArgs(signed(customer())), '--out', out], {
-      ANDROID_HOME: mkdtempSync(join(work, 'sdk-')),
-    });
-    expect(outcome.code).toBe(2);
-    expect(outcome.stderr.split('\n')[0]).toBe(
-      "--keystore: the Gradle build signs with it and reads its password from APP_KEYSTORE_PASSWORD, which is not set (and APP_KEY_PASSWORD for the key's own, when it has one)",
-    );
+    expect(outcome.stderr).toMatch(/^expo prebuild failed: [^]*APP_EXTRA_LINK_SCHEMES/);
     expect(existsSync(out)).toBe(false);
-  }, 60_000);
+    expect(leftIn(temporary)).toEqual([]);
+  },
+  120_000,
+);
+
+describe('the Gradle step', () => {
+  test.concurrent(
+    'without an Android SDK it is skipped, saying why, and the summary names the debug key',
+    async () => {
+      const out = join(work, 'no-sdk');
+      // Another app's key named in the shell would win over the .env, which names none.
+      const outcome = await runCommand([...commandArgs(customer()), '--out', out], {
+        APP_RELEASE_KEYSTORE: keystore,
+        APP_RELEASE_KEY_ALIAS: 'upload',
+      });
+      expect([outcome.code, outcome.stderr]).toEqual([0, '']);
+      const lines = outcome.stdout.split('\n');
+      expect(lines.slice(1, 3)).toEqual([
+        'Gradle skipped: neither ANDROID_HOME nor ANDROID_SDK_ROOT is set.',
+        expect.stringMatching(/^To build it elsewhere: copy /),
+      ]);
+      expect(lines).toContain(
+        "  signing        the debug key: Google Play refuses this release; sign it with the customer's key with --keystore and --key-alias",
+      );
+      expect(lines).toContain('  version        2.3.1 (version code 42)');
+      expect(read(out, 'android/app/build.gradle')).not.toContain('signingConfigs.release');
+    },
+    120_000,
+  );
+
+  test.concurrent(
+    'a failing npm ci is named as such, and the Android project is kept',
+    async () => {
+      const out = join(work, 'npm-ci-fails');
+      const outcome = await runCommand([...commandArgs(customer()), '--out', out], {
+        ANDROID_HOME: mkdtempSync(join(work, 'sdk-')),
+        // Offline with an empty cache, npm ci fails at once, as it would without a network.
+        npm_config_offline: 'true',
+        npm_config_cache: mkdtempSync(join(work, 'npm-cache-')),
+      });
+      expect(outcome.code).toBe(1);
+      expect(outcome.stderr).toContain(`npm ci in ${out} failed: `);
+      expect(outcome.stderr).toContain(`The Android project is kept in ${join(out, 'android')}.`);
+      expect(outcome.stderr).not.toContain('Gradle (');
+      expect(outcome.stdout).not.toContain('Gradle skipped');
+      expect(outcome.stdout).toContain(`  output         ${out}`);
+      expect(existsSync(join(out, 'android/app/build.gradle'))).toBe(true);
+    },
+    180_000,
+  );
+
+  test.concurrent(
+    "with an Android SDK, signing needs the keystore's password before anything is copied",
+    async () => {
+      const out = join(work, 'no-password');
+      const outcome = await runCommand([...commandArgs(signed(customer())), '--out', out], {
+        ANDROID_HOME: mkdtempSync(join(work, 'sdk-')),
+      });
+      expect(outcome.code).toBe(2);
+      expect(outcome.stderr.split('\n')[0]).toBe(
+        "--keystore: the Gradle build signs with it and reads its password from APP_KEYSTORE_PASSWORD, which is not set (and APP_KEY_PASSWORD for the key's own, when it has one)",
+      );
+      expect(existsSync(out)).toBe(false);
+    },
+    60_000,
+  );
 });
 
 describe('a build against a service on this machine', () => {
-  test.each([
+  test.concurrent.each([
     [
       'http://10.0.2.2:8090/',
       "  service        http://10.0.2.2:8090/ (the emulator's address of the machine running it: only an emulator reaches it)",
@@ -1138,27 +1179,9 @@ describe('a build against a service on this machine', () => {
 });
 
 describe('the release key, when its password is at hand', () => {
-  // keytool makes a PKCS12 keystore with one password for the store and its key.
-  let pkcs12: string;
-  const PKCS12_PASSWORD = `both-${randomUUID()}`;
-
-  beforeAll(() => {
-    pkcs12 = join(work, 'acme-upload.p12');
-    execFileSync(
-      'keytool',
-      [
-        '-genkeypair',
-        ...['-keystore', pkcs12, '-storetype', 'PKCS12', '-alias', 'upload'],
-        ...['-storepass', PKCS12_PASSWORD, '-keyalg', 'RSA', '-keysize', '2048'],
-        ...['-validity', '10000', '-dname', 'CN=Acme Shop'],
-      ],
-      { stdio: 'pipe' },
-    );
-  });
-
   const stores = () => ({ jks: keystore, pkcs12 });
 
-  test.each<
+  test.concurrent.each<
     [string, 'jks' | 'pkcs12', () => Record<string, string>, string, (file: string) => string]
   >([
     [
@@ -1207,7 +1230,7 @@ describe('the release key, when its password is at hand', () => {
   ])(
     '%s is refused before anything is copied (%s)',
     async (_what, kind, env, alias, message) => {
-      const out = join(work, 'key-refused');
+      const out = join(work, `key-refused-${randomUUID()}`);
       const file = stores()[kind];
       const outcome = await runCommand(
         [

@@ -2,7 +2,8 @@
 // side with JSON.parse in one run, in Node and on Hermes (the interpreter of hermes-engine-cli, as
 // on a phone). Memory is what a result holds after garbage collection, its text included if the
 // result keeps that alive; time is microseconds per read. Last, the worst inputs of an answer
-// (tools/bench/worst_inputs.ts) in milliseconds, in both engines.
+// (tools/bench/worst_inputs.ts) in milliseconds, and the documents that cost the reader most beside
+// JSON.parse (tools/bench/reader_worst_documents.ts), in both engines.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -16,6 +17,7 @@ import {
   nestedObjectsText,
 } from './json_documents';
 import type { SpeedCase, timeSideBySide } from './json_speed';
+import type { ReaderFigures, timeReaderWorstDocuments } from './reader_worst_documents';
 import type { timeWorstInputs, WorstInput } from './worst_inputs';
 import { readJson } from '../../src/services/json_reader';
 
@@ -94,6 +96,17 @@ function worstTable(inputs: readonly WorstInput[], millis: readonly number[]): s
   ];
 }
 
+function documentsTable(figures: readonly ReaderFigures[]): string[] {
+  return [
+    `document                            bytes  JSON.parse    readJson  ratio`,
+    ...figures.map(
+      ({ name, bytes, parseMs, readerMs }) =>
+        `${name.padEnd(32)} ${String(bytes).padStart(8)} ${`${parseMs.toFixed(1)} ms`.padStart(11)}` +
+        ` ${`${readerMs.toFixed(1)} ms`.padStart(11)} ${`${(readerMs / parseMs).toFixed(1)}×`.padStart(6)}`,
+    ),
+  ];
+}
+
 async function main(): Promise<void> {
   const out: string[] = ['Memory kept by the result (Node)', ...memoryTable(), ''];
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -117,11 +130,24 @@ async function main(): Promise<void> {
   const inputs = worst.worstInputs();
   const nodeWorst = worst.timeWorstInputs(inputs, () => performance.now(), 5);
   out.push('Worst inputs of an answer (Node), median of 5', ...worstTable(inputs, nodeWorst), '');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const reader = require(
+    await appBundle(path.join(__dirname, 'reader_worst_documents.ts'), 'cjs', false),
+  ) as { timeReaderWorstDocuments: typeof timeReaderWorstDocuments };
+  out.push(
+    'Worst documents for the reader (Node), least of 5',
+    ...documentsTable(reader.timeReaderWorstDocuments(() => performance.now(), 5)),
+    '',
+  );
   const hermes = hermesBinary();
   if (hermes === undefined) {
     out.push(`Hermes: ${HERMES_PACKAGE} could not be installed, so no Hermes figures`);
   } else {
-    const { figures, worst: hermesWorst } = JSON.parse(
+    const {
+      figures,
+      worst: hermesWorst,
+      documents,
+    } = JSON.parse(
       execFileSync(
         hermes,
         [await appBundle(path.join(__dirname, 'json_reader_hermes.ts'), 'iife', true)],
@@ -131,9 +157,14 @@ async function main(): Promise<void> {
           stdio: ['ignore', 'pipe', 'pipe'],
         },
       ),
-    ) as { figures: Figures[]; worst: number[] };
+    ) as { figures: Figures[]; worst: number[]; documents: ReaderFigures[] };
     out.push('Time per read (Hermes), × JSON.parse', ...speedTable(figures, names), '');
-    out.push('Worst inputs of an answer (Hermes), median of 5', ...worstTable(inputs, hermesWorst));
+    out.push(
+      'Worst inputs of an answer (Hermes), median of 5',
+      ...worstTable(inputs, hermesWorst),
+      '',
+    );
+    out.push('Worst documents for the reader (Hermes), least of 3', ...documentsTable(documents));
   }
   process.stdout.write(`${out.join('\n')}\n`);
 }

@@ -1,4 +1,5 @@
 import { HeadFinder, putInHead } from './html_head';
+import { SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
 
 /** The place HeadFinder gives for `html` cut into pieces of `size` characters. */
 function placeInPieces(html: string, size: number): number | null {
@@ -30,16 +31,18 @@ describe('where the preview puts its markup', () => {
     }
   });
 
+  // A search ahead from every "<" would take minutes on pages this long.
   test.each([
-    ['"<head" repeated without a ">"', '<head'.repeat(80_000)],
-    ['"<head " repeated, the ">" at the end', `${'<head '.repeat(80_000)}>`],
-    ['"<header" repeated', '<header'.repeat(80_000)],
-    ['a doctype that never closes', `<!doctype ${'<!doctype '.repeat(80_000)}`],
+    ['"<head" repeated without a ">"', '<head'.repeat(400_000)],
+    ['"<head " repeated, the ">" at the end', `${'<head '.repeat(400_000)}>`],
+    ['"<header" repeated', '<header'.repeat(400_000)],
+    ['a doctype that never closes', `<!doctype ${'<!doctype '.repeat(400_000)}`],
   ])('takes linear time for %s', (_name, html) => {
-    const started = performance.now();
-    const whole = new HeadFinder().add(html);
-    const inPieces = placeInPieces(html, 1000);
-    expect(performance.now() - started).toBeLessThan(50);
+    const [[whole, inPieces], ms] = timed(() => [
+      new HeadFinder().add(html),
+      placeInPieces(html, 1000),
+    ]);
     expect(inPieces).toBe(whole);
+    expect(ms).toBeLessThan(SECONDS_BOUND_MS);
   });
 });

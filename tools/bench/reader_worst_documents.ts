@@ -1,0 +1,82 @@
+// The documents of up to the body cap (2 MiB) that cost the app's JSON reader most beside
+// JSON.parse of the same text, each timed in the engine that reads them: the reader serves every
+// text the engine's parser cannot (a number it would round, a fault to name), so each of these
+// goes through the reader's own scanner, or makes the checks before the engine's parser scan
+// the most.
+import { readJson } from '../../src/services/json_reader';
+
+const CAP = 2 * 1024 * 1024;
+
+export type ReaderDocument = { name: string; text: string };
+
+/** `item` repeated, joined by `separator`, between `open` and `close`, within the cap. */
+function filled(open: string, item: string, separator: string, close: string): string {
+  const count = Math.floor((CAP - open.length - close.length) / (item.length + separator.length));
+  return open + new Array<string>(count).fill(item).join(separator) + close;
+}
+
+/** `open` and `close` around a string of `unit` repeated, within the cap. */
+function longString(open: string, unit: string, close: string): string {
+  const count = Math.floor((CAP - open.length - close.length - 2) / unit.length);
+  return `${open}"${unit.repeat(count)}"${close}`;
+}
+
+export function readerWorstDocuments(): ReaderDocument[] {
+  // 510 levels in all: Hermes's own parser refuses a scalar 511 levels deep.
+  const deepArray = `${'['.repeat(509)}0.5${']'.repeat(509)}`;
+  const deepObject = `${'{"a":'.repeat(509)}0.5${'}'.repeat(509)}`;
+  return [
+    { name: 'zeros, then one fraction', text: filled('[', '0', ',', ',0.5]') },
+    { name: 'fractions', text: filled('[', '0.5', ',', ']') },
+    { name: 'exponents', text: filled('[', '-1E+9', ',', ']') },
+    { name: '16-digit integers', text: filled('[', '1234567890123456', ',', ']') },
+    { name: 'one integer of 2 Mi digits', text: `[${'7'.repeat(CAP - 2)}]` },
+    { name: 'one fraction of 2 Mi digits', text: `[0.${'7'.repeat(CAP - 4)}]` },
+    { name: '15-digit integers', text: filled('[', '123456789012345', ',', ']') },
+    { name: 'minus zeros', text: filled('[', '-0', ',', ']') },
+    { name: 'words, one fraction', text: filled('[', 'true', ',', ',0.5]') },
+    { name: 'empty arrays, one fraction', text: filled('[', '[]', ',', ',0.5]') },
+    { name: 'short strings, one fraction', text: filled('[', '"a"', ',', ',0.5]') },
+    { name: 'escaped quotes, one fraction', text: filled('[', '"\\""', ',', ',0.5]') },
+    { name: 'one long string, a fraction', text: longString('[', 'a', ',0.5]') },
+    { name: '"\\n" escapes, a fraction', text: longString('[', '\\n', ',0.5]') },
+    { name: '"\\u" escapes, a fraction', text: longString('[', '\\u00e9', ',0.5]') },
+    { name: '"\\u" escapes', text: longString('[', '\\u00e9', ']') },
+    { name: 'keys, fractions', text: filled('{', '"k":0.5', ',', '}') },
+    { name: 'arrays 510 deep', text: filled('[', deepArray, ',', ']') },
+    { name: 'objects 510 deep', text: filled('[', deepObject, ',', ']') },
+    { name: 'small arrays, fractions', text: filled('[', '[0.5]', ',', ']') },
+    { name: 'spaces, a fraction', text: `[0.5${' '.repeat(CAP - 5)}]` },
+    { name: 'zeros, a fault at the end', text: filled('[', '0', ',', ',x]') },
+    { name: 'a long string left open', text: `["${'a'.repeat(CAP - 2)}` },
+    { name: 'a control character at the end', text: `["${'a'.repeat(CAP - 5)}\u0001"]` },
+    { name: 'lines of zeros, fault at end', text: filled('[', '0', ',\n', ',x]') },
+  ];
+}
+
+export type ReaderFigures = { name: string; bytes: number; parseMs: number; readerMs: number };
+
+// A fault is an outcome like any other: what is timed is how soon it comes.
+function attempt(read: (text: string) => unknown, text: string): void {
+  try {
+    read(text);
+  } catch {
+    // The reader names the fault; JSON.parse throws at it too.
+  }
+}
+
+/** Milliseconds of JSON.parse and of the reader on each document, the least of `runs`. */
+export function timeReaderWorstDocuments(now: () => number, runs: number): ReaderFigures[] {
+  return readerWorstDocuments().map(({ name, text }) => {
+    const least = (read: (text: string) => unknown) => {
+      let best = Infinity;
+      for (let run = 0; run < runs; run++) {
+        const started = now();
+        attempt(read, text);
+        best = Math.min(best, now() - started);
+      }
+      return best;
+    };
+    return { name, bytes: text.length, parseMs: least(JSON.parse), readerMs: least(readJson) };
+  });
+}
