@@ -237,64 +237,75 @@ class Reader {
 
   readDocument(): JsonValue {
     const open: Container[] = [];
-    const keys: string[] = [];
+    // The key of each open object, and null for each open array: one look tells which it is.
+    const keys: (string | null)[] = [];
     const text = this.text;
     for (;;) {
       let value: JsonValue;
-      // Whitespace is stepped over only where there is some: most values follow at once.
+      // Whitespace is stepped over only where there is some: most values follow at once, and a
+      // call costs Hermes more than the comparison.
       let code = text.charCodeAt(this.position);
       if (code <= 0x20) code = this.nextCode();
-      if ((code === 0x5b || code === 0x7b) && open.length === this.maxDepth) {
-        this.fail(`Nesting deeper than ${this.maxDepth} levels`);
-      }
-      if (code === 0x5b) {
-        this.position++;
-        if (this.nextCode() !== 0x5d) {
-          open.push([]);
-          continue;
-        }
-        this.position++;
-        value = [];
-      } else if (code === 0x7b) {
-        this.position++;
-        const next = this.nextCode();
-        if (next !== 0x7d) {
-          open.push({});
-          keys.push(this.readKey(next));
-          continue;
-        }
-        this.position++;
-        value = {};
+      if (code === 0x22) {
+        value = this.readString();
       } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
         value = this.readNumber(code);
+      } else if (code === 0x5b || code === 0x7b) {
+        if (open.length === this.maxDepth) this.fail(`Nesting deeper than ${this.maxDepth} levels`);
+        let next = text.charCodeAt(++this.position);
+        if (next <= 0x20) next = this.nextCode();
+        if (code === 0x5b) {
+          if (next !== 0x5d) {
+            open.push([]);
+            keys.push(null);
+            continue;
+          }
+          value = [];
+        } else {
+          if (next !== 0x7d) {
+            open.push({});
+            keys.push(this.readKey(next));
+            continue;
+          }
+          value = {};
+        }
+        this.position++;
       } else {
         value = this.readScalar(code);
       }
 
       // Close every container that the value completes; stop where another value must follow.
       for (;;) {
-        const top = open[open.length - 1];
-        if (top === undefined) {
+        const depth = open.length - 1;
+        if (depth < 0) {
           this.nextCode();
           if (this.position < this.text.length) this.fail('Unexpected text after the value');
           return value;
         }
-        const isArray = Array.isArray(top);
-        if (isArray) top[top.length] = value;
-        else setMember(top, keys[keys.length - 1], value);
+        const top = open[depth];
+        const key = keys[depth];
+        if (key === null) {
+          const array = top as JsonValue[];
+          array[array.length] = value;
+        } else setMember(top as Record<string, JsonValue>, key, value);
         let separator = text.charCodeAt(this.position);
         if (separator <= 0x20) separator = this.nextCode();
         if (separator === 0x2c) {
-          this.position++;
-          if (!isArray) keys[keys.length - 1] = this.readKey(this.nextCode());
+          if (key !== null) {
+            let next = text.charCodeAt(++this.position);
+            if (next <= 0x20) next = this.nextCode();
+            keys[depth] = this.readKey(next);
+          } else {
+            this.position++;
+          }
           break;
         }
-        if (separator !== (isArray ? 0x5d : 0x7d)) {
-          this.fail(`Expected "," or "${isArray ? ']' : '}'}"`);
+        if (separator !== (key === null ? 0x5d : 0x7d)) {
+          this.fail(`Expected "," or "${key === null ? ']' : '}'}"`);
         }
         this.position++;
         open.pop();
-        if (!isArray) keys.pop();
+        keys.pop();
         value = top;
       }
     }
@@ -311,8 +322,6 @@ class Reader {
   }
 
   private readScalar(code: number): JsonValue {
-    if (code === 0x22) return this.readString();
-    if (code === 0x2d || isDigit(code)) return this.readNumber(code);
     const word = WORDS[code];
     if (word !== undefined && this.text.startsWith(word.text, this.position)) {
       this.position += word.text.length;
@@ -390,22 +399,23 @@ class Reader {
   private readString(): string {
     const text = this.text;
     const start = this.position;
-    const stop = Math.min(text.length, start + 1 + SHORT_STRING);
     let at = start + 1;
+    let stop = at + SHORT_STRING;
+    if (stop > text.length) stop = text.length;
     let result = '';
     let runStart = at;
     while (at < stop) {
       const code = text.charCodeAt(at);
       if (code === 0x22) {
         this.position = at + 1;
-        return result + text.slice(runStart, at);
+        return at === runStart ? result : result + text.slice(runStart, at);
       }
       if (code !== 0x5c) {
         if (code < 0x20) this.fail('Control character in string', at);
         at++;
         continue;
       }
-      result += text.slice(runStart, at);
+      if (at !== runStart) result += text.slice(runStart, at);
       const escape = text.charCodeAt(at + 1);
       const simple = SIMPLE_ESCAPES[escape];
       if (simple !== undefined) {
