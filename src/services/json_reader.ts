@@ -211,18 +211,13 @@ function compactJson(root: JsonValue): string {
 
 type Container = JsonValue[] | Record<string, JsonValue>;
 
-function setMember(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
-  // Assigning "__proto__" would set the prototype instead of adding a member.
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = value;
-  }
+function ownMember(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
+  Object.defineProperty(object, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 // Iterative, with an explicit stack of open containers, so deep nesting cannot exhaust the call
@@ -248,7 +243,16 @@ class Reader {
       if (code <= 0x20) code = this.nextCode();
       if (code === 0x22) {
         value = this.readString();
-      } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+      } else if (code >= 0x30 && code <= 0x39) {
+        // A lone digit before a separator, as in a list of flags, costs no call.
+        const after = text.charCodeAt(this.position + 1);
+        if (after === 0x2c || after === 0x5d || after === 0x7d) {
+          value = code - 0x30;
+          this.position++;
+        } else {
+          value = this.readNumber(code);
+        }
+      } else if (code === 0x2d) {
         value = this.readNumber(code);
       } else if (code === 0x5b || code === 0x7b) {
         if (open.length === this.maxDepth) this.fail(`Nesting deeper than ${this.maxDepth} levels`);
@@ -287,7 +291,12 @@ class Reader {
         if (key === null) {
           const array = top as JsonValue[];
           array[array.length] = value;
-        } else setMember(top as Record<string, JsonValue>, key, value);
+        } else if (key === '__proto__') {
+          // Assigning "__proto__" would set the prototype instead of adding a member.
+          ownMember(top as Record<string, JsonValue>, key, value);
+        } else {
+          (top as Record<string, JsonValue>)[key] = value;
+        }
         let separator = text.charCodeAt(this.position);
         if (separator <= 0x20) separator = this.nextCode();
         if (separator === 0x2c) {
