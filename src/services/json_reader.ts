@@ -95,8 +95,8 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   // and depth aside. So a text within the depth whose numbers are all plain integers is its
   // result, if it takes it; any other goes through the reader, which also names the fault of a
   // text that it refuses.
-  const outside = outsideStrings(text);
-  if (outside !== null && depthWithin(outside, maxDepth) && numbersArePlain(outside)) {
+  const outside = plainOutsideStrings(text);
+  if (outside !== null && depthWithin(outside, maxDepth)) {
     let parsed: JsonValue | undefined;
     try {
       parsed = JSON.parse(text);
@@ -140,17 +140,29 @@ function numbersArePlain(outside: string): boolean {
   return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
 }
 
+// Outside text is tested for numbers a block at a time, so a number that is not plain ends the
+// gathering near where it stands. A block holds whole runs between strings, and a number split by
+// a string is no JSON, which the engine's parser refuses.
+const OUTSIDE_BLOCK = 4096;
+
 /**
  * The text outside strings, gathered between quotes found with indexOf (a quote after an odd
- * run of backslashes is part of its string); null when a string is left open.
+ * run of backslashes is part of its string), if every number in it is plain; null when one is
+ * not, or a string is left open.
  */
-function outsideStrings(text: string): string | null {
+function plainOutsideStrings(text: string): string | null {
   let outside = '';
+  let block = '';
   let position = 0;
   for (;;) {
     const quote = text.indexOf('"', position);
     if (quote === -1) break;
-    outside += text.slice(position, quote);
+    block += text.slice(position, quote);
+    if (block.length >= OUTSIDE_BLOCK) {
+      if (!numbersArePlain(block)) return null;
+      outside += block;
+      block = '';
+    }
     let close = text.indexOf('"', quote + 1);
     while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
@@ -158,7 +170,9 @@ function outsideStrings(text: string): string | null {
     if (close === -1) return null;
     position = close + 1;
   }
-  return outside + text.slice(position);
+  block += text.slice(position);
+  if (!numbersArePlain(block)) return null;
+  return outside + block;
 }
 
 function escapedQuote(text: string, quote: number): boolean {
