@@ -249,6 +249,7 @@ class Reader {
     // The key of each open object, and null for each open array: one look tells which it is.
     const keys: (string | null)[] = [];
     const text = this.text;
+    const maxDepth = this.maxDepth;
     for (;;) {
       let value: JsonValue;
       // Whitespace is stepped over only where there is some: most values follow at once, and a
@@ -269,7 +270,7 @@ class Reader {
       } else if (code === 0x2d) {
         value = this.readNumber(code);
       } else if (code === 0x5b || code === 0x7b) {
-        if (open.length === this.maxDepth) this.fail(`Nesting deeper than ${this.maxDepth} levels`);
+        if (open.length === maxDepth) this.fail(`Nesting deeper than ${maxDepth} levels`);
         let next = text.charCodeAt(++this.position);
         if (next <= 0x20) next = this.nextCode();
         if (code === 0x5b) {
@@ -288,8 +289,17 @@ class Reader {
           value = {};
         }
         this.position++;
+      } else if (code === 0x74 && text.startsWith('true', this.position)) {
+        value = true;
+        this.position += 4;
+      } else if (code === 0x66 && text.startsWith('false', this.position)) {
+        value = false;
+        this.position += 5;
+      } else if (code === 0x6e && text.startsWith('null', this.position)) {
+        value = null;
+        this.position += 4;
       } else {
-        value = this.readScalar(code);
+        return this.failValue();
       }
 
       // Close every container that the value completes; stop where another value must follow.
@@ -344,12 +354,7 @@ class Reader {
     return key;
   }
 
-  private readScalar(code: number): JsonValue {
-    const word = WORDS[code];
-    if (word !== undefined && this.text.startsWith(word.text, this.position)) {
-      this.position += word.text.length;
-      return word.value;
-    }
+  private failValue(): never {
     const char = this.text[this.position];
     if (char === undefined) return this.fail('Unexpected end of text');
     if (char === '\ufeff') return this.fail('Byte order mark (JSON allows none)');
@@ -517,13 +522,6 @@ class Reader {
     throw new JsonSyntaxError(reason, position, this.text);
   }
 }
-
-// The word each of their first letters starts.
-const WORDS: Readonly<Record<number, { text: string; value: JsonValue }>> = {
-  0x74: { text: 'true', value: true },
-  0x66: { text: 'false', value: false },
-  0x6e: { text: 'null', value: null },
-};
 
 function parsedString(literal: string): string | undefined {
   try {
