@@ -67,6 +67,8 @@ describe('readJson', () => {
     ['{"a": 1, "b": 2, "a": 3}', object(['a', 3], ['b', 2])],
     ['{"a": 1, "b": 2.5, "a": 3}', object(['a', 3], ['b', n('2.5')])],
     ['{"": 0}', object(['', 0])],
+    ['{"a\\"b": 1, "\u00e9": 2}', object(['a"b', 1], ['é', 2])],
+    [`{"${'k'.repeat(70)}": 1}`, object(['k'.repeat(70), 1])],
     // A lone digit before each kind of separator.
     ['[7]', [7]],
     ['[0,1 ,2\n]', [0, 1, 2]],
@@ -165,6 +167,11 @@ describe('readJson', () => {
     ['\f1', 0],
     ['[1]\u000b', 3],
     ['// note\n{}', 0],
+    // Keys read as strings are, whether short or long.
+    ['{"a', 1],
+    ['{"a\u0001":1}', 3],
+    ['{"a\\x":1}', 3],
+    [`{"${'k'.repeat(70)}\u0001":1}`, 72],
   ])('rejects %j at %i', (text, position) => {
     expect.assertions(2);
     try {

@@ -346,8 +346,23 @@ class Reader {
 
   private readKey(code: number): string {
     if (code !== 0x22) this.fail('Expected a string key');
-    const key = this.readString();
-    let colon = this.text.charCodeAt(this.position);
+    // Keys are short words: one with neither escape nor control character costs no call but the
+    // slice; any other is read as a string is.
+    const text = this.text;
+    const start = this.position + 1;
+    let at = start;
+    let unit = text.charCodeAt(at);
+    while (unit >= 0x20 && unit !== 0x22 && unit !== 0x5c && at - start < SHORT_STRING) {
+      unit = text.charCodeAt(++at);
+    }
+    let key: string;
+    if (unit === 0x22) {
+      key = text.slice(start, at);
+      this.position = at + 1;
+    } else {
+      key = this.readString();
+    }
+    let colon = text.charCodeAt(this.position);
     if (colon <= 0x20) colon = this.nextCode();
     if (colon !== 0x3a) this.fail('Expected ":"');
     this.position++;
