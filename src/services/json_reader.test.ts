@@ -67,8 +67,34 @@ describe('readJson', () => {
     ['{"a": 1, "b": 2, "a": 3}', object(['a', 3], ['b', 2])],
     ['{"a": 1, "b": 2.5, "a": 3}', object(['a', 3], ['b', n('2.5')])],
     ['{"": 0}', object(['', 0])],
+    ['{"a\\"b": 1, "\u00e9": 2}', object(['a"b', 1], ['é', 2])],
+    [`{"${'k'.repeat(70)}": 1}`, object(['k'.repeat(70), 1])],
+    // A lone digit before each kind of separator.
+    ['[7]', [7]],
+    ['[0,1 ,2\n]', [0, 1, 2]],
+    ['{"a":3,"b":0}', object(['a', 3], ['b', 0])],
   ])('reads %s', (text, expected) => {
     expect(readJson(text)).toEqual(expected);
+  });
+
+  // Many kibibytes of text between strings before or after it, as the checks before the engine's
+  // parser go through in blocks.
+  test.each<[string, string, JsonValue]>([
+    ['0.5', 'first', n('0.5')],
+    ['0.5', 'last', n('0.5')],
+    ['1e3', 'first', n('1e3')],
+    ['1e3', 'last', n('1e3')],
+    ['1234567890123456', 'first', n('1234567890123456')],
+    ['1234567890123456', 'last', n('1234567890123456')],
+    ['-0', 'first', n('-0')],
+    ['-0', 'last', n('-0')],
+  ])('%s as the %s member of a long array keeps its literal', (literal, place, value) => {
+    const others = new Array<string>(2000).fill('"s",12').join(',');
+    const text = place === 'first' ? `[${literal},${others}]` : `[${others},${literal}]`;
+    const read = readJson(text) as JsonValue[];
+    expect(read).toHaveLength(4001);
+    expect(read[place === 'first' ? 0 : 4000]).toEqual(value);
+    expect(read[place === 'first' ? 2 : 1]).toBe(12);
   });
 
   test.each([
@@ -141,6 +167,11 @@ describe('readJson', () => {
     ['\f1', 0],
     ['[1]\u000b', 3],
     ['// note\n{}', 0],
+    // Keys read as strings are, whether short or long.
+    ['{"a', 1],
+    ['{"a\u0001":1}', 3],
+    ['{"a\\x":1}', 3],
+    [`{"${'k'.repeat(70)}\u0001":1}`, 72],
   ])('rejects %j at %i', (text, position) => {
     expect.assertions(2);
     try {

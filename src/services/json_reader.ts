@@ -95,8 +95,8 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   // and depth aside. So a text within the depth whose numbers are all plain integers is its
   // result, if it takes it; any other goes through the reader, which also names the fault of a
   // text that it refuses.
-  const outside = outsideStrings(text);
-  if (outside !== null && depthWithin(outside, maxDepth) && numbersArePlain(outside)) {
+  const outside = plainOutsideStrings(text);
+  if (outside !== null && depthWithin(outside, maxDepth)) {
     let parsed: JsonValue | undefined;
     try {
       parsed = JSON.parse(text);
@@ -140,17 +140,29 @@ function numbersArePlain(outside: string): boolean {
   return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
 }
 
+// Outside text is tested for numbers a block at a time, so a number that is not plain ends the
+// gathering near where it stands. A block holds whole runs between strings, and a number split by
+// a string is no JSON, which the engine's parser refuses.
+const OUTSIDE_BLOCK = 4096;
+
 /**
  * The text outside strings, gathered between quotes found with indexOf (a quote after an odd
- * run of backslashes is part of its string); null when a string is left open.
+ * run of backslashes is part of its string), if every number in it is plain; null when one is
+ * not, or a string is left open.
  */
-function outsideStrings(text: string): string | null {
+function plainOutsideStrings(text: string): string | null {
   let outside = '';
+  let block = '';
   let position = 0;
   for (;;) {
     const quote = text.indexOf('"', position);
     if (quote === -1) break;
-    outside += text.slice(position, quote);
+    block += text.slice(position, quote);
+    if (block.length >= OUTSIDE_BLOCK) {
+      if (!numbersArePlain(block)) return null;
+      outside += block;
+      block = '';
+    }
     let close = text.indexOf('"', quote + 1);
     while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
@@ -158,7 +170,9 @@ function outsideStrings(text: string): string | null {
     if (close === -1) return null;
     position = close + 1;
   }
-  return outside + text.slice(position);
+  block += text.slice(position);
+  if (!numbersArePlain(block)) return null;
+  return outside + block;
 }
 
 function escapedQuote(text: string, quote: number): boolean {
@@ -211,18 +225,13 @@ function compactJson(root: JsonValue): string {
 
 type Container = JsonValue[] | Record<string, JsonValue>;
 
-function setMember(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
-  // Assigning "__proto__" would set the prototype instead of adding a member.
-  if (key === '__proto__') {
-    Object.defineProperty(object, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else {
-    object[key] = value;
-  }
+function ownMember(object: Record<string, JsonValue>, key: string, value: JsonValue): void {
+  Object.defineProperty(object, key, {
+    value,
+    writable: true,
+    enumerable: true,
+    configurable: true,
+  });
 }
 
 // Iterative, with an explicit stack of open containers, so deep nesting cannot exhaust the call
@@ -237,64 +246,99 @@ class Reader {
 
   readDocument(): JsonValue {
     const open: Container[] = [];
-    const keys: string[] = [];
+    // The key of each open object, and null for each open array: one look tells which it is.
+    const keys: (string | null)[] = [];
     const text = this.text;
+    const maxDepth = this.maxDepth;
     for (;;) {
       let value: JsonValue;
-      // Whitespace is stepped over only where there is some: most values follow at once.
+      // Whitespace is stepped over only where there is some: most values follow at once, and a
+      // call costs Hermes more than the comparison.
       let code = text.charCodeAt(this.position);
       if (code <= 0x20) code = this.nextCode();
-      if ((code === 0x5b || code === 0x7b) && open.length === this.maxDepth) {
-        this.fail(`Nesting deeper than ${this.maxDepth} levels`);
-      }
-      if (code === 0x5b) {
-        this.position++;
-        if (this.nextCode() !== 0x5d) {
-          open.push([]);
-          continue;
+      if (code === 0x22) {
+        value = this.readString();
+      } else if (code >= 0x30 && code <= 0x39) {
+        // A lone digit before a separator, as in a list of flags, costs no call.
+        const after = text.charCodeAt(this.position + 1);
+        if (after === 0x2c || after === 0x5d || after === 0x7d) {
+          value = code - 0x30;
+          this.position++;
+        } else {
+          value = this.readNumber(code);
         }
-        this.position++;
-        value = [];
-      } else if (code === 0x7b) {
-        this.position++;
-        const next = this.nextCode();
-        if (next !== 0x7d) {
-          open.push({});
-          keys.push(this.readKey(next));
-          continue;
-        }
-        this.position++;
-        value = {};
-      } else if (code === 0x2d || (code >= 0x30 && code <= 0x39)) {
+      } else if (code === 0x2d) {
         value = this.readNumber(code);
+      } else if (code === 0x5b || code === 0x7b) {
+        if (open.length === maxDepth) this.fail(`Nesting deeper than ${maxDepth} levels`);
+        let next = text.charCodeAt(++this.position);
+        if (next <= 0x20) next = this.nextCode();
+        if (code === 0x5b) {
+          if (next !== 0x5d) {
+            open.push([]);
+            keys.push(null);
+            continue;
+          }
+          value = [];
+        } else {
+          if (next !== 0x7d) {
+            open.push({});
+            keys.push(this.readKey(next));
+            continue;
+          }
+          value = {};
+        }
+        this.position++;
+      } else if (code === 0x74 && text.startsWith('true', this.position)) {
+        value = true;
+        this.position += 4;
+      } else if (code === 0x66 && text.startsWith('false', this.position)) {
+        value = false;
+        this.position += 5;
+      } else if (code === 0x6e && text.startsWith('null', this.position)) {
+        value = null;
+        this.position += 4;
       } else {
-        value = this.readScalar(code);
+        return this.failValue();
       }
 
       // Close every container that the value completes; stop where another value must follow.
       for (;;) {
-        const top = open[open.length - 1];
-        if (top === undefined) {
+        const depth = open.length - 1;
+        if (depth < 0) {
           this.nextCode();
           if (this.position < this.text.length) this.fail('Unexpected text after the value');
           return value;
         }
-        const isArray = Array.isArray(top);
-        if (isArray) top[top.length] = value;
-        else setMember(top, keys[keys.length - 1], value);
+        const top = open[depth];
+        const key = keys[depth];
+        if (key === null) {
+          const array = top as JsonValue[];
+          array[array.length] = value;
+        } else if (key === '__proto__') {
+          // Assigning "__proto__" would set the prototype instead of adding a member.
+          ownMember(top as Record<string, JsonValue>, key, value);
+        } else {
+          (top as Record<string, JsonValue>)[key] = value;
+        }
         let separator = text.charCodeAt(this.position);
         if (separator <= 0x20) separator = this.nextCode();
         if (separator === 0x2c) {
-          this.position++;
-          if (!isArray) keys[keys.length - 1] = this.readKey(this.nextCode());
+          if (key !== null) {
+            let next = text.charCodeAt(++this.position);
+            if (next <= 0x20) next = this.nextCode();
+            keys[depth] = this.readKey(next);
+          } else {
+            this.position++;
+          }
           break;
         }
-        if (separator !== (isArray ? 0x5d : 0x7d)) {
-          this.fail(`Expected "," or "${isArray ? ']' : '}'}"`);
+        if (separator !== (key === null ? 0x5d : 0x7d)) {
+          this.fail(`Expected "," or "${key === null ? ']' : '}'}"`);
         }
         this.position++;
         open.pop();
-        if (!isArray) keys.pop();
+        keys.pop();
         value = top;
       }
     }
@@ -302,22 +346,30 @@ class Reader {
 
   private readKey(code: number): string {
     if (code !== 0x22) this.fail('Expected a string key');
-    const key = this.readString();
-    let colon = this.text.charCodeAt(this.position);
+    // Keys are short words: one with neither escape nor control character costs no call but the
+    // slice; any other is read as a string is.
+    const text = this.text;
+    const start = this.position + 1;
+    let at = start;
+    let unit = text.charCodeAt(at);
+    while (unit >= 0x20 && unit !== 0x22 && unit !== 0x5c && at - start < SHORT_STRING) {
+      unit = text.charCodeAt(++at);
+    }
+    let key: string;
+    if (unit === 0x22) {
+      key = text.slice(start, at);
+      this.position = at + 1;
+    } else {
+      key = this.readString();
+    }
+    let colon = text.charCodeAt(this.position);
     if (colon <= 0x20) colon = this.nextCode();
     if (colon !== 0x3a) this.fail('Expected ":"');
     this.position++;
     return key;
   }
 
-  private readScalar(code: number): JsonValue {
-    if (code === 0x22) return this.readString();
-    if (code === 0x2d || isDigit(code)) return this.readNumber(code);
-    const word = WORDS[code];
-    if (word !== undefined && this.text.startsWith(word.text, this.position)) {
-      this.position += word.text.length;
-      return word.value;
-    }
+  private failValue(): never {
     const char = this.text[this.position];
     if (char === undefined) return this.fail('Unexpected end of text');
     if (char === '\ufeff') return this.fail('Byte order mark (JSON allows none)');
@@ -390,22 +442,23 @@ class Reader {
   private readString(): string {
     const text = this.text;
     const start = this.position;
-    const stop = Math.min(text.length, start + 1 + SHORT_STRING);
     let at = start + 1;
+    let stop = at + SHORT_STRING;
+    if (stop > text.length) stop = text.length;
     let result = '';
     let runStart = at;
     while (at < stop) {
       const code = text.charCodeAt(at);
       if (code === 0x22) {
         this.position = at + 1;
-        return result + text.slice(runStart, at);
+        return at === runStart ? result : result + text.slice(runStart, at);
       }
       if (code !== 0x5c) {
         if (code < 0x20) this.fail('Control character in string', at);
         at++;
         continue;
       }
-      result += text.slice(runStart, at);
+      if (at !== runStart) result += text.slice(runStart, at);
       const escape = text.charCodeAt(at + 1);
       const simple = SIMPLE_ESCAPES[escape];
       if (simple !== undefined) {
@@ -484,13 +537,6 @@ class Reader {
     throw new JsonSyntaxError(reason, position, this.text);
   }
 }
-
-// The word each of their first letters starts.
-const WORDS: Readonly<Record<number, { text: string; value: JsonValue }>> = {
-  0x74: { text: 'true', value: true },
-  0x66: { text: 'false', value: false },
-  0x6e: { text: 'null', value: null },
-};
 
 function parsedString(literal: string): string | undefined {
   try {
