@@ -1,19 +1,28 @@
 // Plain http as the phone decides it: the app is built to refuse cleartext, except to the
 // builder's own machine (loopback, which the preview and an emulator's tests use) and to the
 // emulator's alias of the machine running it; any other host needs the build's --cleartext-host.
-import { isIP } from 'node:net';
+import { BlockList, isIP } from 'node:net';
 
 import { refuse, type CommandLine, type OptionRow } from '../cli/command_line';
 
 /** The address by which an Android emulator reaches the machine running it. */
 export const EMULATOR_HOST = '10.0.2.2';
 
-/** Whether a URL's hostname names this machine: localhost, a name below it, 127/8 or ::1. */
+/** Whether a host name is localhost or a name below it, which resolve to this machine. */
+export function isLoopbackName(hostname: string): boolean {
+  return hostname === 'localhost' || hostname.endsWith('.localhost');
+}
+
+const LOOPBACK = new BlockList();
+LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
+LOOPBACK.addAddress('::1', 'ipv6');
+
+/** Whether a URL's hostname is of this machine by its very form: localhost, a loopback address. */
 export function isLoopbackHost(hostname: string): boolean {
-  if (hostname === 'localhost' || hostname.endsWith('.localhost') || hostname === '[::1]') {
-    return true;
-  }
-  return isIP(hostname) === 4 && hostname.startsWith('127.');
+  const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
+  const family = isIP(bare);
+  if (family === 0) return isLoopbackName(hostname);
+  return LOOPBACK.check(bare, family === 4 ? 'ipv4' : 'ipv6');
 }
 
 /**

@@ -5,13 +5,8 @@ import path from 'node:path';
 
 import { namedHosts } from './document_hosts';
 import { startPreviewServer, type PreviewServer } from './preview_server';
-import {
-  isLoopbackHost,
-  isPublicAddress,
-  ProxyRefusal,
-  reachableAddress,
-  type HostLookup,
-} from './proxy_reach';
+import { isLoopbackHost } from '../config/cleartext';
+import { isPublicAddress, ProxyRefusal, reachableAddress, type HostLookup } from './proxy_reach';
 import { startServer, type TestServer } from '../../test/config_client_server';
 import { requestAnswer, type Answer } from '../../test/http_answer';
 

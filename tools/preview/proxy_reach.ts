@@ -6,6 +6,8 @@
 import { lookup as dnsLookup, type LookupAddress } from 'node:dns';
 import { BlockList, isIP } from 'node:net';
 
+import { isLoopbackHost, isLoopbackName } from '../config/cleartext';
+
 /** Resolves a host name to its addresses. */
 export type HostLookup = (hostname: string) => Promise<LookupAddress[]>;
 
@@ -57,24 +59,8 @@ const LOOPBACK_ADDRESSES: LookupAddress[] = [
   { address: '::1', family: 6 },
 ];
 
-function isLoopbackName(hostname: string): boolean {
-  return hostname === 'localhost' || hostname.endsWith('.localhost');
-}
-
 /** A request the proxy refuses to make, with the reason the page's error says. */
 export class ProxyRefusal extends Error {}
-
-const LOOPBACK = new BlockList();
-LOOPBACK.addSubnet('127.0.0.0', 8, 'ipv4');
-LOOPBACK.addAddress('::1', 'ipv6');
-
-/** Whether a URL's hostname is of this machine by its very form: localhost, a loopback address. */
-export function isLoopbackHost(hostname: string): boolean {
-  const bare = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
-  const family = isIP(bare);
-  if (family === 0) return isLoopbackName(hostname);
-  return LOOPBACK.check(bare, family === 4 ? 'ipv4' : 'ipv6');
-}
 
 /**
  * Why an address is refused as the phone refuses it: the app is built without cleartext (http)
