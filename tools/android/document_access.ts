@@ -6,11 +6,9 @@ import { reasonOf } from './error_reason';
 import { AppConfig } from '../../src/models/app_config';
 import { isJsonObject } from '../../src/models/json_value';
 import { bridgeOrigins } from '../../src/services/bridge_origins';
+import { DEFAULT_MAX_BODY_BYTES } from '../../src/services/config_client';
 import { readJson } from '../../src/services/json_reader';
 import type { WebPermission } from '../../app.config';
-
-// The app's bound on a configuration answer (ConfigClient's maxBodyBytes).
-const LARGEST_DOCUMENT_BYTES = 2 * 1024 * 1024;
 
 /** The permissions of the document's `access` flags, in their order. */
 export function accessPermissions(config: AppConfig): WebPermission[] {
@@ -24,7 +22,7 @@ export function accessPermissions(config: AppConfig): WebPermission[] {
 
 /** The document as the app takes it, or why the app would not take the file. */
 function readDocument(file: string): AppConfig | string {
-  const bytes = readBoundedFile(file, LARGEST_DOCUMENT_BYTES);
+  const bytes = readBoundedFile(file, DEFAULT_MAX_BODY_BYTES);
   if (typeof bytes === 'string') return bytes;
   const named = JSON.stringify(file);
   try {
