@@ -113,24 +113,19 @@ const PLAIN_DIGITS = 15;
 export function readJson(text: string, options: JsonReadOptions = {}): JsonValue {
   const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
   // The engine's own parser is many times faster and reads JSON as this reader does, numbers
-  // and depth aside. What it refuses goes to the reader, which names the fault. Of a text it
-  // takes within the depth, the numbers that are not plain integers are marked so that it keeps
-  // their literals, where they lie in a small share of the text; where they are more, the
-  // reader, which reads a number for less than marking it costs, takes the text on its own.
-  // A text that opens more brackets than the limit, strings included, could nest past it, and
-  // the engine's parser would follow it all the way: its depth is checked first.
-  const mayNestPastLimit = openers(text, maxDepth) > maxDepth;
-  let parsed = mayNestPastLimit ? undefined : engineParsed(text);
-  if (mayNestPastLimit || parsed !== undefined) {
-    const scan = outsideStrings(text, MARKED_SHARE);
-    if (scan !== null && depthWithin(scan.outside, maxDepth)) {
-      if (mayNestPastLimit) parsed = engineParsed(text);
-      if (parsed !== undefined && scan.unplainRanges.length === 0) return parsed as JsonValue;
-      if (parsed !== undefined) {
-        const marked = markedText(text, scan.unplainRanges);
-        const reparsed = engineParsed(marked.text);
-        if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
-      }
+  // and depth aside. So a text within the depth whose numbers are all plain integers is its
+  // result, if it takes it. Where the numbers that are not plain lie in a small share of a text
+  // it takes, they are marked so that it keeps their literals. Any other text goes through the
+  // reader, which reads a number for less than marking it costs and names the fault of a text
+  // that it refuses.
+  const scan = outsideStrings(text, MARKED_SHARE);
+  if (scan !== null && depthWithin(scan.outside, maxDepth)) {
+    const parsed = engineParsed(text);
+    if (parsed !== undefined) {
+      if (scan.unplainRanges.length === 0) return parsed as JsonValue;
+      const marked = markedText(text, scan.unplainRanges);
+      const reparsed = engineParsed(marked.text);
+      if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
     }
   }
   return readJsonByOwnReader(text, options);
@@ -156,13 +151,6 @@ function engineParsed(text: string): unknown {
   }
 }
 
-/** How many "[" and "{" the text has, counted up to a little past `maxDepth`. */
-function openers(text: string, maxDepth: number): number {
-  // A limit on the pieces stops each count past the depth, so it costs no more than that.
-  const pieces = maxDepth + 2;
-  return text.split('[', pieces).length + text.split('{', pieces).length - 2;
-}
-
 /**
  * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. A
  * text with no more openers than that is within it; only one with more is followed character
@@ -170,7 +158,10 @@ function openers(text: string, maxDepth: number): number {
  * native and costs Hermes a twentieth of a replace by a pattern.
  */
 function depthWithin(outside: string, maxDepth: number): boolean {
-  if (openers(outside, maxDepth) <= maxDepth) return true;
+  // A limit on the pieces stops each count past the depth, so it costs no more than that.
+  const pieces = maxDepth + 2;
+  const openers = outside.split('[', pieces).length + outside.split('{', pieces).length - 2;
+  if (openers <= maxDepth) return true;
   let depth = 0;
   for (let at = 0; at < outside.length; at++) {
     const code = outside.charCodeAt(at);
