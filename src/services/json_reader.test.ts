@@ -212,6 +212,24 @@ describe('readJson', () => {
     expect(textPlace(text, position)).toEqual({ line, column });
   });
 
+  // Long lines are counted in blocks of characters: each way a block can end, pairs, lone halves
+  // and plain characters mixed, against a count by code point.
+  test.each([
+    ['pairs', '😀'],
+    ['pairs and letters', '😀a'],
+    ['lone halves', '\udc00\ud800'],
+    ['a pair across each block end', `${'a'.repeat(1023)}😀`],
+    ['pairs after plain text', `${'é'.repeat(3000)}😀`],
+  ])('a long line of %s', (_name, unit) => {
+    const line = unit.repeat(Math.ceil(5000 / unit.length));
+    const text = `x\n${line}`;
+    const position = text.length - 1;
+    expect(textPlace(text, position)).toEqual({
+      line: 2,
+      column: Array.from(text.slice(2, position)).length + 1,
+    });
+  });
+
   // A pass per line would take minutes here.
   test('the place of a position after 262,144 lines takes one pass', () => {
     const text = `${'0,\r\n'.repeat(262_144)}x`;

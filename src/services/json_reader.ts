@@ -1,3 +1,4 @@
+import { escapedQuote, markedText, outsideStrings, unmarked } from './json_number_marks';
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 
 /** Where a position of a text lies for a reader: line and column, both from 1. */
@@ -33,12 +34,35 @@ export function textPlace(text: string, position: number): TextPlace {
       break;
     }
   }
-  // The second half of a surrogate pair belongs to the character its first half starts.
-  const span = text.slice(lineStart, position);
-  return { line, column: 1 + span.length - (span.match(SURROGATE_PAIRS)?.length ?? 0) };
+  return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
 }
 
+const HIGH_SURROGATE = /[\ud800-\udbff]/;
 const SURROGATE_PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
+// CHARACTER_BLOCK characters, a surrogate pair being one: it cannot fail where twice as many
+// code units are left, so it never goes back.
+const CHARACTER_BLOCK_SIZE = 1024;
+const CHARACTER_BLOCK = /(?:[\ud800-\udbff][\udc00-\udfff]|[^]){1024}/y;
+
+/**
+ * The characters of a text, a surrogate pair counting as one. Up to the first high surrogate
+ * they are its code units; past it, blocks of characters are matched by one pattern each, as a
+ * match per pair costs Hermes a hundred times what the engine's parser takes for one.
+ */
+function characterCount(span: string): number {
+  const firstHigh = span.search(HIGH_SURROGATE);
+  if (firstHigh === -1) return span.length;
+  let count = firstHigh;
+  let at = firstHigh;
+  while (span.length - at >= 2 * CHARACTER_BLOCK_SIZE) {
+    CHARACTER_BLOCK.lastIndex = at;
+    CHARACTER_BLOCK.test(span);
+    at = CHARACTER_BLOCK.lastIndex;
+    count += CHARACTER_BLOCK_SIZE;
+  }
+  const rest = span.slice(at);
+  return count + rest.length - (rest.match(SURROGATE_PAIRS)?.length ?? 0);
+}
 
 export class JsonSyntaxError extends Error {
   readonly line: number;
@@ -68,9 +92,6 @@ export type JsonReadOptions = {
 
 export const DEFAULT_MAX_DEPTH = 512;
 
-// Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
-// integer of 16 digits or more.
-const DIGIT_RUN = /[0-9](?:[eE]|[0-9]{15})/;
 // Strings longer than this, and runs of whitespace, cost less through one native call.
 const SHORT_STRING = 64;
 const SHORT_WHITESPACE = 16;
@@ -93,19 +114,41 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
   // The engine's own parser is many times faster and reads JSON as this reader does, numbers
   // and depth aside. So a text within the depth whose numbers are all plain integers is its
-  // result, if it takes it; any other goes through the reader, which also names the fault of a
-  // text that it refuses.
-  const outside = plainOutsideStrings(text);
-  if (outside !== null && depthWithin(outside, maxDepth)) {
-    let parsed: JsonValue | undefined;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
+  // result, if it takes it. Where the numbers that are not plain lie in a small share of a text
+  // it takes, they are marked so that it keeps their literals. Any other text goes through the
+  // reader, which reads a number for less than marking it costs and names the fault of a text
+  // that it refuses.
+  const scan = outsideStrings(text, MARKED_SHARE);
+  if (scan !== null && depthWithin(scan.outside, maxDepth)) {
+    const parsed = engineParsed(text);
+    if (parsed !== undefined) {
+      if (scan.unplainRanges.length === 0) return parsed as JsonValue;
+      const marked = markedText(text, scan.unplainRanges);
+      const reparsed = engineParsed(marked.text);
+      if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
     }
-    if (parsed !== undefined) return parsed;
   }
-  return new Reader(text, maxDepth).readDocument();
+  return readJsonByOwnReader(text, options);
+}
+
+/**
+ * Reads as readJson does, by this module's own reader alone: what readJson gives when the
+ * engine's parser cannot serve a text, and the measure of what it gives when it can.
+ */
+export function readJsonByOwnReader(text: string, options: JsonReadOptions = {}): JsonValue {
+  return new Reader(text, options.maxDepth ?? DEFAULT_MAX_DEPTH).readDocument();
+}
+
+// Marking costs more than reading for a number, so it is worth it where such numbers are few:
+// in ranges of no more than this share of the text.
+const MARKED_SHARE = 1 / 8;
+
+function engineParsed(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -130,55 +173,6 @@ function depthWithin(outside: string, maxDepth: number): boolean {
     }
   }
   return true;
-}
-
-/**
- * Whether every number in the text outside strings is an integer of up to 15 digits: no
- * fraction, no exponent, no minus zero.
- */
-function numbersArePlain(outside: string): boolean {
-  return outside.indexOf('.') === -1 && outside.indexOf('-0') === -1 && !DIGIT_RUN.test(outside);
-}
-
-// Outside text is tested for numbers a block at a time, so a number that is not plain ends the
-// gathering near where it stands. A block holds whole runs between strings, and a number split by
-// a string is no JSON, which the engine's parser refuses.
-const OUTSIDE_BLOCK = 4096;
-
-/**
- * The text outside strings, gathered between quotes found with indexOf (a quote after an odd
- * run of backslashes is part of its string), if every number in it is plain; null when one is
- * not, or a string is left open.
- */
-function plainOutsideStrings(text: string): string | null {
-  let outside = '';
-  let block = '';
-  let position = 0;
-  for (;;) {
-    const quote = text.indexOf('"', position);
-    if (quote === -1) break;
-    block += text.slice(position, quote);
-    if (block.length >= OUTSIDE_BLOCK) {
-      if (!numbersArePlain(block)) return null;
-      outside += block;
-      block = '';
-    }
-    let close = text.indexOf('"', quote + 1);
-    while (text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
-      close = text.indexOf('"', close + 1);
-    }
-    if (close === -1) return null;
-    position = close + 1;
-  }
-  block += text.slice(position);
-  if (!numbersArePlain(block)) return null;
-  return outside + block;
-}
-
-function escapedQuote(text: string, quote: number): boolean {
-  let backslashes = 0;
-  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
-  return backslashes % 2 === 1;
 }
 
 /** A value as one line of text: a string as itself, anything else as compact JSON. */
@@ -402,7 +396,8 @@ class Reader {
     }
     const digits = at - digitsStart;
     let plain = true;
-    if (code === 0x2e && isDigit(text.charCodeAt(at + 1))) {
+    const afterPoint = code === 0x2e ? text.charCodeAt(at + 1) : -1;
+    if (afterPoint >= 0x30 && afterPoint <= 0x39) {
       at++;
       const stop = at + SHORT_DIGITS;
       do code = text.charCodeAt(++at);
@@ -413,8 +408,8 @@ class Reader {
     if (code === 0x65 || code === 0x45) {
       let exponent = at + 1;
       const sign = text.charCodeAt(exponent);
-      if (sign === 0x2b || sign === 0x2d) exponent++;
-      if (isDigit(text.charCodeAt(exponent))) {
+      const digit = sign === 0x2b || sign === 0x2d ? text.charCodeAt(++exponent) : sign;
+      if (digit >= 0x30 && digit <= 0x39) {
         at = exponent;
         const stop = at + SHORT_DIGITS;
         do code = text.charCodeAt(++at);

@@ -97,12 +97,14 @@ function worstTable(inputs: readonly WorstInput[], millis: readonly number[]): s
 }
 
 function documentsTable(figures: readonly ReaderFigures[]): string[] {
+  const cell = (ms: number, parseMs: number) =>
+    `${`${ms.toFixed(1)} ms`.padStart(11)} ${`${(ms / parseMs).toFixed(1)}×`.padStart(6)}`;
   return [
-    `document                            bytes  JSON.parse    readJson  ratio`,
+    `document                            bytes  JSON.parse    readJson  ratio reader alone  ratio`,
     ...figures.map(
-      ({ name, bytes, parseMs, readerMs }) =>
+      ({ name, bytes, parseMs, readerMs, ownReaderMs }) =>
         `${name.padEnd(32)} ${String(bytes).padStart(8)} ${`${parseMs.toFixed(1)} ms`.padStart(11)}` +
-        ` ${`${readerMs.toFixed(1)} ms`.padStart(11)} ${`${(readerMs / parseMs).toFixed(1)}×`.padStart(6)}`,
+        ` ${cell(readerMs, parseMs)}  ${cell(ownReaderMs, parseMs)}`,
     ),
   ];
 }

@@ -3,9 +3,11 @@
 // text the engine's parser cannot (a number it would round, a fault to name), so each of these
 // goes through the reader's own scanner, or makes the checks before the engine's parser scan
 // the most.
-import { readJson } from '../../src/services/json_reader';
+import { readJson, readJsonByOwnReader } from '../../src/services/json_reader';
 
 const CAP = 2 * 1024 * 1024;
+// A character outside the BMP: two code units that count as one column.
+const EMOJI = '\ud83d\ude00';
 
 export type ReaderDocument = { name: string; text: string };
 
@@ -19,6 +21,15 @@ function filled(open: string, item: string, separator: string, close: string): s
 function longString(open: string, unit: string, close: string): string {
   const count = Math.floor((CAP - open.length - close.length - 2) / unit.length);
   return `${open}"${unit.repeat(count)}"${close}`;
+}
+
+/** Short strings, with runs of fractions as long as a checked block in one block of eight. */
+function fractionsInOneBlockOfEight(): string {
+  const runs: string[] = [];
+  for (let run = 0; run < 512; run++) {
+    runs.push(new Array<string>(1000).fill(run % 8 === 0 ? '0.5' : '"a"').join(','));
+  }
+  return `[${runs.join(',')}]`;
 }
 
 export function readerWorstDocuments(): ReaderDocument[] {
@@ -51,10 +62,31 @@ export function readerWorstDocuments(): ReaderDocument[] {
     { name: 'a long string left open', text: `["${'a'.repeat(CAP - 2)}` },
     { name: 'a control character at the end', text: `["${'a'.repeat(CAP - 5)}\u0001"]` },
     { name: 'lines of zeros, fault at end', text: filled('[', '0', ',\n', ',x]') },
+    { name: 'short strings, a fault at end', text: filled('[', '"a"', ',', ',x]') },
+    { name: 'escaped quotes, fault at end', text: filled('[', '"\\""', ',', ',x]') },
+    { name: 'keys, a fault at the end', text: filled('{', '"k":0', ',', ',x}') },
+    { name: 'objects, a fault at the end', text: filled('[', '{"a":"b"}', ',', ',x]') },
+    { name: 'fractions, a fault at the end', text: filled('[', '0.5', ',', ',x]') },
+    { name: 'strings and fractions', text: filled('[', '"a",0.5', ',', ']') },
+    { name: 'objects of fractions', text: filled('[', '{"a":0.5}', ',', ']') },
+    { name: 'strings with dots, a fraction', text: filled('[', '"a.b"', ',', ',0.5]') },
+    { name: 'fractions in one block of 8', text: fractionsInOneBlockOfEight() },
+    {
+      name: 'emoji, a control character',
+      text: `["${EMOJI.repeat(Math.floor((CAP - 5) / 2))}\u0001"]`,
+    },
+    { name: 'emoji, a fault at the end', text: longString('[', EMOJI, ',x]') },
   ];
 }
 
-export type ReaderFigures = { name: string; bytes: number; parseMs: number; readerMs: number };
+export type ReaderFigures = {
+  name: string;
+  bytes: number;
+  parseMs: number;
+  readerMs: number;
+  /** The reader alone, without the engine's parser. */
+  ownReaderMs: number;
+};
 
 // A fault is an outcome like any other: what is timed is how soon it comes.
 function attempt(read: (text: string) => unknown, text: string): void {
@@ -77,6 +109,12 @@ export function timeReaderWorstDocuments(now: () => number, runs: number): Reade
       }
       return best;
     };
-    return { name, bytes: text.length, parseMs: least(JSON.parse), readerMs: least(readJson) };
+    return {
+      name,
+      bytes: text.length,
+      parseMs: least(JSON.parse),
+      readerMs: least(readJson),
+      ownReaderMs: least(readJsonByOwnReader),
+    };
   });
 }

@@ -1,0 +1,119 @@
+import * as marks from './json_number_marks';
+import { markedText, outsideStrings, unmarked } from './json_number_marks';
+import { readJson, readJsonByOwnReader } from './json_reader';
+import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
+
+// Marked and read back by the engine's parser, every range taken as few enough to mark.
+function throughMarks(text: string): JsonValue {
+  const scan = outsideStrings(text, 1);
+  if (scan === null) throw new Error(`no scan of ${text}`);
+  const marked = markedText(text, scan.unplainRanges);
+  return unmarked(JSON.parse(marked.text), marked.marks);
+}
+
+// Plain strings enough to fill several blocks, so a number after them lies in a small share.
+const WORDS = Array.from({ length: 3000 }, (_, index) => `"w${index}"`).join(',');
+
+describe('numbers marked for the engine parser', () => {
+  test.each([
+    ['a fraction alone', '1.5'],
+    ['minus zero alone', '-0'],
+    ['an exponent alone', '  1E+2\n'],
+    ['16 digits alone', '1234567890123456'],
+    ['each kind in an array', '[0.5,-0,-0.0,1e5,2E-2,-1.5e+3,12345678901234567890,7,-7,0]'],
+    ['values of an object', '{"a":0.5,"b":{"c":[1e2,{"d":-0}]},"e":3}'],
+    ['between whitespace', '[ 0.5 ,\n\t1e2\r\n, -0 ]'],
+    [
+      'beside strings that look like numbers',
+      '["1.5",1.5,"a-0b",-0,"1e5",1e5,"12345678901234567",12345678901234567]',
+    ],
+    ['after escaped quotes and backslashes', '["\\"",0.5,"\\\\",1e2,"\\\\\\"",-0,"a\\"b.5"]'],
+    ['a long number', `[0.${'7'.repeat(5000)},1${'0'.repeat(5000)}]`],
+    [
+      'strings that start with the mark',
+      '["\\u0000",0.5,"\\u0000x","\\u0000\\u0000","x\\u0000","\\"\\u0000",{"\\u0000k":"\\u0000v"}]',
+    ],
+    ['a key that starts with the mark', '{"\\u0000":1.5, "\\u0000a" : "\\u0000b"}'],
+    ['after many strings', `[${WORDS},{"k":[0.25,"x"]},1e-7]`],
+    ['numbers in several blocks', `[${WORDS},0.5,${WORDS},-0,${WORDS},1e3]`],
+  ])('%s reads as the reader reads it', (_name, text) => {
+    expect(throughMarks(text)).toEqual(readJsonByOwnReader(text));
+  });
+
+  test('a marked number under "__proto__" is a member, not the prototype', () => {
+    const read = throughMarks('{"__proto__":0.5,"a":{"__proto__":[1e2]}}') as JsonObject;
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(jsonMember(read, '__proto__')).toEqual(new JsonNumber('0.5'));
+    expect(jsonMember(jsonMember(read, 'a') as JsonObject, '__proto__')).toEqual([
+      new JsonNumber('1e2'),
+    ]);
+  });
+
+  test('only the ranges with a number that is not plain are marked', () => {
+    const text = `[${WORDS},0.5]`;
+    const scan = outsideStrings(text, 1);
+    expect(scan?.unplainRanges).toHaveLength(2);
+    const [start, end] = scan?.unplainRanges ?? [];
+    expect(end).toBe(text.length);
+    expect(end - start).toBeLessThan(text.length / 4);
+    expect(markedText(text, scan?.unplainRanges ?? []).text).toBe(`[${WORDS},"\\u00000.5"]`);
+  });
+
+  test.each([
+    ['the ranges are more than the share', `[${'0.5,'.repeat(3000)}0]`, 1 / 8],
+    [
+      'the ranges before the strings are more than the share',
+      `[${'0.5,'.repeat(3000)}${WORDS}]`,
+      1 / 8,
+    ],
+    ['a string is left open', '[0.5,"a', 1],
+  ])('gives no scan when %s', (_name, text, share) => {
+    expect(outsideStrings(text, share)).toBeNull();
+  });
+
+  test('a text without numbers to mark is left as it is, strings with the mark included', () => {
+    const text = '["\\u0000a",1.5]';
+    expect(markedText(text, [])).toEqual({ text, marks: 0 });
+  });
+});
+
+describe('readJson where the engine parser takes the text', () => {
+  // Long enough that the numbers lie in a small share, so the marks serve them.
+  const MANY_WORDS = Array.from({ length: 12000 }, (_, index) => `"w${index}"`).join(',');
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['a fraction after many strings', `[${MANY_WORDS},0.5]`, '"\\u00000.5"'],
+    ['a fraction first', `[0.5,${MANY_WORDS}]`, '"\\u00000.5"'],
+    [
+      'numbers under keys that start with the mark',
+      `[${MANY_WORDS},{"\\u0000":-0,"b":"\\u0000"}]`,
+      '{"\\u0000":"\\u0000-0","b":"\\u0000\\u0000"}',
+    ],
+  ])('%s reads as the reader alone, through marks', (_name, text, marked) => {
+    const parse = jest.spyOn(JSON, 'parse');
+    const unmarking = jest.spyOn(marks, 'unmarked');
+    const read = readJson(text);
+    expect(parse.mock.calls.some(([parsed]) => String(parsed).includes(marked))).toBe(true);
+    expect(unmarking.mock.results.map(({ value }: { value: unknown }) => value)).toEqual([read]);
+    expect(unmarking.mock.results[0]?.value).toBe(read);
+    jest.restoreAllMocks();
+    expect(read).toEqual(readJsonByOwnReader(text));
+  });
+
+  test.each([
+    ['a fault after many strings', `[${MANY_WORDS},0.5,x]`],
+    ['nesting past the limit', `[${MANY_WORDS},${'['.repeat(600)}0.5${']'.repeat(600)}]`],
+    ['fractions in a large share', `[${'0.5,'.repeat(30000)}${MANY_WORDS}]`],
+  ])('%s: the same value or fault as the reader alone', (_name, text) => {
+    const outcome = (read: (text: string) => JsonValue) => {
+      try {
+        return read(text);
+      } catch (error) {
+        return String(error);
+      }
+    };
+    expect(outcome(readJson)).toEqual(outcome(readJsonByOwnReader));
+  });
+});
