@@ -1,5 +1,5 @@
 import * as marks from './json_number_marks';
-import { markedText, outsideStrings, unmarked } from './json_number_marks';
+import { markedText, outsideStrings, unmarked, withoutEscapes } from './json_number_marks';
 import { readJson, readJsonByOwnReader } from './json_reader';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
@@ -7,7 +7,7 @@ import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../mode
 function throughMarks(text: string): JsonValue {
   const scan = outsideStrings(text, 1);
   if (scan === null) throw new Error(`no scan of ${text}`);
-  const marked = markedText(text, scan.unplainRanges);
+  const marked = markedText(text, scan);
   return unmarked(JSON.parse(marked.text), marked.marks);
 }
 
@@ -56,7 +56,7 @@ describe('numbers marked for the engine parser', () => {
     const [start, end] = scan?.unplainRanges ?? [];
     expect(end).toBe(text.length);
     expect(end - start).toBeLessThan(text.length / 4);
-    expect(markedText(text, scan?.unplainRanges ?? []).text).toBe(`[${WORDS},"\\u00000.5"]`);
+    expect(scan && markedText(text, scan).text).toBe(`[${WORDS},"\\u00000.5"]`);
   });
 
   test.each([
@@ -73,7 +73,24 @@ describe('numbers marked for the engine parser', () => {
 
   test('a text without numbers to mark is left as it is, strings with the mark included', () => {
     const text = '["\\u0000a",1.5]';
-    expect(markedText(text, [])).toEqual({ text, marks: 0 });
+    expect(markedText(text, { unplainRanges: [], walked: text })).toEqual({ text, marks: 0 });
+  });
+});
+
+describe('escapes blanked for the walk between quotes', () => {
+  test.each([
+    ['an escaped quote', '["\\"",1]', '["__",1]'],
+    ['an escaped backslash before the closing quote', '["\\\\"]', '["__"]'],
+    ['an escaped backslash, then an escaped quote', '["\\\\\\""]', '["____"]'],
+    ['other escapes', '["\\n\\"x\\u0041"]', '["\\n__x\\u0041"]'],
+  ])('%s', (_name, text, walked) => {
+    expect(withoutEscapes(text)).toBe(walked);
+    expect(walked).toHaveLength(text.length);
+  });
+
+  test('a text with no backslash before a quote is walked as it is', () => {
+    const text = '["a\\\\b", "\\n"]';
+    expect(withoutEscapes(text)).toBe(text);
   });
 });
 

@@ -1,8 +1,10 @@
+import { markedText, outsideStrings, unmarked } from './json_number_marks';
 import {
   DEFAULT_MAX_DEPTH,
   jsonTextForm,
   JsonSyntaxError,
   readJson,
+  readJsonByOwnReader,
   textPlace,
 } from './json_reader';
 import { leastMs, SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
@@ -474,6 +476,14 @@ describe('readJson against JSON.parse on generated texts', () => {
     }
   }
 
+  // Marked and read back by the engine's parser, every range taken as few enough to mark.
+  function throughMarks(text: string): JsonValue {
+    const scan = outsideStrings(text, 1);
+    if (scan === null) throw new Error(`no scan of ${text}`);
+    const marked = markedText(text, scan);
+    return unmarked(JSON.parse(marked.text), marked.marks);
+  }
+
   function compare(text: string): boolean {
     const expected = outcome(JSON.parse, text);
     const actual = outcome(readJson, text);
@@ -495,7 +505,13 @@ describe('readJson against JSON.parse on generated texts', () => {
         // Inside an array with a fraction, which the engine's parser cannot serve, the text is
         // read by the reader itself: both ways must give the same value, number forms included.
         const inArray = `[${one},0.5]`;
-        compare(inArray);
+        if (compare(inArray)) {
+          // And through the marks that serve such a text in a longer document.
+          expect({ inArray, value: throughMarks(inArray) }).toEqual({
+            inArray,
+            value: readJsonByOwnReader(inArray),
+          });
+        }
         if (compare(one)) {
           expect({ one, value: readJson(one) }).toEqual({
             one,

@@ -123,7 +123,7 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
     const parsed = engineParsed(text);
     if (parsed !== undefined) {
       if (scan.unplainRanges.length === 0) return parsed as JsonValue;
-      const marked = markedText(text, scan.unplainRanges);
+      const marked = markedText(text, scan);
       const reparsed = engineParsed(marked.text);
       if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
     }
