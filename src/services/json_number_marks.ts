@@ -11,12 +11,24 @@ import { JsonNumber, type JsonValue } from '../models/json_value';
  * [start, end, start, end, …]. `walked` is the text with its escaped backslashes and quotes
  * blanked, so that each of its quotes opens or closes a string.
  */
-export type OutsideStrings = { outside: string; unplainRanges: number[]; walked: string };
+export type OutsideStrings = {
+  outside: string;
+  unplainRanges: number[];
+  walked: string;
+  /**
+   * Places to check the text from, in order: [position, offset in `outside`, end of its run
+   * between strings, …]. A place at a string's opening quote has that quote as its end; any
+   * other lies within a long run between strings.
+   */
+  checkpoints: number[];
+};
 
 // Outside text is tested for numbers a block at a time, so only the blocks with a number that
 // is not plain are gone through again to find it. A block holds whole runs between strings and
 // ends at the first string past this many characters of the text from its start.
 const OUTSIDE_BLOCK = 4096;
+// A run between strings this long holds a place to check the text from every so many characters.
+const LONG_RUN = 65536;
 
 // Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
 // integer of 16 digits or more.
@@ -43,6 +55,7 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
   let block = '';
   let blockStart = 0;
   const unplainRanges: number[] = [];
+  const checkpoints: number[] = [];
   let position = 0;
   for (;;) {
     const quote = walked.indexOf('"', position);
@@ -50,6 +63,8 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
     // A lone comma or colon between two strings, as in a list of words, adds nothing to test.
     const between = quote - position;
     if (between > 1) {
+      if (between > LONG_RUN)
+        longRunCheckpoints(checkpoints, position, quote, outside.length + block.length);
       block += walked.slice(position, quote);
     } else if (between === 1) {
       const code = walked.charCodeAt(position);
@@ -64,17 +79,27 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
       outside += block;
       block = '';
       blockStart = quote;
+      checkpoints.push(quote, outside.length, quote);
     }
     const close = walked.indexOf('"', quote + 1);
     if (close === -1) return null;
     position = close + 1;
+  }
+  if (text.length - position > LONG_RUN) {
+    longRunCheckpoints(checkpoints, position, text.length, outside.length + block.length);
   }
   block += walked.slice(position);
   if (!numbersArePlain(block)) {
     unplainRanges.push(blockStart, text.length);
     if (marked + text.length - blockStart > markedMost) return null;
   }
-  return { outside: outside + block, unplainRanges, walked };
+  return { outside: outside + block, unplainRanges, walked, checkpoints };
+}
+
+function longRunCheckpoints(checkpoints: number[], start: number, end: number, offset: number) {
+  for (let at = start + LONG_RUN; at < end; at += LONG_RUN) {
+    checkpoints.push(at, offset + at - start, end);
+  }
 }
 
 /**

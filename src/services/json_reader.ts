@@ -1,3 +1,4 @@
+import { refusedPieceStart, type StartPlace } from './json_fault_search';
 import { escapedQuote, markedText, outsideStrings, unmarked } from './json_number_marks';
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 
@@ -126,6 +127,12 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
       const marked = markedText(text, scan);
       const reparsed = engineParsed(marked.text);
       if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+    } else {
+      // The reader starts where the engine's parser first refuses a piece of the text, and
+      // names the fault there. Only if it finds none, as where the engine's parser has limits
+      // of its own, does it read the text from its start.
+      const start = refusedPieceStart(text, scan);
+      if (start !== null && start.position > 0) new Reader(text, maxDepth).readOnFrom(start);
     }
   }
   return readJsonByOwnReader(text, options);
@@ -239,9 +246,30 @@ class Reader {
   ) {}
 
   readDocument(): JsonValue {
+    return this.readValues([], []);
+  }
+
+  /**
+   * Reads on from a place within the text, in arrays and objects that stand for those open
+   * there, to the end of the text or its first fault.
+   */
+  readOnFrom({ position, open: kinds, expectsKey }: StartPlace): void {
+    this.position = position;
     const open: Container[] = [];
-    // The key of each open object, and null for each open array: one look tells which it is.
     const keys: (string | null)[] = [];
+    for (let level = 0; level < kinds.length; level++) {
+      open.push(kinds[level] === '[' ? [] : {});
+      keys.push(kinds[level] === '[' ? null : '');
+    }
+    if (expectsKey) keys[keys.length - 1] = this.readKey(this.nextCode());
+    this.readValues(open, keys);
+  }
+
+  /**
+   * The value of the text from the position, in the containers open there and, for each, the
+   * key of an open object or null for an open array: one look tells which it is.
+   */
+  private readValues(open: Container[], keys: (string | null)[]): JsonValue {
     const text = this.text;
     const maxDepth = this.maxDepth;
     for (;;) {

@@ -1,0 +1,123 @@
+import type { OutsideStrings } from './json_number_marks';
+
+// A text the engine's parser refuses must have its first fault named, which only a reader
+// that follows it can do, at many times the engine parser's cost. So the text is cut at places
+// where the state of a reader is known from the brackets before them, and each piece, put in
+// the same state by a few characters before it and completed after it, is given to the engine's
+// parser; the reader starts from the first piece it refuses.
+
+/** Where a reader can start: the open arrays ("[") and objects ("{"), outermost first. */
+export type StartPlace = { position: number; open: string; expectsKey: boolean };
+
+const DOCUMENT_START: StartPlace = { position: 0, open: '', expectsKey: false };
+
+/**
+ * The place from which the first piece of the text that the engine's parser refuses runs, or
+ * null if it refuses none.
+ */
+export function refusedPieceStart(text: string, scan: OutsideStrings): StartPlace | null {
+  const places = startPlaces(scan);
+  let from = DOCUMENT_START;
+  for (const to of places) {
+    if (refused(opening(from) + text.slice(from.position, to.position) + closing(to))) return from;
+    from = to;
+  }
+  return refused(opening(from) + text.slice(from.position)) ? from : null;
+}
+
+function refused(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return false;
+  } catch {
+    return true;
+  }
+}
+
+/** What puts the engine's parser where a reader stands at the place. */
+function opening({ open, expectsKey }: StartPlace): string {
+  let text = '';
+  for (let level = 0; level < open.length; level++) {
+    // An object holds what follows under a key, unless the place is before its key.
+    const beforeKey = expectsKey && level === open.length - 1;
+    text += open[level] === '[' ? '[' : beforeKey ? '{' : '{"":';
+  }
+  return text;
+}
+
+/** What completes the text up to the place: the value or member it waits for, then closes. */
+function closing({ open, expectsKey }: StartPlace): string {
+  let text = expectsKey ? '"":0' : '0';
+  for (let level = open.length - 1; level >= 0; level--) text += open[level] === '[' ? ']' : '}';
+  return text;
+}
+
+/**
+ * The places of the scan's checkpoints at which a reader's state follows from the brackets
+ * outside strings before them: before a string that is a key or a value, or after a comma in a
+ * long run between strings. The brackets are found by indexOf, each kind kept until passed.
+ */
+function startPlaces({ outside, walked, checkpoints }: OutsideStrings): StartPlace[] {
+  const places: StartPlace[] = [];
+  const open: string[] = [];
+  const next = [-1, -1, -1, -1];
+  let at = 0;
+  let last = 0;
+  for (let checkpoint = 0; checkpoint < checkpoints.length; checkpoint += 3) {
+    let position = checkpoints[checkpoint];
+    let offset = checkpoints[checkpoint + 1];
+    const runEnd = checkpoints[checkpoint + 2];
+    const beforeString = position === runEnd;
+    if (!beforeString) {
+      // Within a run between strings, only after a comma is the state known.
+      const comma = walked.indexOf(',', position);
+      if (comma === -1 || comma >= runEnd) continue;
+      offset += comma + 1 - position;
+      position = comma + 1;
+    }
+    if (position <= last) continue;
+    // The brackets up to the place.
+    for (;;) {
+      for (let kind = 0; kind < 4; kind++) {
+        if (next[kind] < at) {
+          const found = outside.indexOf(BRACKETS[kind], at);
+          next[kind] = found === -1 ? Infinity : found;
+        }
+      }
+      const bracket = Math.min(next[0], next[1], next[2], next[3]);
+      if (bracket >= offset) break;
+      // A bracket that closes what it does not open is a fault that the engine's parser
+      // refuses in the piece that holds it, whatever the places after it say.
+      const code = outside.charCodeAt(bracket);
+      if (code === 0x5b || code === 0x7b) open.push(code === 0x5b ? '[' : '{');
+      else open.pop();
+      at = bracket + 1;
+    }
+    const inObject = open[open.length - 1] === '{';
+    let expectsKey: boolean;
+    if (beforeString) {
+      const before = codeBefore(walked, position);
+      if (before === 0x2c) expectsKey = inObject;
+      else if (before === 0x3a && inObject) expectsKey = false;
+      else if (before === 0x5b && !inObject) expectsKey = false;
+      else if (before === 0x7b && inObject) expectsKey = true;
+      else continue;
+    } else {
+      expectsKey = inObject;
+    }
+    places.push({ position, open: open.join(''), expectsKey });
+    last = position;
+  }
+  return places;
+}
+
+const BRACKETS = ['[', ']', '{', '}'];
+
+/** The code of the last character before the position that is not JSON's whitespace. */
+function codeBefore(text: string, position: number): number {
+  let at = position - 1;
+  let code = text.charCodeAt(at);
+  while (code === 0x20 || code === 0x0a || code === 0x0d || code === 0x09)
+    code = text.charCodeAt(--at);
+  return code;
+}
