@@ -12,11 +12,13 @@ export type StartPlace = { position: number; open: string; expectsKey: boolean }
 const DOCUMENT_START: StartPlace = { position: 0, open: '', expectsKey: false };
 
 /**
- * The place from which the first piece of the text that the engine's parser refuses runs, or
- * null if it refuses none.
+ * The place from which the first piece of a text that the engine's parser refuses as a whole
+ * runs, or null if it refuses none of its pieces.
  */
 export function refusedPieceStart(text: string, scan: OutsideStrings): StartPlace | null {
   const places = startPlaces(scan);
+  // One piece is the text itself.
+  if (places.length === 0) return DOCUMENT_START;
   let from = DOCUMENT_START;
   for (const to of places) {
     if (refused(opening(from) + text.slice(from.position, to.position) + closing(to))) return from;

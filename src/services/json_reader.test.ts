@@ -189,6 +189,25 @@ describe('readJson', () => {
     ['\ufeff{}', 'Byte order mark (JSON allows none) at line 1, column 1 (position 0)'],
     ['{"a" 1}', 'Expected ":" at line 1, column 6 (position 5)'],
     ['[1, x]', 'Unexpected character "x" at line 1, column 5 (position 4)'],
+    ['["😀\u0001"]', 'Control character in string at line 1, column 4 (position 4)'],
+    ['["a\u0001😀"]', 'Control character in string at line 1, column 4 (position 3)'],
+    ['["😀\\q\u0001"]', 'Invalid escape at line 1, column 4 (position 4)'],
+    ['["a\\q😀\u0001"]', 'Invalid escape at line 1, column 4 (position 3)'],
+    [
+      `\n["${'é'.repeat(70)}😀\u0001"]`,
+      'Control character in string at line 2, column 74 (position 75)',
+    ],
+    [
+      `["${'a'.repeat(70)}\u0001😀"]`,
+      'Control character in string at line 1, column 73 (position 72)',
+    ],
+    [`["${'a'.repeat(70)}\\q😀"]`, 'Invalid escape at line 1, column 73 (position 72)'],
+    [`["${'a'.repeat(70)}😀\\q"]`, 'Invalid escape at line 1, column 74 (position 74)'],
+    [
+      `["${'😀'.repeat(40)}a\u0001"]`,
+      'Control character in string at line 1, column 44 (position 83)',
+    ],
+    [`["${'😀'.repeat(40)}\\q\u0001"]`, 'Invalid escape at line 1, column 43 (position 82)'],
     ['{\n  "a": 1,\n  b: 2\n}', 'Expected a string key at line 3, column 3 (position 14)'],
   ])(
     'the message of %j names the reason, the line, the column and the position',

@@ -12,9 +12,11 @@ export type TextPlace = {
 /**
  * The line and column of a position. A line ends at a line feed, a carriage return, or both in
  * that order, as editors count them. Line breaks are found with indexOf and the pairs of the last
- * line with one pattern, so a fault after 2 MiB on one line costs no step per character.
+ * line with one pattern, so a fault after 2 MiB on one line costs no step per character. A caller
+ * that knows no high surrogate lies from `plainFrom` to the position, and none just before it,
+ * spares the count there.
  */
-export function textPlace(text: string, position: number): TextPlace {
+export function textPlace(text: string, position: number, plainFrom = position): TextPlace {
   let line = 1;
   let lineStart = 0;
   let feed = text.indexOf('\n');
@@ -35,7 +37,8 @@ export function textPlace(text: string, position: number): TextPlace {
       break;
     }
   }
-  return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
+  const plain = Math.max(lineStart, Math.min(plainFrom, position));
+  return { line, column: 1 + characterCount(text.slice(lineStart, plain)) + position - plain };
 }
 
 const HIGH_SURROGATE = /[\ud800-\udbff]/;
@@ -74,8 +77,9 @@ export class JsonSyntaxError extends Error {
     /** Offset in UTF-16 code units from the start of the text. */
     readonly position: number,
     text: string,
+    plainFrom = position,
   ) {
-    const { line, column } = textPlace(text, position);
+    const { line, column } = textPlace(text, position, plainFrom);
     super(`${reason} at line ${line}, column ${column} (position ${position})`);
     this.name = 'JsonSyntaxError';
     this.line = line;
@@ -99,7 +103,8 @@ const SHORT_WHITESPACE = 16;
 const SHORT_DIGITS = 16;
 const DIGITS = /[0-9]*/y;
 const WHITESPACE = /[ \t\n\r]*/y;
-const CONTROL_CHARACTER = /[\u0000-\u001f]/;
+const CONTROL_OR_HIGH_SURROGATE = /[\u0000-\u001f\ud800-\udbff]/;
+const CONTROL_CHARACTERS = /[\u0000-\u001f]/g;
 const ONE_LETTER_ESCAPES = /\\["\\/bfnrt]/g;
 const UNICODE_ESCAPES = /\\u[0-9a-fA-F]{4}/g;
 // Integer literals up to this length (sign included) read back from their number unchanged.
@@ -520,18 +525,31 @@ class Reader {
    */
   private failInString(start: number, end: number): never {
     const body = this.text.slice(start + 1, end);
-    const control = body.search(CONTROL_CHARACTER);
+    // One search finds the first control character, unless a high surrogate comes first: then
+    // the search goes on from there, and the place of the fault counts the characters before it.
+    let control = body.search(CONTROL_OR_HIGH_SURROGATE);
+    const firstHigh = control !== -1 && body.charCodeAt(control) >= 0xd800 ? control : -1;
+    if (firstHigh !== -1) {
+      CONTROL_CHARACTERS.lastIndex = firstHigh + 1;
+      control = CONTROL_CHARACTERS.test(body) ? CONTROL_CHARACTERS.lastIndex - 1 : -1;
+    }
     // Only an escape before the first control character can be the first fault.
     const before = control === -1 ? body : body.slice(0, control);
     const escape =
       before.indexOf('\\') === -1
         ? -1
         : before.replace(ONE_LETTER_ESCAPES, '__').replace(UNICODE_ESCAPES, '______').indexOf('\\');
-    if (escape !== -1) {
-      const unicode = body.charCodeAt(escape + 1) === 0x75;
-      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', start + 1 + escape);
+    const fault = escape !== -1 ? escape : control;
+    if (fault !== -1) {
+      const reason =
+        escape === -1
+          ? 'Control character in string'
+          : body.charCodeAt(escape + 1) === 0x75
+            ? 'Invalid unicode escape'
+            : 'Invalid escape';
+      const plainFrom = firstHigh === -1 || firstHigh > fault ? start + 1 : start + 1 + fault;
+      this.fail(reason, start + 1 + fault, plainFrom);
     }
-    if (control !== -1) this.fail('Control character in string', start + 1 + control);
     this.fail('Unterminated string', start);
   }
 
@@ -556,8 +574,8 @@ class Reader {
     return text.charCodeAt(this.position);
   }
 
-  private fail(reason: string, position = this.position): never {
-    throw new JsonSyntaxError(reason, position, this.text);
+  private fail(reason: string, position = this.position, plainFrom = position): never {
+    throw new JsonSyntaxError(reason, position, this.text, plainFrom);
   }
 }
 
