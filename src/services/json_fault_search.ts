@@ -65,6 +65,8 @@ function startPlaces({ outside, walked, checkpoints }: OutsideStrings): StartPla
   const next = [-1, -1, -1, -1];
   let at = 0;
   let last = 0;
+  // Found once for the places of a run that lie before it.
+  let nextComma = -1;
   for (let checkpoint = 0; checkpoint < checkpoints.length; checkpoint += 3) {
     let position = checkpoints[checkpoint];
     let offset = checkpoints[checkpoint + 1];
@@ -72,7 +74,8 @@ function startPlaces({ outside, walked, checkpoints }: OutsideStrings): StartPla
     const beforeString = position === runEnd;
     if (!beforeString) {
       // Within a run between strings, only after a comma is the state known.
-      const comma = walked.indexOf(',', position);
+      if (nextComma < position) nextComma = walked.indexOf(',', position);
+      const comma = nextComma;
       if (comma === -1 || comma >= runEnd) continue;
       offset += comma + 1 - position;
       position = comma + 1;
