@@ -109,3 +109,68 @@ describe('readJson and the refused piece', () => {
     );
   });
 });
+
+describe('the piece of a long string with its first fault', () => {
+  // The first fault of an array of one string, read one character or escape at a time; null
+  // where there is none.
+  function firstFault(text: string): [string, number] | null {
+    for (let at = 2; at < text.length; at++) {
+      const code = text.charCodeAt(at);
+      // Where the string closes, the array must close and the text end.
+      if (code === 0x22) {
+        if (text.charAt(at + 1) !== ']') return ['Expected "," or "]"', at + 1];
+        return at + 2 === text.length ? null : ['Unexpected text after the value', at + 2];
+      }
+      if (code < 0x20) return ['Control character in string', at];
+      if (code !== 0x5c) continue;
+      const letter = text.charAt(at + 1);
+      if (letter !== '' && '"\\/bfnrt'.includes(letter)) {
+        at++;
+      } else if (letter === 'u' && /^[0-9a-fA-F]{4}$/.test(text.slice(at + 2, at + 6))) {
+        at += 5;
+      } else {
+        return [letter === 'u' ? 'Invalid unicode escape' : 'Invalid escape', at];
+      }
+    }
+    return ['Unterminated string', 1];
+  }
+
+  const UNITS = [
+    'a',
+    'é',
+    '😀',
+    '\\n',
+    '\\\\',
+    '\\"',
+    '\\u00e9',
+    '\\b',
+    'f',
+    '\\\\\\\\\\\\\\\\\\\\',
+    '\\\\\\"',
+  ];
+  const FAULTS = ['\u0001', '\\q', '\\u12x4', '\\u00', '\\'];
+
+  test.each(UNITS.flatMap((unit) => FAULTS.map((fault) => [unit, fault])))(
+    'content of %j with %j in it',
+    (unit, fault) => {
+      const run = unit.repeat(Math.ceil(40000 / unit.length));
+      // After one more character, each cut falls where the other lies.
+      const contents = [run + fault, run.slice(0, 16381) + fault + run, fault + run];
+      for (const content of [...contents, ...contents.map((content) => `x${content}`)]) {
+        const text = `["${content}"]`;
+        const expected = firstFault(text);
+        let thrown: unknown;
+        try {
+          readJson(text);
+        } catch (error) {
+          thrown = error;
+        }
+        expect({ text: text.slice(0, 40), fault: thrown === undefined ? null : thrown }).toEqual({
+          text: text.slice(0, 40),
+          fault:
+            expected && expect.objectContaining({ reason: expected[0], position: expected[1] }),
+        });
+      }
+    },
+  );
+});

@@ -126,3 +126,65 @@ function codeBefore(text: string, position: number): number {
     code = text.charCodeAt(--at);
   return code;
 }
+
+// A string's content is given to the engine's parser in pieces of about this many characters,
+// then the piece it refuses in pieces of a sixteenth of that, down to this.
+const STRING_PIECE = 16384;
+const SHORTEST_STRING_PIECE = 64;
+// No escape is longer than this: "\u" and four hex digits.
+const LONGEST_ESCAPE = 6;
+
+/**
+ * The range of a string's content, from `start` to `end` in the text, that holds its first
+ * fault: the first piece of it that the engine's parser refuses as a string, or its last piece.
+ * Each piece starts where a reader stands between characters and escapes, so only a piece with
+ * a fault is refused; a cut is made where the characters before it show that it splits no escape,
+ * or else tried at each place an escape could end.
+ */
+export function refusedStringPiece(text: string, start: number, end: number): [number, number] {
+  // Narrowed in pieces a sixteenth as long each time, so the reader's own search, which costs a
+  // call per escape, goes over a few hundred characters.
+  let range: [number, number] = [start, end];
+  for (let piece = STRING_PIECE; piece >= SHORTEST_STRING_PIECE; piece /= 16) {
+    range = refusedPiece(text, range[0], range[1], piece);
+  }
+  return range;
+}
+
+function refusedPiece(text: string, start: number, end: number, piece: number): [number, number] {
+  let from = start;
+  // The first backslash at or after a place, kept until passed.
+  let nextBackslash = -1;
+  while (end - from > piece) {
+    const nominal = from + piece;
+    let cut = -1;
+    for (let at = nominal; at < nominal + 2 * LONGEST_ESCAPE && cut === -1; at++) {
+      if (nextBackslash < at - LONGEST_ESCAPE) {
+        const found = text.indexOf('\\', at - LONGEST_ESCAPE);
+        nextBackslash = found === -1 ? Infinity : found;
+      }
+      // No escape reaches past a place with no backslash in the six characters before it; and
+      // the first backslash of a run starts an escape, once the content before it is sound.
+      const noEscapeReaches = nextBackslash >= at;
+      const escapeStarts = text.charCodeAt(at) === 0x5c && text.charCodeAt(at - 1) !== 0x5c;
+      if (noEscapeReaches || escapeStarts) cut = at;
+    }
+    if (cut !== -1) {
+      if (refusedString(text, from, cut)) return [from, cut];
+      from = cut;
+      continue;
+    }
+    // Within a long run of backslashes: an escape ends at one of the next six places.
+    let accepted = -1;
+    for (let at = nominal; at <= nominal + LONGEST_ESCAPE && accepted === -1; at++) {
+      if (!refusedString(text, from, at)) accepted = at;
+    }
+    if (accepted === -1) return [from, Math.min(end, nominal + 2 * LONGEST_ESCAPE)];
+    from = accepted;
+  }
+  return [from, end];
+}
+
+function refusedString(text: string, start: number, end: number): boolean {
+  return refused(`"${text.slice(start, end)}"`);
+}

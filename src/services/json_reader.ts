@@ -1,4 +1,4 @@
-import { refusedPieceStart, type StartPlace } from './json_fault_search';
+import { refusedPieceStart, refusedStringPiece, type StartPlace } from './json_fault_search';
 import { escapedQuote, markedText, outsideStrings, unmarked } from './json_number_marks';
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 
@@ -12,11 +12,9 @@ export type TextPlace = {
 /**
  * The line and column of a position. A line ends at a line feed, a carriage return, or both in
  * that order, as editors count them. Line breaks are found with indexOf and the pairs of the last
- * line with one pattern, so a fault after 2 MiB on one line costs no step per character. A caller
- * that knows no high surrogate lies from `plainFrom` to the position, and none just before it,
- * spares the count there.
+ * line with one pattern, so a fault after 2 MiB on one line costs no step per character.
  */
-export function textPlace(text: string, position: number, plainFrom = position): TextPlace {
+export function textPlace(text: string, position: number): TextPlace {
   let line = 1;
   let lineStart = 0;
   let feed = text.indexOf('\n');
@@ -37,16 +35,16 @@ export function textPlace(text: string, position: number, plainFrom = position):
       break;
     }
   }
-  const plain = Math.max(lineStart, Math.min(plainFrom, position));
-  return { line, column: 1 + characterCount(text.slice(lineStart, plain)) + position - plain };
+  return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
 }
 
 const HIGH_SURROGATE = /[\ud800-\udbff]/;
 const SURROGATE_PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
-// CHARACTER_BLOCK characters, a surrogate pair being one: it cannot fail where twice as many
-// code units are left, so it never goes back.
+// CHARACTER_BLOCK_SIZE characters, any code point being one, as the unicode flag reads them: it
+// cannot fail where twice as many code units are left, so it never goes back. Made at run time,
+// so that no compiler rewrites it without the flag.
 const CHARACTER_BLOCK_SIZE = 1024;
-const CHARACTER_BLOCK = /(?:[\ud800-\udbff][\udc00-\udfff]|[^]){1024}/y;
+const CHARACTER_BLOCK = new RegExp(`[^]{${CHARACTER_BLOCK_SIZE}}`, 'uy');
 
 /**
  * The characters of a text, a surrogate pair counting as one. Up to the first high surrogate
@@ -77,9 +75,8 @@ export class JsonSyntaxError extends Error {
     /** Offset in UTF-16 code units from the start of the text. */
     readonly position: number,
     text: string,
-    plainFrom = position,
   ) {
-    const { line, column } = textPlace(text, position, plainFrom);
+    const { line, column } = textPlace(text, position);
     super(`${reason} at line ${line}, column ${column} (position ${position})`);
     this.name = 'JsonSyntaxError';
     this.line = line;
@@ -103,8 +100,7 @@ const SHORT_WHITESPACE = 16;
 const SHORT_DIGITS = 16;
 const DIGITS = /[0-9]*/y;
 const WHITESPACE = /[ \t\n\r]*/y;
-const CONTROL_OR_HIGH_SURROGATE = /[\u0000-\u001f\ud800-\udbff]/;
-const CONTROL_CHARACTERS = /[\u0000-\u001f]/g;
+const CONTROL_CHARACTER = /[\u0000-\u001f]/;
 const ONE_LETTER_ESCAPES = /\\["\\/bfnrt]/g;
 const UNICODE_ESCAPES = /\\u[0-9a-fA-F]{4}/g;
 // Integer literals up to this length (sign included) read back from their number unchanged.
@@ -519,37 +515,26 @@ class Reader {
   }
 
   /**
-   * Names the first fault of a string that runs from `start` to `end`, found by native calls: a
-   * control character, or a backslash left once every valid escape is blanked out (from the
-   * left, as they are read). With none, the string is left open.
+   * Names the first fault of a string that runs from `start` to `end`: in the first piece of
+   * its content that the engine's parser refuses, a control character, or a backslash left once
+   * every valid escape is blanked out (from the left, as they are read), found by native calls.
+   * With none, the string is left open.
    */
   private failInString(start: number, end: number): never {
-    const body = this.text.slice(start + 1, end);
-    // One search finds the first control character, unless a high surrogate comes first: then
-    // the search goes on from there, and the place of the fault counts the characters before it.
-    let control = body.search(CONTROL_OR_HIGH_SURROGATE);
-    const firstHigh = control !== -1 && body.charCodeAt(control) >= 0xd800 ? control : -1;
-    if (firstHigh !== -1) {
-      CONTROL_CHARACTERS.lastIndex = firstHigh + 1;
-      control = CONTROL_CHARACTERS.test(body) ? CONTROL_CHARACTERS.lastIndex - 1 : -1;
-    }
+    const [from, to] = refusedStringPiece(this.text, start + 1, end);
+    const piece = this.text.slice(from, to);
+    const control = piece.search(CONTROL_CHARACTER);
     // Only an escape before the first control character can be the first fault.
-    const before = control === -1 ? body : body.slice(0, control);
+    const before = control === -1 ? piece : piece.slice(0, control);
     const escape =
       before.indexOf('\\') === -1
         ? -1
         : before.replace(ONE_LETTER_ESCAPES, '__').replace(UNICODE_ESCAPES, '______').indexOf('\\');
-    const fault = escape !== -1 ? escape : control;
-    if (fault !== -1) {
-      const reason =
-        escape === -1
-          ? 'Control character in string'
-          : body.charCodeAt(escape + 1) === 0x75
-            ? 'Invalid unicode escape'
-            : 'Invalid escape';
-      const plainFrom = firstHigh === -1 || firstHigh > fault ? start + 1 : start + 1 + fault;
-      this.fail(reason, start + 1 + fault, plainFrom);
+    if (escape !== -1) {
+      const unicode = piece.charCodeAt(escape + 1) === 0x75;
+      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', from + escape);
     }
+    if (control !== -1) this.fail('Control character in string', from + control);
     this.fail('Unterminated string', start);
   }
 
@@ -574,8 +559,8 @@ class Reader {
     return text.charCodeAt(this.position);
   }
 
-  private fail(reason: string, position = this.position, plainFrom = position): never {
-    throw new JsonSyntaxError(reason, position, this.text, plainFrom);
+  private fail(reason: string, position = this.position): never {
+    throw new JsonSyntaxError(reason, position, this.text);
   }
 }
 
