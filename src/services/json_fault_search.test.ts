@@ -64,6 +64,9 @@ describe('the first piece the engine parser refuses', () => {
     ['a fault after keys', `{${NUMBER_MEMBERS},"k":"\\q"}`],
     ['a fault after small objects', `[${SMALL_OBJECTS},{"k" 1}]`],
     ['a fault after a long run of arrays', `[${'[0,0],'.repeat(40000)}[0}]`],
+    ['a long string left open', `[${WORDS},"${'a'.repeat(70000)}`],
+    ['a fault after a long sound string', `[${WORDS},"${'é\\n'.repeat(30000)}",x]`],
+    ['a fault after a long sound key', `{${NUMBER_MEMBERS},"${'k'.repeat(70000)}":1 2}`],
   ])('%s: readJson names the fault the reader alone names', (_name, text) => {
     expect(faultOf(readJson, text)).toBe(faultOf(readJsonByOwnReader, text));
     expect(faultOf(readJson, text)).not.toBe('no fault');

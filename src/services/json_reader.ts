@@ -38,7 +38,9 @@ export function textPlace(text: string, position: number): TextPlace {
   return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
 }
 
-const HIGH_SURROGATE = /[\ud800-\udbff]/;
+// Sticky and greedy, so the engine steps over the characters in one loop instead of trying a
+// match at each of them, which costs Hermes twice as long.
+const BEFORE_HIGH_SURROGATE = /[^\ud800-\udbff]*/y;
 const SURROGATE_PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
 // CHARACTER_BLOCK_SIZE characters, any code point being one, as the unicode flag reads them: it
 // cannot fail where twice as many code units are left, so it never goes back. Made at run time,
@@ -52,8 +54,10 @@ const CHARACTER_BLOCK = new RegExp(`[^]{${CHARACTER_BLOCK_SIZE}}`, 'uy');
  * match per pair costs Hermes a hundred times what the engine's parser takes for one.
  */
 function characterCount(span: string): number {
-  const firstHigh = span.search(HIGH_SURROGATE);
-  if (firstHigh === -1) return span.length;
+  BEFORE_HIGH_SURROGATE.lastIndex = 0;
+  BEFORE_HIGH_SURROGATE.test(span);
+  const firstHigh = BEFORE_HIGH_SURROGATE.lastIndex;
+  if (firstHigh === span.length) return span.length;
   let count = firstHigh;
   let at = firstHigh;
   while (span.length - at >= 2 * CHARACTER_BLOCK_SIZE) {
@@ -133,7 +137,7 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
       // names the fault there. Only if it finds none, as where the engine's parser has limits
       // of its own, does it read the text from its start.
       const start = refusedPieceStart(text, scan);
-      if (start !== null && start.position > 0) new Reader(text, maxDepth).readOnFrom(start);
+      if (start !== null) new Reader(text, maxDepth, true).readOnFrom(start);
     }
   }
   return readJsonByOwnReader(text, options);
@@ -244,6 +248,11 @@ class Reader {
   constructor(
     private readonly text: string,
     private readonly maxDepth: number,
+    /**
+     * Set where the text is known to have a fault, which is all the reader is to find: a long
+     * string is then checked in pieces, not decoded as well.
+     */
+    private readonly findsFault = false,
   ) {}
 
   readDocument(): JsonValue {
@@ -504,23 +513,27 @@ class Reader {
     while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
     }
-    if (close !== -1) {
+    if (close !== -1 && !this.findsFault) {
       const value = parsedString(text.slice(start, close + 1));
       if (value !== undefined) {
         this.position = close + 1;
         return value;
       }
     }
-    return this.failInString(start, close === -1 ? text.length : close);
+    this.failInString(start, close === -1 ? text.length : close);
+    // A sound string, which a reader that finds a fault does not decode.
+    if (!this.findsFault) this.fail('Unterminated string', start);
+    this.position = close + 1;
+    return '';
   }
 
   /**
    * Names the first fault of a string that runs from `start` to `end`: in the first piece of
    * its content that the engine's parser refuses, a control character, or a backslash left once
    * every valid escape is blanked out (from the left, as they are read), found by native calls.
-   * With none, the string is left open.
+   * With none, the string is left open if it runs to the end of the text, and sound otherwise.
    */
-  private failInString(start: number, end: number): never {
+  private failInString(start: number, end: number): void {
     const [from, to] = refusedStringPiece(this.text, start + 1, end);
     const piece = this.text.slice(from, to);
     const control = piece.search(CONTROL_CHARACTER);
@@ -535,7 +548,7 @@ class Reader {
       this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', from + escape);
     }
     if (control !== -1) this.fail('Control character in string', from + control);
-    this.fail('Unterminated string', start);
+    if (end === this.text.length) this.fail('Unterminated string', start);
   }
 
   /**
