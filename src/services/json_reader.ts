@@ -521,8 +521,9 @@ class Reader {
       }
     }
     this.failInString(start, close === -1 ? text.length : close);
-    // A sound string, which a reader that finds a fault does not decode.
-    if (!this.findsFault) this.fail('Unterminated string', start);
+    // With no fault in it, a string the engine's parser refused is left open; a reader that
+    // finds a fault decodes no string, so a sound one comes here too.
+    if (!this.findsFault || close === -1) this.fail('Unterminated string', start);
     this.position = close + 1;
     return '';
   }
@@ -531,7 +532,6 @@ class Reader {
    * Names the first fault of a string that runs from `start` to `end`: in the first piece of
    * its content that the engine's parser refuses, a control character, or a backslash left once
    * every valid escape is blanked out (from the left, as they are read), found by native calls.
-   * With none, the string is left open if it runs to the end of the text, and sound otherwise.
    */
   private failInString(start: number, end: number): void {
     const [from, to] = refusedStringPiece(this.text, start + 1, end);
@@ -548,7 +548,6 @@ class Reader {
       this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', from + escape);
     }
     if (control !== -1) this.fail('Control character in string', from + control);
-    if (end === this.text.length) this.fail('Unterminated string', start);
   }
 
   /**
