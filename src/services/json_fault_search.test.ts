@@ -4,7 +4,7 @@ import { outsideStrings } from './json_number_marks';
 import { readJson, readJsonByOwnReader } from './json_reader';
 
 function scanOf(text: string) {
-  const scan = outsideStrings(text, 1);
+  const scan = outsideStrings(text, Infinity);
   if (scan === null) throw new Error('no scan');
   return scan;
 }

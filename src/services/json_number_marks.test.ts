@@ -5,13 +5,13 @@ import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../mode
 
 // Marked and read back by the engine's parser, every range taken as few enough to mark.
 function throughMarks(text: string): JsonValue {
-  const scan = outsideStrings(text, 1);
+  const scan = outsideStrings(text, Infinity);
   if (scan === null) throw new Error(`no scan of ${text}`);
   const marked = markedText(text, scan);
   return unmarked(JSON.parse(marked.text), marked.marks);
 }
 
-// Plain strings enough to fill several blocks, so a number after them lies in a small share.
+// Plain strings enough to fill several blocks, so a number after them is few beside them.
 const WORDS = Array.from({ length: 3000 }, (_, index) => `"w${index}"`).join(',');
 
 describe('numbers marked for the engine parser', () => {
@@ -51,7 +51,7 @@ describe('numbers marked for the engine parser', () => {
 
   test('only the ranges with a number that is not plain are marked', () => {
     const text = `[${WORDS},0.5]`;
-    const scan = outsideStrings(text, 1);
+    const scan = outsideStrings(text, Infinity);
     expect(scan?.unplainRanges).toHaveLength(2);
     const [start, end] = scan?.unplainRanges ?? [];
     expect(end).toBe(text.length);
@@ -60,15 +60,15 @@ describe('numbers marked for the engine parser', () => {
   });
 
   test.each([
-    ['the ranges are more than the share', `[${'0.5,'.repeat(3000)}0]`, 1 / 8],
+    ['numbers to mark are more than the strings allow', `[${'0.5,'.repeat(3000)}0]`, 1],
     [
-      'the ranges before the strings are more than the share',
+      'numbers to mark before the strings are more than the strings so far allow',
       `[${'0.5,'.repeat(3000)}${WORDS}]`,
-      1 / 8,
+      1,
     ],
     ['a string is left open', '[0.5,"a', 1],
-  ])('gives no scan when %s', (_name, text, share) => {
-    expect(outsideStrings(text, share)).toBeNull();
+  ])('gives no scan when %s', (_name, text, perString) => {
+    expect(outsideStrings(text, perString)).toBeNull();
   });
 
   test('a text without numbers to mark is left as it is, strings with the mark included', () => {
@@ -95,7 +95,7 @@ describe('escapes blanked for the walk between quotes', () => {
 });
 
 describe('readJson where the engine parser takes the text', () => {
-  // Long enough that the numbers lie in a small share, so the marks serve them.
+  // Long enough that the numbers are few beside the strings, so the marks serve them.
   const MANY_WORDS = Array.from({ length: 12000 }, (_, index) => `"w${index}"`).join(',');
 
   afterEach(() => jest.restoreAllMocks());
@@ -103,6 +103,11 @@ describe('readJson where the engine parser takes the text', () => {
   test.each([
     ['a fraction after many strings', `[${MANY_WORDS},0.5]`, '"\\u00000.5"'],
     ['a fraction first', `[0.5,${MANY_WORDS}]`, '"\\u00000.5"'],
+    [
+      'fractions fewer than the strings',
+      `[${MANY_WORDS},${'0.5,'.repeat(3000)}0]`,
+      '"\\u00000.5","\\u00000.5"',
+    ],
     [
       'numbers under keys that start with the mark',
       `[${MANY_WORDS},{"\\u0000":-0,"b":"\\u0000"}]`,
@@ -122,7 +127,7 @@ describe('readJson where the engine parser takes the text', () => {
   test.each([
     ['a fault after many strings', `[${MANY_WORDS},0.5,x]`],
     ['nesting past the limit', `[${MANY_WORDS},${'['.repeat(600)}0.5${']'.repeat(600)}]`],
-    ['fractions in a large share', `[${'0.5,'.repeat(30000)}${MANY_WORDS}]`],
+    ['more fractions than strings', `[${'0.5,'.repeat(30000)}${MANY_WORDS}]`],
   ])('%s: the same value or fault as the reader alone', (_name, text) => {
     const outcome = (read: (text: string) => JsonValue) => {
       try {

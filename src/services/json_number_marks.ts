@@ -27,6 +27,8 @@ export type OutsideStrings = {
 // is not plain are gone through again to find it. A block holds whole runs between strings and
 // ends at the first string past this many characters of the text from its start.
 const OUTSIDE_BLOCK = 4096;
+// A few blocks of numbers to mark are marked whatever the strings.
+const MARKED_BLOCKS = 2;
 // A run between strings this long holds a place to check the text from every so many characters.
 const LONG_RUN = 65536;
 
@@ -43,13 +45,14 @@ function numbersArePlain(outside: string): boolean {
 }
 
 /**
- * The text's outside strings; null when a string is left open, or when the ranges with a number
- * that is not plain come to more than `markedShare` of the text, where marking them costs more
- * than reading the text with a reader of its own.
+ * The text's outside strings; null when a string is left open, or when the text outside strings
+ * in blocks with a number that is not plain comes to more than `markedPerString` characters for
+ * each string (and a few blocks): there marking the numbers costs more than reading the text
+ * with a reader of its own, which reads a number for less and a string for more.
  */
-export function outsideStrings(text: string, markedShare: number): OutsideStrings | null {
+export function outsideStrings(text: string, markedPerString: number): OutsideStrings | null {
   const walked = withoutEscapes(text);
-  const markedMost = text.length * markedShare;
+  let strings = 0;
   let marked = 0;
   let outside = '';
   let block = '';
@@ -73,8 +76,8 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
     if (quote - blockStart >= OUTSIDE_BLOCK) {
       if (!numbersArePlain(block)) {
         unplainRanges.push(blockStart, quote);
-        marked += quote - blockStart;
-        if (marked > markedMost) return null;
+        marked += block.length;
+        if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
       }
       outside += block;
       block = '';
@@ -83,6 +86,7 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
     }
     const close = walked.indexOf('"', quote + 1);
     if (close === -1) return null;
+    strings++;
     position = close + 1;
   }
   if (text.length - position > LONG_RUN) {
@@ -91,7 +95,8 @@ export function outsideStrings(text: string, markedShare: number): OutsideString
   block += walked.slice(position);
   if (!numbersArePlain(block)) {
     unplainRanges.push(blockStart, text.length);
-    if (marked + text.length - blockStart > markedMost) return null;
+    marked += block.length;
+    if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
   }
   return { outside: outside + block, unplainRanges, walked, checkpoints };
 }

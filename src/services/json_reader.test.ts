@@ -497,7 +497,7 @@ describe('readJson against JSON.parse on generated texts', () => {
 
   // Marked and read back by the engine's parser, every range taken as few enough to mark.
   function throughMarks(text: string): JsonValue {
-    const scan = outsideStrings(text, 1);
+    const scan = outsideStrings(text, Infinity);
     if (scan === null) throw new Error(`no scan of ${text}`);
     const marked = markedText(text, scan);
     return unmarked(JSON.parse(marked.text), marked.marks);

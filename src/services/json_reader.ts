@@ -120,11 +120,11 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
   // The engine's own parser is many times faster and reads JSON as this reader does, numbers
   // and depth aside. So a text within the depth whose numbers are all plain integers is its
-  // result, if it takes it. Where the numbers that are not plain lie in a small share of a text
-  // it takes, they are marked so that it keeps their literals. Any other text goes through the
+  // result, if it takes it. Where the numbers that are not plain are few beside the strings of a
+  // text it takes, they are marked so that it keeps their literals. Any other text goes through the
   // reader, which reads a number for less than marking it costs and names the fault of a text
   // that it refuses.
-  const scan = outsideStrings(text, MARKED_SHARE);
+  const scan = outsideStrings(text, MARKED_PER_STRING);
   if (scan !== null && depthWithin(scan.outside, maxDepth)) {
     const parsed = engineParsed(text);
     if (parsed !== undefined) {
@@ -151,9 +151,10 @@ export function readJsonByOwnReader(text: string, options: JsonReadOptions = {})
   return new Reader(text, options.maxDepth ?? DEFAULT_MAX_DEPTH).readDocument();
 }
 
-// Marking costs more than reading for a number, so it is worth it where such numbers are few:
-// in ranges of no more than this share of the text.
-const MARKED_SHARE = 1 / 8;
+// Marking a number costs more than the reader takes to read it, and less than it takes to read
+// a string and the number, so marks are worth it where the text around the numbers to mark takes
+// no more characters than this for each string.
+const MARKED_PER_STRING = 1;
 
 function engineParsed(text: string): unknown {
   try {
