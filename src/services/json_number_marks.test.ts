@@ -52,7 +52,7 @@ describe('numbers marked for the engine parser', () => {
   test('only the ranges with a number that is not plain are marked', () => {
     const text = `[${WORDS},0.5]`;
     const scan = outsideStrings(text, Infinity);
-    expect(scan?.unplainRanges).toHaveLength(2);
+    expect(scan?.unplainRanges).toHaveLength(3);
     const [start, end] = scan?.unplainRanges ?? [];
     expect(end).toBe(text.length);
     expect(end - start).toBeLessThan(text.length / 4);
@@ -122,6 +122,17 @@ describe('readJson where the engine parser takes the text', () => {
     expect(unmarking.mock.results[0]?.value).toBe(read);
     jest.restoreAllMocks();
     expect(read).toEqual(readJsonByOwnReader(text));
+  });
+
+  test('a few long strings with a fraction are read by the reader, with no second parse', () => {
+    const text = `["${'a'.repeat(200_000)}","${'b'.repeat(200_000)}",0.5]`;
+    const unmarking = jest.spyOn(marks, 'unmarked');
+    expect(readJson(text)).toEqual([
+      'a'.repeat(200_000),
+      'b'.repeat(200_000),
+      new JsonNumber('0.5'),
+    ]);
+    expect(unmarking).not.toHaveBeenCalled();
   });
 
   test.each([

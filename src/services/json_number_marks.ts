@@ -8,11 +8,12 @@ import { JsonNumber, type JsonValue } from '../models/json_value';
 
 /**
  * The text outside strings, and the ranges of the text in which a number is not plain:
- * [start, end, start, end, …]. `walked` is the text with its escaped backslashes and quotes
+ * [start, end, 1 if an exponent or a long integer is among them and 0 if not, …]. `walked` is the text with its escaped backslashes and quotes
  * blanked, so that each of its quotes opens or closes a string.
  */
 export type OutsideStrings = {
   outside: string;
+  strings: number;
   unplainRanges: number[];
   walked: string;
   /**
@@ -75,9 +76,9 @@ export function outsideStrings(text: string, markedPerString: number): OutsideSt
     }
     if (quote - blockStart >= OUTSIDE_BLOCK) {
       if (!numbersArePlain(block)) {
-        unplainRanges.push(blockStart, quote);
         marked += block.length;
         if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
+        unplainRanges.push(blockStart, quote, DIGIT_RUN.test(block) ? 1 : 0);
       }
       outside += block;
       block = '';
@@ -94,11 +95,11 @@ export function outsideStrings(text: string, markedPerString: number): OutsideSt
   }
   block += walked.slice(position);
   if (!numbersArePlain(block)) {
-    unplainRanges.push(blockStart, text.length);
     marked += block.length;
     if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
+    unplainRanges.push(blockStart, text.length, DIGIT_RUN.test(block) ? 1 : 0);
   }
-  return { outside: outside + block, unplainRanges, walked, checkpoints };
+  return { outside: outside + block, strings, unplainRanges, walked, checkpoints };
 }
 
 function longRunCheckpoints(checkpoints: number[], start: number, end: number, offset: number) {
@@ -185,9 +186,12 @@ function numberEdits(text: string, ranges: readonly number[]): number[] {
   let nextFraction = -1;
   let nextMinusZero = -1;
   let nextDigitRun = -1;
-  for (let range = 0; range < ranges.length; range += 2) {
+  for (let range = 0; range < ranges.length; range += 3) {
     const end = ranges[range + 1];
     let at = ranges[range];
+    // A pattern searches the range for a run of digits only where there is one to find: it
+    // would go through every string in the way.
+    if (ranges[range + 2] === 0) nextDigitRun = Math.max(nextDigitRun, end);
     while (at < end) {
       let quote = text.indexOf('"', at);
       if (quote === -1 || quote > end) quote = end;

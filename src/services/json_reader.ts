@@ -129,9 +129,12 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
     const parsed = engineParsed(text);
     if (parsed !== undefined) {
       if (scan.unplainRanges.length === 0) return parsed as JsonValue;
-      const marked = markedText(text, scan);
-      const reparsed = engineParsed(marked.text);
-      if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+      // Marks cost a second parse of the whole text, which only many strings make up for.
+      if (scan.strings * TEXT_PER_STRING >= text.length) {
+        const marked = markedText(text, scan);
+        const reparsed = engineParsed(marked.text);
+        if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+      }
     } else {
       // The reader starts where the engine's parser first refuses a piece of the text, and
       // names the fault there. Only if it finds none, as where the engine's parser has limits
@@ -155,6 +158,9 @@ export function readJsonByOwnReader(text: string, options: JsonReadOptions = {})
 // a string and the number, so marks are worth it where the text around the numbers to mark takes
 // no more characters than this for each string.
 const MARKED_PER_STRING = 1;
+// The reader reads a long string for less than a parse of the text costs; marks are worth it
+// where a string stands for no more than this many characters of the text.
+const TEXT_PER_STRING = 128;
 
 function engineParsed(text: string): unknown {
   try {
