@@ -1,17 +1,17 @@
 import * as marks from './json_number_marks';
-import { markedText, outsideStrings, unmarked } from './json_number_marks';
+import { markedText, outsideStrings, unmarked, withoutEscapes } from './json_number_marks';
 import { readJson, readJsonByOwnReader } from './json_reader';
 import { JsonNumber, jsonMember, type JsonObject, type JsonValue } from '../models/json_value';
 
 // Marked and read back by the engine's parser, every range taken as few enough to mark.
 function throughMarks(text: string): JsonValue {
-  const scan = outsideStrings(text, 1);
+  const scan = outsideStrings(text, Infinity);
   if (scan === null) throw new Error(`no scan of ${text}`);
-  const marked = markedText(text, scan.unplainRanges);
+  const marked = markedText(text, scan);
   return unmarked(JSON.parse(marked.text), marked.marks);
 }
 
-// Plain strings enough to fill several blocks, so a number after them lies in a small share.
+// Plain strings enough to fill several blocks, so a number after them is few beside them.
 const WORDS = Array.from({ length: 3000 }, (_, index) => `"w${index}"`).join(',');
 
 describe('numbers marked for the engine parser', () => {
@@ -51,34 +51,51 @@ describe('numbers marked for the engine parser', () => {
 
   test('only the ranges with a number that is not plain are marked', () => {
     const text = `[${WORDS},0.5]`;
-    const scan = outsideStrings(text, 1);
-    expect(scan?.unplainRanges).toHaveLength(2);
+    const scan = outsideStrings(text, Infinity);
+    expect(scan?.unplainRanges).toHaveLength(3);
     const [start, end] = scan?.unplainRanges ?? [];
     expect(end).toBe(text.length);
     expect(end - start).toBeLessThan(text.length / 4);
-    expect(markedText(text, scan?.unplainRanges ?? []).text).toBe(`[${WORDS},"\\u00000.5"]`);
+    expect(scan && markedText(text, scan).text).toBe(`[${WORDS},"\\u00000.5"]`);
   });
 
   test.each([
-    ['the ranges are more than the share', `[${'0.5,'.repeat(3000)}0]`, 1 / 8],
+    ['numbers to mark are more than the strings allow', `[${'0.5,'.repeat(3000)}0]`, 1],
     [
-      'the ranges before the strings are more than the share',
+      'numbers to mark before the strings are more than the strings so far allow',
       `[${'0.5,'.repeat(3000)}${WORDS}]`,
-      1 / 8,
+      1,
     ],
     ['a string is left open', '[0.5,"a', 1],
-  ])('gives no scan when %s', (_name, text, share) => {
-    expect(outsideStrings(text, share)).toBeNull();
+  ])('gives no scan when %s', (_name, text, perString) => {
+    expect(outsideStrings(text, perString)).toBeNull();
   });
 
   test('a text without numbers to mark is left as it is, strings with the mark included', () => {
     const text = '["\\u0000a",1.5]';
-    expect(markedText(text, [])).toEqual({ text, marks: 0 });
+    expect(markedText(text, { unplainRanges: [], walked: text })).toEqual({ text, marks: 0 });
+  });
+});
+
+describe('escapes blanked for the walk between quotes', () => {
+  test.each([
+    ['an escaped quote', '["\\"",1]', '["__",1]'],
+    ['an escaped backslash before the closing quote', '["\\\\"]', '["__"]'],
+    ['an escaped backslash, then an escaped quote', '["\\\\\\""]', '["____"]'],
+    ['other escapes', '["\\n\\"x\\u0041"]', '["\\n__x\\u0041"]'],
+  ])('%s', (_name, text, walked) => {
+    expect(withoutEscapes(text)).toBe(walked);
+    expect(walked).toHaveLength(text.length);
+  });
+
+  test('a text with no backslash before a quote is walked as it is', () => {
+    const text = '["a\\\\b", "\\n"]';
+    expect(withoutEscapes(text)).toBe(text);
   });
 });
 
 describe('readJson where the engine parser takes the text', () => {
-  // Long enough that the numbers lie in a small share, so the marks serve them.
+  // Long enough that the numbers are few beside the strings, so the marks serve them.
   const MANY_WORDS = Array.from({ length: 12000 }, (_, index) => `"w${index}"`).join(',');
 
   afterEach(() => jest.restoreAllMocks());
@@ -86,6 +103,11 @@ describe('readJson where the engine parser takes the text', () => {
   test.each([
     ['a fraction after many strings', `[${MANY_WORDS},0.5]`, '"\\u00000.5"'],
     ['a fraction first', `[0.5,${MANY_WORDS}]`, '"\\u00000.5"'],
+    [
+      'fractions fewer than the strings',
+      `[${MANY_WORDS},${'0.5,'.repeat(3000)}0]`,
+      '"\\u00000.5","\\u00000.5"',
+    ],
     [
       'numbers under keys that start with the mark',
       `[${MANY_WORDS},{"\\u0000":-0,"b":"\\u0000"}]`,
@@ -102,10 +124,21 @@ describe('readJson where the engine parser takes the text', () => {
     expect(read).toEqual(readJsonByOwnReader(text));
   });
 
+  test('a few long strings with a fraction are read by the reader, with no second parse', () => {
+    const text = `["${'a'.repeat(200_000)}","${'b'.repeat(200_000)}",0.5]`;
+    const unmarking = jest.spyOn(marks, 'unmarked');
+    expect(readJson(text)).toEqual([
+      'a'.repeat(200_000),
+      'b'.repeat(200_000),
+      new JsonNumber('0.5'),
+    ]);
+    expect(unmarking).not.toHaveBeenCalled();
+  });
+
   test.each([
     ['a fault after many strings', `[${MANY_WORDS},0.5,x]`],
     ['nesting past the limit', `[${MANY_WORDS},${'['.repeat(600)}0.5${']'.repeat(600)}]`],
-    ['fractions in a large share', `[${'0.5,'.repeat(30000)}${MANY_WORDS}]`],
+    ['more fractions than strings', `[${'0.5,'.repeat(30000)}${MANY_WORDS}]`],
   ])('%s: the same value or fault as the reader alone', (_name, text) => {
     const outcome = (read: (text: string) => JsonValue) => {
       try {

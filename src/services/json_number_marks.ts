@@ -7,16 +7,31 @@ import { JsonNumber, type JsonValue } from '../models/json_value';
 // strings back into numbers.
 
 /**
- * The text outside strings (a quote after an odd run of backslashes is part of its string),
- * gathered between quotes found with indexOf, and the ranges of the text in which a number is
- * not plain: [start, end, start, end, …].
+ * The text outside strings, and the ranges of the text in which a number is not plain:
+ * [start, end, 1 if an exponent or a long integer is among them and 0 if not, …]. `walked` is the text with its escaped backslashes and quotes
+ * blanked, so that each of its quotes opens or closes a string.
  */
-export type OutsideStrings = { outside: string; unplainRanges: number[] };
+export type OutsideStrings = {
+  outside: string;
+  strings: number;
+  unplainRanges: number[];
+  walked: string;
+  /**
+   * Places to check the text from, in order: [position, offset in `outside`, end of its run
+   * between strings, …]. A place at a string's opening quote has that quote as its end; any
+   * other lies within a long run between strings.
+   */
+  checkpoints: number[];
+};
 
 // Outside text is tested for numbers a block at a time, so only the blocks with a number that
 // is not plain are gone through again to find it. A block holds whole runs between strings and
 // ends at the first string past this many characters of the text from its start.
 const OUTSIDE_BLOCK = 4096;
+// A few blocks of numbers to mark are marked whatever the strings.
+const MARKED_BLOCKS = 2;
+// A run between strings this long holds a place to check the text from every so many characters.
+const LONG_RUN = 65536;
 
 // Outside strings: an exponent (a digit and an "e", unlike the end of true and false) or an
 // integer of 16 digits or more.
@@ -31,62 +46,79 @@ function numbersArePlain(outside: string): boolean {
 }
 
 /**
- * The text's outside strings; null when a string is left open, or when the ranges with a number
- * that is not plain come to more than `markedShare` of the text, where marking them costs more
- * than reading the text with a reader of its own.
+ * The text's outside strings; null when a string is left open, or when the text outside strings
+ * in blocks with a number that is not plain comes to more than `markedPerString` characters for
+ * each string (and a few blocks): there marking the numbers costs more than reading the text
+ * with a reader of its own, which reads a number for less and a string for more.
  */
-export function outsideStrings(text: string, markedShare: number): OutsideStrings | null {
-  const markedMost = text.length * markedShare;
+export function outsideStrings(text: string, markedPerString: number): OutsideStrings | null {
+  const walked = withoutEscapes(text);
+  let strings = 0;
   let marked = 0;
   let outside = '';
   let block = '';
   let blockStart = 0;
   const unplainRanges: number[] = [];
+  const checkpoints: number[] = [];
   let position = 0;
   for (;;) {
-    const quote = text.indexOf('"', position);
+    const quote = walked.indexOf('"', position);
     if (quote === -1) break;
     // A lone comma or colon between two strings, as in a list of words, adds nothing to test.
     const between = quote - position;
     if (between > 1) {
-      block += text.slice(position, quote);
+      if (between > LONG_RUN)
+        longRunCheckpoints(checkpoints, position, quote, outside.length + block.length);
+      block += walked.slice(position, quote);
     } else if (between === 1) {
-      const code = text.charCodeAt(position);
-      if (code !== 0x2c && code !== 0x3a) block += text.slice(position, quote);
+      const code = walked.charCodeAt(position);
+      if (code !== 0x2c && code !== 0x3a) block += walked.slice(position, quote);
     }
     if (quote - blockStart >= OUTSIDE_BLOCK) {
       if (!numbersArePlain(block)) {
-        unplainRanges.push(blockStart, quote);
-        marked += quote - blockStart;
-        if (marked > markedMost) return null;
+        marked += block.length;
+        if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
+        unplainRanges.push(blockStart, quote, DIGIT_RUN.test(block) ? 1 : 0);
       }
       outside += block;
       block = '';
       blockStart = quote;
+      checkpoints.push(quote, outside.length, quote);
     }
-    // Inline, as a call costs Hermes more than the steps around it.
-    let close = text.indexOf('"', quote + 1);
-    while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
-      close = text.indexOf('"', close + 1);
-    }
+    const close = walked.indexOf('"', quote + 1);
     if (close === -1) return null;
+    strings++;
     position = close + 1;
   }
-  block += text.slice(position);
-  if (!numbersArePlain(block)) {
-    unplainRanges.push(blockStart, text.length);
-    if (marked + text.length - blockStart > markedMost) return null;
+  if (text.length - position > LONG_RUN) {
+    longRunCheckpoints(checkpoints, position, text.length, outside.length + block.length);
   }
-  return { outside: outside + block, unplainRanges };
+  block += walked.slice(position);
+  if (!numbersArePlain(block)) {
+    marked += block.length;
+    if (marked > markedPerString * strings + MARKED_BLOCKS * OUTSIDE_BLOCK) return null;
+    unplainRanges.push(blockStart, text.length, DIGIT_RUN.test(block) ? 1 : 0);
+  }
+  return { outside: outside + block, strings, unplainRanges, walked, checkpoints };
 }
 
-/** The quote that closes the string opened at `quote`, or -1. */
-export function closingQuote(text: string, quote: number): number {
-  let close = text.indexOf('"', quote + 1);
-  while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
-    close = text.indexOf('"', close + 1);
+function longRunCheckpoints(checkpoints: number[], start: number, end: number, offset: number) {
+  for (let at = start + LONG_RUN; at < end; at += LONG_RUN) {
+    checkpoints.push(at, offset + at - start, end);
   }
-  return close;
+}
+
+/**
+ * The text with each escaped backslash, then each escaped quote, written as two underscores:
+ * as long as the text, with its quotes where strings open and close and no backslash before
+ * any. Escapes are paired from the left as a string is read, and outside strings a backslash
+ * is no JSON, which the engine's parser refuses. Blanking them natively costs Hermes less than
+ * looking behind each quote.
+ */
+export function withoutEscapes(text: string): string {
+  if (text.indexOf('\\"') === -1) return text;
+  const pairs = text.indexOf('\\\\') === -1 ? text : text.split('\\\\').join('__');
+  return pairs.split('\\"').join('__');
 }
 
 export function escapedQuote(text: string, quote: number): boolean {
@@ -113,11 +145,14 @@ export type MarkedText = { text: string; marks: number };
  * plain written as a marked string, and each string value that starts with the mark given one
  * more.
  */
-export function markedText(text: string, unplainRanges: readonly number[]): MarkedText {
-  const edits = numberEdits(text, unplainRanges);
+export function markedText(
+  text: string,
+  { unplainRanges, walked }: Pick<OutsideStrings, 'unplainRanges' | 'walked'>,
+): MarkedText {
+  const edits = numberEdits(walked, unplainRanges);
   // Without a number to mark, no string can be mistaken for one.
   if (edits.length === 0) return { text, marks: 0 };
-  const marked = markedStringEdits(text);
+  const marked = markedStringEdits(walked);
   // Joined as it goes: Hermes appends to a string for less than it fills an array.
   let out = '';
   let last = 0;
@@ -142,7 +177,7 @@ export function markedText(text: string, unplainRanges: readonly number[]): Mark
   return { text: out, marks: edits.length / 2 + marked.length };
 }
 
-/** [start, end, …] of each number that is not plain in the ranges, in order. */
+/** [start, end, …] of each number that is not plain in the ranges of a walked text, in order. */
 function numberEdits(text: string, ranges: readonly number[]): number[] {
   const edits: number[] = [];
   // Where each kind of start next lies at or after the place reached: found once, kept until
@@ -151,9 +186,12 @@ function numberEdits(text: string, ranges: readonly number[]): number[] {
   let nextFraction = -1;
   let nextMinusZero = -1;
   let nextDigitRun = -1;
-  for (let range = 0; range < ranges.length; range += 2) {
+  for (let range = 0; range < ranges.length; range += 3) {
     const end = ranges[range + 1];
     let at = ranges[range];
+    // A pattern searches the range for a run of digits only where there is one to find: it
+    // would go through every string in the way.
+    if (ranges[range + 2] === 0) nextDigitRun = Math.max(nextDigitRun, end);
     while (at < end) {
       let quote = text.indexOf('"', at);
       if (quote === -1 || quote > end) quote = end;
@@ -186,7 +224,7 @@ function numberEdits(text: string, ranges: readonly number[]): number[] {
         edits.push(first, at);
       }
       if (quote >= end) break;
-      at = closingQuote(text, quote) + 1;
+      at = text.indexOf('"', quote + 1) + 1;
     }
   }
   return edits;
@@ -207,20 +245,18 @@ function isNumberCharacter(code: number): boolean {
   );
 }
 
-/** The opening quote of each string value, not key, that starts with the mark. */
-function markedStringEdits(text: string): number[] {
+/** The opening quote of each string value, not key, of a walked text that starts with the mark. */
+function markedStringEdits(walked: string): number[] {
   const quotes: number[] = [];
-  let at = text.indexOf(MARKED_STRING);
-  while (at !== -1) {
-    // In a text the engine's parser has taken, a quote followed by a backslash opens a string,
-    // unless it is itself escaped.
-    if (!escapedQuote(text, at)) {
-      const close = closingQuote(text, at);
-      WHITESPACE.lastIndex = close + 1;
-      WHITESPACE.test(text);
-      if (text.charCodeAt(WHITESPACE.lastIndex) !== 0x3a) quotes.push(at);
-    }
-    at = text.indexOf(MARKED_STRING, at + 1);
+  // In a text the engine's parser has taken, a quote followed by a backslash opens a string.
+  for (
+    let at = walked.indexOf(MARKED_STRING);
+    at !== -1;
+    at = walked.indexOf(MARKED_STRING, at + 1)
+  ) {
+    WHITESPACE.lastIndex = walked.indexOf('"', at + 1) + 1;
+    WHITESPACE.test(walked);
+    if (walked.charCodeAt(WHITESPACE.lastIndex) !== 0x3a) quotes.push(at);
   }
   return quotes;
 }

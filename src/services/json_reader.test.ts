@@ -1,8 +1,10 @@
+import { markedText, outsideStrings, unmarked } from './json_number_marks';
 import {
   DEFAULT_MAX_DEPTH,
   jsonTextForm,
   JsonSyntaxError,
   readJson,
+  readJsonByOwnReader,
   textPlace,
 } from './json_reader';
 import { leastMs, SECONDS_BOUND_MS, timed } from '../../test/cost_growth';
@@ -187,6 +189,25 @@ describe('readJson', () => {
     ['\ufeff{}', 'Byte order mark (JSON allows none) at line 1, column 1 (position 0)'],
     ['{"a" 1}', 'Expected ":" at line 1, column 6 (position 5)'],
     ['[1, x]', 'Unexpected character "x" at line 1, column 5 (position 4)'],
+    ['["😀\u0001"]', 'Control character in string at line 1, column 4 (position 4)'],
+    ['["a\u0001😀"]', 'Control character in string at line 1, column 4 (position 3)'],
+    ['["😀\\q\u0001"]', 'Invalid escape at line 1, column 4 (position 4)'],
+    ['["a\\q😀\u0001"]', 'Invalid escape at line 1, column 4 (position 3)'],
+    [
+      `\n["${'é'.repeat(70)}😀\u0001"]`,
+      'Control character in string at line 2, column 74 (position 75)',
+    ],
+    [
+      `["${'a'.repeat(70)}\u0001😀"]`,
+      'Control character in string at line 1, column 73 (position 72)',
+    ],
+    [`["${'a'.repeat(70)}\\q😀"]`, 'Invalid escape at line 1, column 73 (position 72)'],
+    [`["${'a'.repeat(70)}😀\\q"]`, 'Invalid escape at line 1, column 74 (position 74)'],
+    [
+      `["${'😀'.repeat(40)}a\u0001"]`,
+      'Control character in string at line 1, column 44 (position 83)',
+    ],
+    [`["${'😀'.repeat(40)}\\q\u0001"]`, 'Invalid escape at line 1, column 43 (position 82)'],
     ['{\n  "a": 1,\n  b: 2\n}', 'Expected a string key at line 3, column 3 (position 14)'],
   ])(
     'the message of %j names the reason, the line, the column and the position',
@@ -474,6 +495,14 @@ describe('readJson against JSON.parse on generated texts', () => {
     }
   }
 
+  // Marked and read back by the engine's parser, every range taken as few enough to mark.
+  function throughMarks(text: string): JsonValue {
+    const scan = outsideStrings(text, Infinity);
+    if (scan === null) throw new Error(`no scan of ${text}`);
+    const marked = markedText(text, scan);
+    return unmarked(JSON.parse(marked.text), marked.marks);
+  }
+
   function compare(text: string): boolean {
     const expected = outcome(JSON.parse, text);
     const actual = outcome(readJson, text);
@@ -495,7 +524,13 @@ describe('readJson against JSON.parse on generated texts', () => {
         // Inside an array with a fraction, which the engine's parser cannot serve, the text is
         // read by the reader itself: both ways must give the same value, number forms included.
         const inArray = `[${one},0.5]`;
-        compare(inArray);
+        if (compare(inArray)) {
+          // And through the marks that serve such a text in a longer document.
+          expect({ inArray, value: throughMarks(inArray) }).toEqual({
+            inArray,
+            value: readJsonByOwnReader(inArray),
+          });
+        }
         if (compare(one)) {
           expect({ one, value: readJson(one) }).toEqual({
             one,

@@ -1,3 +1,4 @@
+import { refusedPieceStart, refusedStringPiece, type StartPlace } from './json_fault_search';
 import { escapedQuote, markedText, outsideStrings, unmarked } from './json_number_marks';
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 
@@ -37,12 +38,15 @@ export function textPlace(text: string, position: number): TextPlace {
   return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
 }
 
-const HIGH_SURROGATE = /[\ud800-\udbff]/;
+// Sticky and greedy, so the engine steps over the characters in one loop instead of trying a
+// match at each of them, which costs Hermes twice as long.
+const BEFORE_HIGH_SURROGATE = /[^\ud800-\udbff]*/y;
 const SURROGATE_PAIRS = /[\ud800-\udbff][\udc00-\udfff]/g;
-// CHARACTER_BLOCK characters, a surrogate pair being one: it cannot fail where twice as many
-// code units are left, so it never goes back.
+// CHARACTER_BLOCK_SIZE characters, any code point being one, as the unicode flag reads them: it
+// cannot fail where twice as many code units are left, so it never goes back. Made at run time,
+// so that no compiler rewrites it without the flag.
 const CHARACTER_BLOCK_SIZE = 1024;
-const CHARACTER_BLOCK = /(?:[\ud800-\udbff][\udc00-\udfff]|[^]){1024}/y;
+const CHARACTER_BLOCK = new RegExp(`[^]{${CHARACTER_BLOCK_SIZE}}`, 'uy');
 
 /**
  * The characters of a text, a surrogate pair counting as one. Up to the first high surrogate
@@ -50,8 +54,10 @@ const CHARACTER_BLOCK = /(?:[\ud800-\udbff][\udc00-\udfff]|[^]){1024}/y;
  * match per pair costs Hermes a hundred times what the engine's parser takes for one.
  */
 function characterCount(span: string): number {
-  const firstHigh = span.search(HIGH_SURROGATE);
-  if (firstHigh === -1) return span.length;
+  BEFORE_HIGH_SURROGATE.lastIndex = 0;
+  BEFORE_HIGH_SURROGATE.test(span);
+  const firstHigh = BEFORE_HIGH_SURROGATE.lastIndex;
+  if (firstHigh === span.length) return span.length;
   let count = firstHigh;
   let at = firstHigh;
   while (span.length - at >= 2 * CHARACTER_BLOCK_SIZE) {
@@ -114,18 +120,27 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   const maxDepth = options.maxDepth ?? DEFAULT_MAX_DEPTH;
   // The engine's own parser is many times faster and reads JSON as this reader does, numbers
   // and depth aside. So a text within the depth whose numbers are all plain integers is its
-  // result, if it takes it. Where the numbers that are not plain lie in a small share of a text
-  // it takes, they are marked so that it keeps their literals. Any other text goes through the
+  // result, if it takes it. Where the numbers that are not plain are few beside the strings of a
+  // text it takes, they are marked so that it keeps their literals. Any other text goes through the
   // reader, which reads a number for less than marking it costs and names the fault of a text
   // that it refuses.
-  const scan = outsideStrings(text, MARKED_SHARE);
+  const scan = outsideStrings(text, MARKED_PER_STRING);
   if (scan !== null && depthWithin(scan.outside, maxDepth)) {
     const parsed = engineParsed(text);
     if (parsed !== undefined) {
       if (scan.unplainRanges.length === 0) return parsed as JsonValue;
-      const marked = markedText(text, scan.unplainRanges);
-      const reparsed = engineParsed(marked.text);
-      if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+      // Marks cost a second parse of the whole text, which only many strings make up for.
+      if (scan.strings * TEXT_PER_STRING >= text.length) {
+        const marked = markedText(text, scan);
+        const reparsed = engineParsed(marked.text);
+        if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+      }
+    } else {
+      // The reader starts where the engine's parser first refuses a piece of the text, and
+      // names the fault there. Only if it finds none, as where the engine's parser has limits
+      // of its own, does it read the text from its start.
+      const start = refusedPieceStart(text, scan);
+      if (start !== null) new Reader(text, maxDepth, true).readOnFrom(start);
     }
   }
   return readJsonByOwnReader(text, options);
@@ -139,9 +154,13 @@ export function readJsonByOwnReader(text: string, options: JsonReadOptions = {})
   return new Reader(text, options.maxDepth ?? DEFAULT_MAX_DEPTH).readDocument();
 }
 
-// Marking costs more than reading for a number, so it is worth it where such numbers are few:
-// in ranges of no more than this share of the text.
-const MARKED_SHARE = 1 / 8;
+// Marking a number costs more than the reader takes to read it, and less than it takes to read
+// a string and the number, so marks are worth it where the text around the numbers to mark takes
+// no more characters than this for each string.
+const MARKED_PER_STRING = 1;
+// The reader reads a long string for less than a parse of the text costs; marks are worth it
+// where a string stands for no more than this many characters of the text.
+const TEXT_PER_STRING = 128;
 
 function engineParsed(text: string): unknown {
   try {
@@ -236,12 +255,38 @@ class Reader {
   constructor(
     private readonly text: string,
     private readonly maxDepth: number,
+    /**
+     * Set where the text is known to have a fault, which is all the reader is to find: a long
+     * string is then checked in pieces, not decoded as well.
+     */
+    private readonly findsFault = false,
   ) {}
 
   readDocument(): JsonValue {
+    return this.readValues([], []);
+  }
+
+  /**
+   * Reads on from a place within the text, in arrays and objects that stand for those open
+   * there, to the end of the text or its first fault.
+   */
+  readOnFrom({ position, open: kinds, expectsKey }: StartPlace): void {
+    this.position = position;
     const open: Container[] = [];
-    // The key of each open object, and null for each open array: one look tells which it is.
     const keys: (string | null)[] = [];
+    for (let level = 0; level < kinds.length; level++) {
+      open.push(kinds[level] === '[' ? [] : {});
+      keys.push(kinds[level] === '[' ? null : '');
+    }
+    if (expectsKey) keys[keys.length - 1] = this.readKey(this.nextCode());
+    this.readValues(open, keys);
+  }
+
+  /**
+   * The value of the text from the position, in the containers open there and, for each, the
+   * key of an open object or null for an open array: one look tells which it is.
+   */
+  private readValues(open: Container[], keys: (string | null)[]): JsonValue {
     const text = this.text;
     const maxDepth = this.maxDepth;
     for (;;) {
@@ -475,36 +520,41 @@ class Reader {
     while (close !== -1 && text.charCodeAt(close - 1) === 0x5c && escapedQuote(text, close)) {
       close = text.indexOf('"', close + 1);
     }
-    if (close !== -1) {
+    if (close !== -1 && !this.findsFault) {
       const value = parsedString(text.slice(start, close + 1));
       if (value !== undefined) {
         this.position = close + 1;
         return value;
       }
     }
-    return this.failInString(start, close === -1 ? text.length : close);
+    this.failInString(start, close === -1 ? text.length : close);
+    // With no fault in it, a string the engine's parser refused is left open; a reader that
+    // finds a fault decodes no string, so a sound one comes here too.
+    if (!this.findsFault || close === -1) this.fail('Unterminated string', start);
+    this.position = close + 1;
+    return '';
   }
 
   /**
-   * Names the first fault of a string that runs from `start` to `end`, found by native calls: a
-   * control character, or a backslash left once every valid escape is blanked out (from the
-   * left, as they are read). With none, the string is left open.
+   * Names the first fault of a string that runs from `start` to `end`: in the first piece of
+   * its content that the engine's parser refuses, a control character, or a backslash left once
+   * every valid escape is blanked out (from the left, as they are read), found by native calls.
    */
-  private failInString(start: number, end: number): never {
-    const body = this.text.slice(start + 1, end);
-    const control = body.search(CONTROL_CHARACTER);
+  private failInString(start: number, end: number): void {
+    const [from, to] = refusedStringPiece(this.text, start + 1, end);
+    const piece = this.text.slice(from, to);
+    const control = piece.search(CONTROL_CHARACTER);
     // Only an escape before the first control character can be the first fault.
-    const before = control === -1 ? body : body.slice(0, control);
+    const before = control === -1 ? piece : piece.slice(0, control);
     const escape =
       before.indexOf('\\') === -1
         ? -1
         : before.replace(ONE_LETTER_ESCAPES, '__').replace(UNICODE_ESCAPES, '______').indexOf('\\');
     if (escape !== -1) {
-      const unicode = body.charCodeAt(escape + 1) === 0x75;
-      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', start + 1 + escape);
+      const unicode = piece.charCodeAt(escape + 1) === 0x75;
+      this.fail(unicode ? 'Invalid unicode escape' : 'Invalid escape', from + escape);
     }
-    if (control !== -1) this.fail('Control character in string', start + 1 + control);
-    this.fail('Unterminated string', start);
+    if (control !== -1) this.fail('Control character in string', from + control);
   }
 
   /**

@@ -17,6 +17,12 @@ function filled(open: string, item: string, separator: string, close: string): s
   return open + new Array<string>(count).fill(item).join(separator) + close;
 }
 
+/** An array of one string of `unit` repeated and `fault` at its end, within the cap. */
+function faultAtStringEnd(unit: string, fault: string): string {
+  const count = Math.floor((CAP - 4 - fault.length) / unit.length);
+  return `["${unit.repeat(count)}${fault}"]`;
+}
+
 /** `open` and `close` around a string of `unit` repeated, within the cap. */
 function longString(open: string, unit: string, close: string): string {
   const count = Math.floor((CAP - open.length - close.length - 2) / unit.length);
@@ -71,11 +77,12 @@ export function readerWorstDocuments(): ReaderDocument[] {
     { name: 'objects of fractions', text: filled('[', '{"a":0.5}', ',', ']') },
     { name: 'strings with dots, a fraction', text: filled('[', '"a.b"', ',', ',0.5]') },
     { name: 'fractions in one block of 8', text: fractionsInOneBlockOfEight() },
-    {
-      name: 'emoji, a control character',
-      text: `["${EMOJI.repeat(Math.floor((CAP - 5) / 2))}\u0001"]`,
-    },
+    { name: 'emoji, a control character', text: faultAtStringEnd(EMOJI, '\u0001') },
     { name: 'emoji, a fault at the end', text: longString('[', EMOJI, ',x]') },
+    { name: 'emoji, an escape that is none', text: faultAtStringEnd(EMOJI, '\\q') },
+    { name: '"\\n" escapes, a control character', text: faultAtStringEnd('\\n', '\u0001') },
+    { name: '"\\\\" escapes, a control character', text: faultAtStringEnd('\\\\', '\u0001') },
+    { name: '"\\u" escapes, an escape that is none', text: faultAtStringEnd('\\u00e9', '\\u12x4') },
   ];
 }
 
