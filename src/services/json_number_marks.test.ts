@@ -124,8 +124,9 @@ describe('readJson where the engine parser takes the text', () => {
     expect(read).toEqual(readJsonByOwnReader(text));
   });
 
-  test('a few long strings with a fraction are read by the reader, with no second parse', () => {
+  test('a few long strings with a fraction are read by the reader alone', () => {
     const text = `["${'a'.repeat(200_000)}","${'b'.repeat(200_000)}",0.5]`;
+    const parse = jest.spyOn(JSON, 'parse');
     const unmarking = jest.spyOn(marks, 'unmarked');
     expect(readJson(text)).toEqual([
       'a'.repeat(200_000),
@@ -133,6 +134,7 @@ describe('readJson where the engine parser takes the text', () => {
       new JsonNumber('0.5'),
     ]);
     expect(unmarking).not.toHaveBeenCalled();
+    expect(parse.mock.calls.some(([parsed]) => parsed === text)).toBe(false);
   });
 
   test.each([

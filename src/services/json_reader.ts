@@ -126,21 +126,23 @@ export function readJson(text: string, options: JsonReadOptions = {}): JsonValue
   // that it refuses.
   const scan = outsideStrings(text, MARKED_PER_STRING);
   if (scan !== null && depthWithin(scan.outside, maxDepth)) {
-    const parsed = engineParsed(text);
-    if (parsed !== undefined) {
-      if (scan.unplainRanges.length === 0) return parsed as JsonValue;
-      // Marks cost a second parse of the whole text, which only many strings make up for.
-      if (scan.strings * TEXT_PER_STRING >= text.length) {
+    const toMark = scan.unplainRanges.length > 0;
+    // Marks cost a second parse of the whole text, which only many strings make up for; the
+    // reader takes a text of few.
+    if (!toMark || scan.strings * TEXT_PER_STRING >= text.length) {
+      const parsed = engineParsed(text);
+      if (parsed !== undefined && !toMark) return parsed as JsonValue;
+      if (parsed !== undefined) {
         const marked = markedText(text, scan);
         const reparsed = engineParsed(marked.text);
         if (reparsed !== undefined) return unmarked(reparsed, marked.marks);
+      } else {
+        // The reader starts where the engine's parser first refuses a piece of the text, and
+        // names the fault there. Only if it finds none, as where the engine's parser has
+        // limits of its own, does it read the text from its start.
+        const start = refusedPieceStart(text, scan);
+        if (start !== null) new Reader(text, maxDepth, true).readOnFrom(start);
       }
-    } else {
-      // The reader starts where the engine's parser first refuses a piece of the text, and
-      // names the fault there. Only if it finds none, as where the engine's parser has limits
-      // of its own, does it read the text from its start.
-      const start = refusedPieceStart(text, scan);
-      if (start !== null) new Reader(text, maxDepth, true).readOnFrom(start);
     }
   }
   return readJsonByOwnReader(text, options);

@@ -137,7 +137,7 @@ async function main(): Promise<void> {
     await appBundle(path.join(__dirname, 'reader_worst_documents.ts'), 'cjs', false),
   ) as { timeReaderWorstDocuments: typeof timeReaderWorstDocuments };
   out.push(
-    'Worst documents for the reader (Node), least of 5',
+    'Worst documents for the reader (Node), per read in runs of 20 ms, least of 5',
     ...documentsTable(reader.timeReaderWorstDocuments(() => performance.now(), 5)),
     '',
   );
@@ -166,7 +166,10 @@ async function main(): Promise<void> {
       ...worstTable(inputs, hermesWorst),
       '',
     );
-    out.push('Worst documents for the reader (Hermes), least of 3', ...documentsTable(documents));
+    out.push(
+      'Worst documents for the reader (Hermes), per read in runs of 20 ms, least of 3',
+      ...documentsTable(documents),
+    );
   }
   process.stdout.write(`${out.join('\n')}\n`);
 }

@@ -104,15 +104,26 @@ function attempt(read: (text: string) => unknown, text: string): void {
   }
 }
 
-/** Milliseconds of JSON.parse and of the reader on each document, the least of `runs`. */
+// A run reads a document as many times as this many milliseconds take, so a read of 2 ms is
+// timed to a tenth of a millisecond by a clock of whole ones.
+const RUN_MS = 20;
+
+/**
+ * Milliseconds of JSON.parse and of the reader on each document: per read in a run, the least
+ * of `runs`.
+ */
 export function timeReaderWorstDocuments(now: () => number, runs: number): ReaderFigures[] {
   return readerWorstDocuments().map(({ name, text }) => {
     const least = (read: (text: string) => unknown) => {
       let best = Infinity;
       for (let run = 0; run < runs; run++) {
         const started = now();
-        attempt(read, text);
-        best = Math.min(best, now() - started);
+        let reads = 0;
+        do {
+          attempt(read, text);
+          reads++;
+        } while (now() - started < RUN_MS);
+        best = Math.min(best, (now() - started) / reads);
       }
       return best;
     };
