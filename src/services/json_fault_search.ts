@@ -129,7 +129,7 @@ function codeBefore(text: string, position: number): number {
 
 // A string's content is given to the engine's parser in pieces of about this many characters,
 // then the piece it refuses in pieces of a sixteenth of that, down to this.
-const STRING_PIECE = 16384;
+const STRING_PIECE = 65536;
 const SHORTEST_STRING_PIECE = 64;
 // No escape is longer than this: "\u" and four hex digits.
 const LONGEST_ESCAPE = 6;

@@ -35,7 +35,7 @@ export function textPlace(text: string, position: number): TextPlace {
       break;
     }
   }
-  return { line, column: 1 + characterCount(text.slice(lineStart, position)) };
+  return { line, column: 1 + characterCount(text, lineStart, position) };
 }
 
 // Sticky and greedy, so the engine steps over the characters in one loop instead of trying a
@@ -49,24 +49,29 @@ const CHARACTER_BLOCK_SIZE = 1024;
 const CHARACTER_BLOCK = new RegExp(`[^]{${CHARACTER_BLOCK_SIZE}}`, 'uy');
 
 /**
- * The characters of a text, a surrogate pair counting as one. Up to the first high surrogate
- * they are its code units; past it, blocks of characters are matched by one pattern each, as a
- * match per pair costs Hermes a hundred times what the engine's parser takes for one.
+ * The characters of the text from `start` to `end`, a surrogate pair counting as one, read in
+ * place where the span runs near the text's end. Up to the first high surrogate they are its code units; past it, blocks of characters
+ * are matched by one pattern each, as a match per pair costs Hermes a hundred times what the
+ * engine's parser takes for one.
  */
-function characterCount(span: string): number {
-  BEFORE_HIGH_SURROGATE.lastIndex = 0;
-  BEFORE_HIGH_SURROGATE.test(span);
+function characterCount(text: string, start: number, end: number): number {
+  // The first search goes on past the end, so a short span before a long rest is copied first.
+  if (text.length - end > end - start)
+    return characterCount(text.slice(start, end), 0, end - start);
+  BEFORE_HIGH_SURROGATE.lastIndex = start;
+  BEFORE_HIGH_SURROGATE.test(text);
   const firstHigh = BEFORE_HIGH_SURROGATE.lastIndex;
-  if (firstHigh === span.length) return span.length;
-  let count = firstHigh;
+  if (firstHigh >= end) return end - start;
+  let count = firstHigh - start;
   let at = firstHigh;
-  while (span.length - at >= 2 * CHARACTER_BLOCK_SIZE) {
+  // A block ends within twice its size, so it never reads past the end.
+  while (end - at >= 2 * CHARACTER_BLOCK_SIZE) {
     CHARACTER_BLOCK.lastIndex = at;
-    CHARACTER_BLOCK.test(span);
+    CHARACTER_BLOCK.test(text);
     at = CHARACTER_BLOCK.lastIndex;
     count += CHARACTER_BLOCK_SIZE;
   }
-  const rest = span.slice(at);
+  const rest = text.slice(at, end);
   return count + rest.length - (rest.match(SURROGATE_PAIRS)?.length ?? 0);
 }
 
