@@ -27,14 +27,17 @@ export function refusedPieceStart(text: string, scan: OutsideStrings): StartPlac
   return refused(opening(from) + text.slice(from.position)) ? from : null;
 }
 
-function refused(text: string): boolean {
+/** What the engine's parser makes of a text, or undefined where it refuses it. */
+export function engineParsed(text: string): unknown {
   try {
-    JSON.parse(text);
-    return false;
+    return JSON.parse(text) as unknown;
   } catch {
-    return true;
+    return undefined;
   }
 }
+
+// No JSON text parses to undefined.
+const refused = (text: string) => engineParsed(text) === undefined;
 
 /** What puts the engine's parser where a reader stands at the place. */
 function opening({ open, expectsKey }: StartPlace): string {

@@ -121,12 +121,6 @@ export function withoutEscapes(text: string): string {
   return pairs.split('\\"').join('__');
 }
 
-export function escapedQuote(text: string, quote: number): boolean {
-  let backslashes = 0;
-  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
-  return backslashes % 2 === 1;
-}
-
 // A string starting with this mark holds a number's literal after it; one that starts with two
 // holds a string of the text that itself started with one. Only an escape can write it in JSON.
 const MARK = '\\u0000';

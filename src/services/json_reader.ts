@@ -1,5 +1,10 @@
-import { refusedPieceStart, refusedStringPiece, type StartPlace } from './json_fault_search';
-import { escapedQuote, markedText, outsideStrings, unmarked } from './json_number_marks';
+import {
+  engineParsed,
+  refusedPieceStart,
+  refusedStringPiece,
+  type StartPlace,
+} from './json_fault_search';
+import { markedText, outsideStrings, unmarked } from './json_number_marks';
 import { jsonEntries, JsonNumber, type JsonValue } from '../models/json_value';
 
 /** Where a position of a text lies for a reader: line and column, both from 1. */
@@ -11,8 +16,8 @@ export type TextPlace = {
 
 /**
  * The line and column of a position. A line ends at a line feed, a carriage return, or both in
- * that order, as editors count them. Line breaks are found with indexOf and the pairs of the last
- * line with one pattern, so a fault after 2 MiB on one line costs no step per character.
+ * that order, as editors count them. Line breaks are found with indexOf and the characters of the
+ * last line counted by patterns, so a fault after 2 MiB on one line costs no step per character.
  */
 export function textPlace(text: string, position: number): TextPlace {
   let line = 1;
@@ -168,14 +173,6 @@ const MARKED_PER_STRING = 1;
 // The reader reads a long string for less than a parse of the text costs; marks are worth it
 // where a string stands for no more than this many characters of the text.
 const TEXT_PER_STRING = 128;
-
-function engineParsed(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * Whether the brackets of the text outside strings open no more than `maxDepth` at a time. A
@@ -591,12 +588,14 @@ class Reader {
 }
 
 function parsedString(literal: string): string | undefined {
-  try {
-    const value: unknown = JSON.parse(literal);
-    return typeof value === 'string' ? value : undefined;
-  } catch {
-    return undefined;
-  }
+  const value = engineParsed(literal);
+  return typeof value === 'string' ? value : undefined;
+}
+
+function escapedQuote(text: string, quote: number): boolean {
+  let backslashes = 0;
+  while (text.charCodeAt(quote - 1 - backslashes) === 0x5c) backslashes++;
+  return backslashes % 2 === 1;
 }
 
 const isDigit = (code: number) => code >= 0x30 && code <= 0x39;
